@@ -1,0 +1,8 @@
+import { BASE_APP_SETTINGS, BuildConfiguration } from './build-config';
+import { realApiHost, realAppId, realFirebase, realMapsKey } from './build-settings';
+
+/** Single-app edition: opens the configured app. */
+export const config: BuildConfiguration = {
+  app: { ...BASE_APP_SETTINGS, api_host: realApiHost(), id: realAppId(), google_maps: realMapsKey() },
+  firebase: realFirebase(),
+};
