@@ -1,0 +1,65 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { appReady, launchProfile, startDemo, waitFor } from './harness.mjs';
+
+describe('start and local storage', () => {
+  let server;
+  let profile;
+
+  before(async () => {
+    server = await startDemo('demo');
+    profile = await launchProfile();
+  });
+  after(async () => {
+    await profile?.close();
+    await server?.close();
+  });
+
+  test('shows the start spinner', async () => {
+    const page = await profile.context.newPage();
+    await page.goto(server.url);
+    await page.locator('page-init ion-spinner').waitFor({ state: 'visible' });
+    await page.close();
+  });
+
+  test('keeps plain and protected values across a reload', async () => {
+    const page = await profile.context.newPage();
+    await page.goto(server.url);
+    await appReady(page);
+    await page.evaluate(async () => {
+      await window.__e2e.sql.set('e2e.plain', 'kept');
+      await window.__e2e.sql.setProtected('e2e.secret', 's3cr3t');
+    });
+    await page.reload();
+    await appReady(page);
+    const read = await page.evaluate(async () => ({
+      plain: await window.__e2e.sql.get('e2e.plain'),
+      secret: await window.__e2e.sql.getProtected('e2e.secret'),
+      stored: await window.__e2e.sql.get('e2e.secret'),
+    }));
+    assert.equal(read.plain, 'kept');
+    assert.equal(read.secret, 's3cr3t');
+    assert.ok(read.stored && !read.stored.includes('s3cr3t'), 'the protected value is stored encrypted');
+    await page.close();
+  });
+
+  test('a second tab says the app is open elsewhere, then takes over intact', async () => {
+    const first = await profile.context.newPage();
+    await first.goto(server.url);
+    await appReady(first);
+    await first.evaluate(() => window.__e2e.sql.set('e2e.tab', 'first'));
+
+    const second = await profile.context.newPage();
+    await second.goto(server.url);
+    await second.getByText('The app is open in another tab').waitFor({ state: 'visible' });
+    assert.equal(await first.evaluate(() => window.__e2e.sql.get('e2e.tab')), 'first');
+
+    await first.close();
+    await appReady(second);
+    await second.locator('page-init ion-spinner').waitFor({ state: 'visible' });
+    assert.equal(await second.evaluate(() => window.__e2e.sql.get('e2e.tab')), 'first');
+    await waitFor(second, () => !document.body.innerText.includes('open in another tab'));
+    assert.deepEqual(profile.pageErrors, []);
+    await second.close();
+  });
+});

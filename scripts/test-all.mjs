@@ -1,0 +1,48 @@
+// `npm test`: unit tests, demo server tests, optimised demo builds, browser tests; one closing line in all.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const work = mkdtempSync(join(tmpdir(), 'event-companion-test-'));
+const totals = { passed: 0, failed: 0, skipped: 0 };
+const lines = [];
+const nodeTestArgs = (dir, file) => [
+  '--test',
+  '--test-concurrency=1',
+  '--test-reporter=spec',
+  '--test-reporter-destination=stdout',
+  '--test-reporter=./scripts/node-test-summary-reporter.mjs',
+  '--test-reporter-destination=stdout',
+  dir,
+];
+
+function run(name, command, args, { counted = true } = {}) {
+  const summary = join(work, `${name}.json`);
+  console.log(`\n=== ${name}: ${command} ${args.join(' ')}`);
+  const result = spawnSync(command, args, {
+    stdio: 'inherit',
+    env: { ...process.env, TEST_SUMMARY_FILE: summary, FORCE_COLOR: '0' },
+  });
+  let counts = { passed: 0, failed: 0, skipped: 0 };
+  if (counted && existsSync(summary)) counts = JSON.parse(readFileSync(summary, 'utf8'));
+  else if (!counted) counts = result.status === 0 ? { passed: 1, failed: 0, skipped: 0 } : { passed: 0, failed: 1, skipped: 0 };
+  // A runner that died without reporting, or exited non-zero with nothing failed, is one failure.
+  if (result.status !== 0 && counts.failed === 0) counts.failed = 1;
+  for (const key of Object.keys(totals)) totals[key] += counts[key];
+  lines.push(`${name}: ${counts.passed} passed, ${counts.failed} failed, ${counts.skipped} skipped`);
+  return result.status === 0;
+}
+
+const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+run('unit', npx, ['ng', 'test', '--watch=false']);
+run('demo-server', process.execPath, nodeTestArgs('demo/'));
+const builds = ['demo', 'demo-preview', 'demo-general'];
+let built = true;
+for (const config of builds) built = run(`build ${config}`, npx, ['ng', 'build', '-c', config], { counted: false }) && built;
+if (built) run('browser', process.execPath, nodeTestArgs('e2e/'));
+else lines.push('browser: not run, a demo build failed');
+
+console.log('\n' + lines.join('\n'));
+console.log(`${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
+process.exit(totals.failed > 0 ? 1 : 0);
