@@ -1,4 +1,5 @@
 import { Injector } from '@angular/core';
+import type { SqlParam } from '../platform/sql/sql-driver';
 import { SqlStorage } from '../service/sql-storage.service';
 
 declare global {
@@ -16,6 +17,11 @@ export function installE2eHooks(injector: Injector): void {
       set: (key: string, value: string) => sql.set(key, value),
       setProtected: (key: string, value: string) => sql.setProtected(key, value),
       getProtected: (key: string) => sql.getProtected(key),
+    }),
+    // The SQL benchmark writes its own table through the app's SQL layer.
+    bench: Object.freeze({
+      query: (statement: string, params?: SqlParam[]) => sql.query(statement, params),
+      batchQuery: (statement: string, rows: SqlParam[][]) => sql.batchQuery(statement, rows),
     }),
     ready: () => sql.ready,
   });

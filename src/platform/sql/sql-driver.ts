@@ -1,0 +1,33 @@
+import { InjectionToken, Signal } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { CapacitorSqlDriver } from './capacitor-sql-driver';
+import { SqlParam, SqlResult } from './sql-types';
+import { WasmSqlDriver } from './wasm-sql-driver';
+
+export type { SqlParam, SqlResult, SqlRow, SqlValue } from './sql-types';
+export { SqlError } from './sql-error';
+
+/**
+ * The one local SQLite database. Statements run strictly in the order they were called, whatever
+ * their kind, so a caller may issue a drop and a create back to back without waiting.
+ */
+export interface SqlDriver {
+  /** What is being opened, for the start-up log. */
+  readonly description: string;
+  /** True while another tab of this origin holds the database and this one waits for it. */
+  readonly heldElsewhere: Signal<boolean>;
+  /** Opens the database; resolves once statements can run. Calling it again gives the same outcome. */
+  open(): Promise<void>;
+  /** Runs one statement with its `?` placeholders bound, in a transaction of its own. */
+  execute(sql: string, params?: readonly SqlParam[]): Promise<SqlResult>;
+  /** Runs one statement once per parameter row in one transaction: every row is applied, or none. */
+  batch(sql: string, rows: readonly (readonly SqlParam[])[]): Promise<void>;
+  /** Closes the database after the statements already issued; later statements reject. */
+  close(): Promise<void>;
+}
+
+/** The platform's database: the device plug-in on phones, SQLite WebAssembly in a worker in browsers. */
+export const SQL_DRIVER = new InjectionToken<SqlDriver>('SqlDriver', {
+  providedIn: 'root',
+  factory: () => (Capacitor.isNativePlatform() ? new CapacitorSqlDriver() : new WasmSqlDriver()),
+});
