@@ -1,0 +1,200 @@
+import { Injectable, Provider } from '@angular/core';
+import { selectPage } from './collection-page';
+import { collectionPath, pathSegments, splitDocumentPath } from './document-paths';
+import {
+  DOCUMENT_STORE,
+  DocumentChange,
+  DocumentChangeKind,
+  DocumentData,
+  DocumentStore,
+  DocumentValue,
+  PageQuery,
+  StoredDocument,
+  Unsubscribe,
+  WatchError,
+} from './document-store';
+import { updateTimeOf } from './update-time';
+
+/** A server-side change that a test plays: a write, or with `removed` a deletion. */
+export type MemoryWrite = { id: string; data: DocumentData; updateTime?: number | null } | { id: string; removed: true };
+
+/** Where a played change appears to come from. */
+export interface MemoryOrigin {
+  fromCache?: boolean;
+  hasPendingWrites?: boolean;
+}
+
+interface HeldDocument {
+  data: DocumentData;
+  updateTime: number | null;
+}
+
+type Watch =
+  | { type: 'collection'; path: string; primed: boolean; next: (changes: DocumentChange[]) => void; error: WatchError }
+  | { type: 'document'; path: string; id: string; primed: boolean; next: (value: DocumentValue) => void; error: WatchError };
+
+/**
+ * The document store in memory, for unit tests, with controls through which a test plays the
+ * server: writes and deletions with a chosen origin and update time, failing reads and watches.
+ */
+@Injectable({ providedIn: 'root' })
+export class MemoryDocumentStore implements DocumentStore {
+  /** Whether the first batch of a new watch comes from the local cache, as after a restart. */
+  firstDeliveryFromCache = false;
+  private readonly collections = new Map<string, Map<string, HeldDocument>>();
+  private readonly watches = new Set<Watch>();
+  private readFailure: { error: unknown } | null = null;
+
+  async query<T = DocumentData>(path: string, page: PageQuery): Promise<StoredDocument<T>[]> {
+    this.checkReads();
+    const docs = [...this.documents(collectionPath(path))].map(([id, held]) => ({ id, data: structuredClone(held.data) as T }));
+    return selectPage(docs, page);
+  }
+
+  async getDocument<T = DocumentData>(path: string): Promise<DocumentValue<T>> {
+    this.checkReads();
+    const { collection, id } = splitDocumentPath(path);
+    return this.valueOf(collection, id, false) as DocumentValue<T>;
+  }
+
+  watchCollection<T = DocumentData>(path: string, next: (changes: DocumentChange<T>[]) => void, error: WatchError): Unsubscribe {
+    const deliver = next as (changes: DocumentChange[]) => void;
+    return this.watch(() => ({ type: 'collection', path: collectionPath(path), primed: false, next: deliver, error }), error);
+  }
+
+  watchDocument<T = DocumentData>(path: string, next: (value: DocumentValue<T>) => void, error: WatchError): Unsubscribe {
+    const deliver = next as (value: DocumentValue) => void;
+    return this.watch(() => {
+      const { collection, id } = splitDocumentPath(path);
+      return { type: 'document', path: collection, id, primed: false, next: deliver, error };
+    }, error);
+  }
+
+  // Test controls.
+
+  /** Plays one batch of server-side changes on a collection; open watches receive it at once. */
+  write(path: string, writes: MemoryWrite[], origin: MemoryOrigin = {}): void {
+    const collection = collectionPath(path);
+    const docs = this.documents(collection, true);
+    const changes: DocumentChange[] = [];
+    for (const write of writes) {
+      const before = docs.get(write.id);
+      if ('removed' in write) {
+        if (!before) continue;
+        docs.delete(write.id);
+        changes.push(changeOf('removed', write.id, before, origin));
+      } else {
+        const held = { data: structuredClone(write.data), updateTime: write.updateTime !== undefined ? write.updateTime : updateTimeOf(write.data) };
+        docs.set(write.id, held);
+        changes.push(changeOf(before ? 'modified' : 'added', write.id, held, origin));
+      }
+    }
+    if (changes.length === 0) return;
+    for (const watch of [...this.watches]) {
+      if (!watch.primed || watch.path !== collection) continue;
+      if (watch.type === 'collection') watch.next(structuredClone(changes));
+      else if (changes.some((change) => change.id === watch.id)) watch.next(this.valueOf(collection, watch.id, origin.fromCache ?? false));
+    }
+  }
+
+  /** Plays a server-side write of one document. */
+  set(documentPath: string, data: DocumentData, origin: MemoryOrigin & { updateTime?: number | null } = {}): void {
+    const { collection, id } = splitDocumentPath(documentPath);
+    this.write(collection, [{ id, data, updateTime: origin.updateTime }], origin);
+  }
+
+  /** Plays a server-side deletion of one document. */
+  remove(documentPath: string, origin: MemoryOrigin = {}): void {
+    const { collection, id } = splitDocumentPath(documentPath);
+    this.write(collection, [{ id, removed: true }], origin);
+  }
+
+  /** Makes every later one-time read reject with `error`, until called with null. */
+  failReads(error: unknown | null): void {
+    this.readFailure = error === null ? null : { error };
+  }
+
+  /** Ends the watches of a collection or document path with `error`, as a refused listener is ended. */
+  failWatches(path: string, error: unknown): void {
+    for (const watch of [...this.watches]) {
+      if (watchedPath(watch) !== pathSegments(path).join('/')) continue;
+      this.watches.delete(watch);
+      watch.error(error);
+    }
+  }
+
+  /** Number of open watches of a collection or document path. */
+  watchCount(path: string): number {
+    const normal = pathSegments(path).join('/');
+    return [...this.watches].filter((watch) => watchedPath(watch) === normal).length;
+  }
+
+  private watch(make: () => Watch, error: WatchError): Unsubscribe {
+    let watch: Watch;
+    try {
+      watch = make();
+    } catch (failure) {
+      let open = true;
+      queueMicrotask(() => open && error(failure));
+      return () => {
+        open = false;
+      };
+    }
+    this.watches.add(watch);
+    // The first delivery comes later, as from the real store, so the caller holds its unsubscribe first.
+    queueMicrotask(() => {
+      if (!this.watches.has(watch)) return;
+      watch.primed = true;
+      const fromCache = this.firstDeliveryFromCache;
+      if (watch.type === 'document') {
+        watch.next(this.valueOf(watch.path, watch.id, fromCache));
+        return;
+      }
+      const changes = [...this.documents(watch.path)]
+        .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+        .map(([id, held]) => structuredClone(changeOf('added', id, held, { fromCache })));
+      if (changes.length > 0) watch.next(changes);
+    });
+    return () => {
+      this.watches.delete(watch);
+    };
+  }
+
+  private documents(collection: string, create = false): Map<string, HeldDocument> {
+    let docs = this.collections.get(collection);
+    if (!docs) {
+      docs = new Map();
+      if (create) this.collections.set(collection, docs);
+    }
+    return docs;
+  }
+
+  private valueOf(collection: string, id: string, fromCache: boolean): DocumentValue {
+    const held = this.documents(collection).get(id);
+    return { id, data: held ? structuredClone(held.data) : null, fromCache, updateTime: held?.updateTime ?? null };
+  }
+
+  private checkReads(): void {
+    if (this.readFailure) throw this.readFailure.error;
+  }
+}
+
+function changeOf(kind: DocumentChangeKind, id: string, held: HeldDocument, origin: MemoryOrigin): DocumentChange {
+  return {
+    kind,
+    id,
+    data: held.data,
+    fromCache: origin.fromCache ?? false,
+    hasPendingWrites: origin.hasPendingWrites ?? false,
+    updateTime: held.updateTime,
+  };
+}
+
+function watchedPath(watch: Watch): string {
+  return watch.type === 'collection' ? watch.path : `${watch.path}/${watch.id}`;
+}
+
+/** Makes the in-memory store the app's document store; tests inject `MemoryDocumentStore` to play the server. */
+export function provideMemoryDocumentStore(): Provider[] {
+  return [{ provide: DOCUMENT_STORE, useExisting: MemoryDocumentStore }];
+}

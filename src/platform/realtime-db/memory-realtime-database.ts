@@ -1,0 +1,174 @@
+import { Injectable, Provider } from '@angular/core';
+import { pushKeyMaker } from './push-key';
+import { ChildHandlers, REALTIME_DATABASE, RealtimeChild, RealtimeDatabase, RealtimeSnapshot, TransactionResult, Unsubscribe, WatchError } from './realtime-database';
+import { Tree, childrenOf, pathSegments, sameTree, toTree, toValue, treeAt, withTreeAt } from './realtime-tree';
+
+type Watch =
+  | { type: 'value'; path: string[]; primed: boolean; last: Tree | null; next: (snapshot: RealtimeSnapshot) => void; error: WatchError }
+  | { type: 'children'; path: string[]; primed: boolean; last: Tree | null; handlers: ChildHandlers; error: WatchError };
+
+/**
+ * The realtime database in memory, for unit tests, with the SDK's value rules (no nulls or empty
+ * maps, lists as index maps, the database's key order) and controls through which a test plays
+ * the server: failing writes, reads and watches, and the clock of server timestamps.
+ */
+@Injectable({ providedIn: 'root' })
+export class MemoryRealtimeDatabase implements RealtimeDatabase {
+  /** The server's clock, in milliseconds; it stamps server timestamps and pushed keys. */
+  now: () => number = () => Date.now();
+  private root: Tree | null = null;
+  private readonly watches = new Set<Watch>();
+  private readonly pushKey = pushKeyMaker();
+  private writeFailure: { error: unknown } | null = null;
+  private readFailure: { error: unknown } | null = null;
+
+  watchValue<T = unknown>(path: string, next: (snapshot: RealtimeSnapshot<T>) => void, error: WatchError): Unsubscribe {
+    const deliver = next as (snapshot: RealtimeSnapshot) => void;
+    return this.watch(() => ({ type: 'value', path: pathSegments(path), primed: false, last: null, next: deliver, error }), error);
+  }
+
+  async readOnce<T = unknown>(path: string): Promise<RealtimeSnapshot<T>> {
+    if (this.readFailure) throw this.readFailure.error;
+    const segments = pathSegments(path);
+    return snapshotOf(segments, treeAt(this.root, segments)) as RealtimeSnapshot<T>;
+  }
+
+  watchChildren<T = unknown>(path: string, handlers: ChildHandlers<T>, error: WatchError): Unsubscribe {
+    const targets = handlers as ChildHandlers;
+    return this.watch(() => ({ type: 'children', path: pathSegments(path), primed: false, last: null, handlers: targets, error }), error);
+  }
+
+  async set(path: string, value: unknown): Promise<void> {
+    this.checkWrites();
+    this.commit([[pathSegments(path), toTree(value, this.now())]]);
+  }
+
+  async update(path: string, values: Record<string, unknown>): Promise<void> {
+    this.checkWrites();
+    const base = pathSegments(path);
+    const now = this.now();
+    this.commit(Object.entries(values).map(([key, value]) => [[...base, ...pathSegments(key)], toTree(value, now)]));
+  }
+
+  async push(path: string, value: unknown): Promise<string> {
+    this.checkWrites();
+    const now = this.now();
+    const key = this.pushKey(now);
+    this.commit([[[...pathSegments(path), key], toTree(value, now)]]);
+    return key;
+  }
+
+  async remove(path: string): Promise<void> {
+    this.checkWrites();
+    this.commit([[pathSegments(path), null]]);
+  }
+
+  async transaction<T = unknown>(path: string, apply: (current: T | null) => T | null | undefined): Promise<TransactionResult<T>> {
+    this.checkWrites();
+    const segments = pathSegments(path);
+    const current = toValue(treeAt(this.root, segments)) as T | null;
+    const result = apply(current);
+    if (result === undefined) return { committed: false, value: current };
+    this.commit([[segments, toTree(result, this.now())]]);
+    return { committed: true, value: toValue(treeAt(this.root, segments)) as T | null };
+  }
+
+  // Test controls.
+
+  /** The value at a path now, as a watch would get it. */
+  valueAt(path: string): unknown {
+    return toValue(treeAt(this.root, pathSegments(path)));
+  }
+
+  /** Makes later writes (set, update, push, remove, transactions) reject with `error`, until called with null. */
+  failWrites(error: unknown | null): void {
+    this.writeFailure = error === null ? null : { error };
+  }
+
+  /** Makes later one-time reads reject with `error`, until called with null. */
+  failReads(error: unknown | null): void {
+    this.readFailure = error === null ? null : { error };
+  }
+
+  /** Ends the watches of a path with `error`, as refused access ends them. */
+  failWatches(path: string, error: unknown): void {
+    const key = pathSegments(path).join('/');
+    for (const watch of [...this.watches]) {
+      if (watch.path.join('/') !== key) continue;
+      this.watches.delete(watch);
+      watch.error(error);
+    }
+  }
+
+  watchCount(path: string): number {
+    const key = pathSegments(path).join('/');
+    return [...this.watches].filter((watch) => watch.path.join('/') === key).length;
+  }
+
+  private watch(make: () => Watch, error: WatchError): Unsubscribe {
+    let watch: Watch;
+    try {
+      watch = make();
+    } catch (failure) {
+      let open = true;
+      queueMicrotask(() => open && error(failure));
+      return () => {
+        open = false;
+      };
+    }
+    this.watches.add(watch);
+    queueMicrotask(() => {
+      if (!this.watches.has(watch)) return;
+      watch.primed = true;
+      this.deliver(watch, treeAt(this.root, watch.path), true);
+    });
+    return () => {
+      this.watches.delete(watch);
+    };
+  }
+
+  /** Applies writes as one change and tells every watch whose value changed, at once, as the SDK does for local writes. */
+  private commit(writes: [string[], Tree | null][]): void {
+    for (const [segments, value] of writes) this.root = withTreeAt(this.root, segments, value);
+    for (const watch of [...this.watches]) {
+      if (!watch.primed || !this.watches.has(watch)) continue;
+      const now = treeAt(this.root, watch.path);
+      if (!sameTree(watch.last, now)) this.deliver(watch, now, false);
+    }
+  }
+
+  private deliver(watch: Watch, now: Tree | null, first: boolean): void {
+    const before = watch.last;
+    watch.last = now;
+    if (watch.type === 'value') {
+      watch.next(snapshotOf(watch.path, now));
+      return;
+    }
+    const old = new Map(childrenOf(first ? null : before).map((child) => [child.key, child]));
+    const fresh = childrenOf(now);
+    const freshKeys = new Set(fresh.map((child) => child.key));
+    const { added, changed, removed } = watch.handlers;
+    // The SDK's event order: every removal, then every addition, then every change.
+    for (const child of old.values()) if (!freshKeys.has(child.key)) removed?.(child);
+    for (const child of fresh) if (!old.has(child.key)) added?.(child);
+    for (const child of fresh) if (old.has(child.key) && !sameChild(before, now, child.key)) changed?.(child);
+  }
+
+  private checkWrites(): void {
+    if (this.writeFailure) throw this.writeFailure.error;
+  }
+}
+
+function sameChild(before: Tree | null, now: Tree | null, key: string): boolean {
+  return sameTree(treeAt(before, [key]), treeAt(now, [key]));
+}
+
+function snapshotOf(segments: string[], tree: Tree | null): RealtimeSnapshot {
+  const children: RealtimeChild[] = childrenOf(tree);
+  return { key: segments.length > 0 ? segments[segments.length - 1] : null, value: toValue(tree), children };
+}
+
+/** Makes the in-memory database the app's realtime database; tests inject `MemoryRealtimeDatabase` to play the server. */
+export function provideMemoryRealtimeDatabase(): Provider[] {
+  return [{ provide: REALTIME_DATABASE, useExisting: MemoryRealtimeDatabase }];
+}
