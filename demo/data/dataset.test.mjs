@@ -1,0 +1,71 @@
+// The generated data set: deterministic, dated from "today", and internally consistent.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { ATTENDEE_LOGINS } from './credentials.mjs';
+import { createDataSet, eventCollectionPath } from './dataset.mjs';
+import { flattenPages } from './pages.mjs';
+
+const TODAY = '2025-06-11';
+const data = createDataSet({ today: TODAY });
+const docs = (eventId, kind) => Object.values(data.documents[eventCollectionPath(eventId, kind)]);
+
+test('the same day gives the same data set, another day moves its dates', () => {
+  assert.equal(JSON.stringify(createDataSet({ today: TODAY })), JSON.stringify(data));
+  const nextDay = createDataSet({ today: '2025-06-12' });
+  assert.equal(nextDay.events[101].record.timeStart, '2025-06-11T08:00:00Z');
+  assert.equal(docs(101, 'sessions').length, Object.keys(nextDay.documents['events/101/sessions']).length);
+});
+
+test('one event is live today, the other lies ahead; sessions fall within their event', () => {
+  const live = data.events[101].record;
+  const future = data.events[102].record;
+  assert.ok(live.timeStart.slice(0, 10) < TODAY && live.timeEnd.slice(0, 10) > TODAY);
+  assert.ok(future.timeStart.slice(0, 10) > TODAY);
+  for (const eventId of [101, 102, 201]) {
+    const { timeStart, timeEnd } = data.events[eventId].record;
+    const speakerIds = new Set(docs(eventId, 'speakers').map((s) => s.id));
+    for (const session of docs(eventId, 'sessions')) {
+      assert.ok(session.start_time >= timeStart.slice(0, 10) && session.end_time.slice(0, 10) <= timeEnd.slice(0, 10), session.name);
+      assert.ok(session.start_time < session.end_time, session.name);
+      assert.equal(session.date, `${session.start_time.slice(0, 10)}T00:00:00Z`);
+      for (const id of session.speakers) assert.ok(speakerIds.has(id), `speaker ${id} of ${session.name}`);
+    }
+  }
+  assert.ok(docs(101, 'sessions').some((s) => s.date.startsWith(TODAY)), 'the live event has sessions today');
+});
+
+test('every document carries its update time and its id', () => {
+  for (const [path, collection] of Object.entries(data.documents)) {
+    for (const [id, doc] of Object.entries(collection)) {
+      assert.ok(Number.isInteger(doc.updatedAt), `${path}/${id}`);
+      if ('id' in doc) assert.equal(String(doc.id), id);
+    }
+  }
+});
+
+test('the events offer every page type, guest pages and protected pages, and no start page', () => {
+  const types = new Set(flattenPages(data.events[101].record.pages).map(({ page }) => page.type));
+  for (const type of ['schedule', 'agenda', 'speakers', 'attendees', 'sponsors', 'map', 'activity', 'about', 'custom', 'pages', 'external']) {
+    assert.ok(types.has(type), type);
+  }
+  for (const eventId of [101, 102]) {
+    const { pages, startPage } = data.events[eventId].record;
+    assert.ok(!startPage);
+    assert.ok(pages.filter((p) => !p.protected).length >= 2);
+    assert.ok(pages.some((p) => p.protected === 1));
+  }
+  assert.deepEqual([data.events[101].record.dashboardType, data.events[102].record.dashboardType], ['grid', 'list']);
+});
+
+test('every demo login is registered for its events, with a registrant record of its own', () => {
+  for (const login of ATTENDEE_LOGINS) {
+    const user = data.attendeeUsers.find((u) => u.email === login.email);
+    assert.deepEqual(user.events.map((e) => e.eventId), login.events);
+    for (const { eventId, attendeeId } of user.events) {
+      const record = data.documents[eventCollectionPath(eventId, 'attendees')][attendeeId];
+      assert.equal(record.contactId, user.contactId);
+      const sessionIds = new Set(docs(eventId, 'sessions').map((s) => s.id));
+      for (const id of user.sessions[String(eventId)]) assert.ok(sessionIds.has(id));
+    }
+  }
+});

@@ -1,0 +1,14 @@
+// Fixed ids of the data set that several parts refer to.
+
+export const DEMO_APP_ID = 'demo';
+export const MEMBERS_APP_ID = 'members';
+
+export const SUMMIT_EVENT_ID = 101; // live now, grid dashboard
+export const DATA_DAYS_EVENT_ID = 102; // in the future, list dashboard
+export const RETREAT_EVENT_ID = 201; // the password-protected app's only event
+
+/** The speaker lounge: a protected page with visibility, open only to attendees granted it. */
+export const SPEAKER_LOUNGE_PAGE_ID = 1023;
+
+export const ORGANISER_ACCOUNT_EVENTS = 11;
+export const ORGANISER_ACCOUNT_GUILD = 12;

@@ -1,0 +1,110 @@
+// The demo server: the built app, the content service, the document store, the realtime database and
+// an admin surface, on one local port, so the app runs with no cloud project.
+import { createServer } from 'node:http';
+import { TOKEN_SECRET } from './data/credentials.mjs';
+import { createAdmin } from './lib/admin.mjs';
+import { CONTENT_PREFIX, createContentService } from './lib/content-service.mjs';
+import { DemoState } from './lib/demo-state.mjs';
+import { DocumentStore } from './lib/document-store.mjs';
+import { HttpError, isLoopback, sendError } from './lib/http.mjs';
+import { startRealtime } from './lib/realtime.mjs';
+import { serveStatic } from './lib/static-files.mjs';
+import { createStoreRoutes } from './lib/store-routes.mjs';
+import { createTokens } from './lib/tokens.mjs';
+
+function listen(server, port, host) {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve(server.address().port);
+    });
+  });
+}
+
+function publicUrl(host, port) {
+  const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  return `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}/`;
+}
+
+/**
+ * Starts the demo server. `root`: the built app folder (e.g. dist/demo/browser); `today`: the day the
+ * data set is built around (a Date or "YYYY-MM-DD", default the current day); `quiet`: no request log.
+ */
+export async function startDemoServer({ root, host = '127.0.0.1', port = 0, today = new Date(), quiet = false } = {}) {
+  if (!root) throw new Error('startDemoServer needs the built app folder as `root`');
+  const log = quiet ? () => {} : (line) => console.log(`[demo] ${line}`);
+  const state = new DemoState({ today });
+  const store = new DocumentStore(state.reload());
+  const storeRoutes = createStoreRoutes(store);
+  const flags = { offline: false, slow: null };
+  const counts = {};
+  let realtime;
+
+  const deps = { state, store, flags, counts, log, tokens: createTokens(TOKEN_SECRET), storeRoutes };
+  const resetAll = () => {
+    const changes = store.replaceAll(state.reload());
+    realtime.reset(state.realtimeSeed);
+    flags.offline = false;
+    flags.slow = null;
+    for (const key of Object.keys(counts)) delete counts[key];
+    return changes;
+  };
+
+  let content;
+  let admin;
+  const parse = (target) => {
+    try {
+      return new URL(`http://demo.invalid${target.startsWith('/') ? target : `/${target}`}`);
+    } catch {
+      throw new HttpError(400, 'The address is not valid');
+    }
+  };
+  const server = createServer(async (req, res) => {
+    try {
+      const url = parse(req.url);
+      if (!content) throw new HttpError(503, 'The demo server is starting');
+      if (url.pathname.startsWith(CONTENT_PREFIX)) return await content.handle(req, res, url);
+      if (url.pathname.startsWith('/__store/')) return storeRoutes.handle(req, res, url);
+      if (url.pathname.startsWith('/__admin/')) {
+        if (!isLoopback(req.socket.remoteAddress)) throw new HttpError(403, 'The admin surface answers only on this machine');
+        return await admin.handle(req, res, url);
+      }
+      return await serveStatic(req, res, root, url.pathname);
+    } catch (error) {
+      if (!(error instanceof HttpError)) console.error('demo server:', error);
+      if (res.headersSent) return res.destroy();
+      sendError(res, error instanceof HttpError ? error.status : 500, error instanceof HttpError ? error.message : 'The demo server failed');
+    }
+  });
+  server.on('clientError', (_error, socket) => socket.destroy());
+
+  const boundPort = await listen(server, port, host);
+  realtime = startRealtime(server, state.realtimeSeed);
+  Object.assign(deps, { realtime });
+  content = createContentService(deps);
+  admin = createAdmin({ ...deps, resetAll });
+
+  let closing;
+  return {
+    url: publicUrl(host, boundPort),
+    host,
+    port: boundPort,
+    state,
+    store,
+    realtime,
+    flags,
+    reset: resetAll,
+    close() {
+      closing ??= (async () => {
+        storeRoutes.close();
+        await realtime.close();
+        await new Promise((resolve) => {
+          server.close(() => resolve());
+          server.closeAllConnections();
+        });
+      })();
+      return closing;
+    },
+  };
+}

@@ -1,0 +1,33 @@
+// `npm start`: builds the demo configuration and serves it with the demo server until Ctrl-C.
+import { spawnSync } from 'node:child_process';
+import { join, resolve } from 'node:path';
+import { startDemoServer } from './server.mjs';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+
+const build = spawnSync(npx, ['ng', 'build', '-c', 'demo'], { cwd: ROOT, stdio: 'inherit' });
+if (build.status !== 0) {
+  console.error('The demo build failed; nothing is served.');
+  process.exit(build.status ?? 1);
+}
+
+const port = process.env.PORT ? Number(process.env.PORT) : 0;
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`PORT must be a port number, got "${process.env.PORT}"`);
+  process.exit(1);
+}
+
+const server = await startDemoServer({ root: join(ROOT, 'dist', 'demo', 'browser'), host: '127.0.0.1', port, quiet: true });
+console.log(`Demo running at ${server.url}`);
+console.log('Logins and the admin surface are listed in demo/README.md. Press Ctrl-C to stop.');
+
+let stopping = false;
+const stop = async () => {
+  if (stopping) return;
+  stopping = true;
+  await server.close();
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
