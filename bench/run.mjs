@@ -1,13 +1,13 @@
 // `npm run bench`: writes 10,000 session-like records (~1 KB of JSON each) through the app's SQL layer
 // in the demo build, and through SQLite WebAssembly driven directly in a worker of the same page on
 // the same VFS type, in one batch and in 50 batches of 200; prints rows per second and app/raw.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
-import { startStaticServer } from './static-server.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { startDemoServer } from '../demo/server.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const BUILD = join(ROOT, 'dist', 'demo', 'browser');
@@ -16,14 +16,6 @@ const RECORDS = 10_000;
 const SPLITS = [10_000, 200];
 const REPEATS = 3;
 const TARGET_RATIO = 1.3;
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 const CREATE =
   'CREATE TABLE bench_session (id INTEGER PRIMARY KEY, event_id INTEGER NOT NULL, start_time TEXT, data TEXT)';
@@ -52,30 +44,8 @@ function ensureBuild() {
   if (result.status !== 0) throw new Error('npx ng build -c demo failed');
 }
 
-function findChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) {
-    if (existsSync(fromEnv)) return fromEnv;
-    throw new Error(`CHROMIUM_PATH is set to ${fromEnv}, which does not exist`);
-  }
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error('Chromium was not found: install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH');
-}
-
-async function startServer() {
-  const demoServer = join(ROOT, 'demo', 'server.mjs');
-  if (existsSync(demoServer)) {
-    const { startDemoServer } = await import(pathToFileURL(demoServer).href);
-    return startDemoServer({ root: BUILD, host: '127.0.0.1', port: 0, quiet: true });
-  }
-  return startStaticServer({ root: BUILD, host: '127.0.0.1', port: 0 });
+function startServer() {
+  return startDemoServer({ root: BUILD, host: '127.0.0.1', port: 0, quiet: true });
 }
 
 /** The baseline worker and the engine files it imports, served beside the app under /__bench/. */

@@ -1,3 +1,4 @@
+import { failedWatch } from '../watch';
 import { DestroyRef, Injectable, InjectionToken, inject } from '@angular/core';
 import { Logger } from '../../service/logger.service';
 import { selectPage } from './collection-page';
@@ -93,11 +94,7 @@ export class DemoDocumentStore implements DocumentStore {
     try {
       watch = make();
     } catch (failure) {
-      let open = true;
-      queueMicrotask(() => open && error(failure));
-      return () => {
-        open = false;
-      };
+      return failedWatch(error, failure);
     }
     this.watches.add(watch);
     this.collection(watch.path).then(

@@ -41,10 +41,8 @@ export interface DocumentValue<T = DocumentData> {
   updateTime: number | null;
 }
 
-/** Ends a watch; calling it again does nothing. */
-export type Unsubscribe = () => void;
-
-export type WatchError = (error: unknown) => void;
+export type { Unsubscribe, WatchError } from '../watch';
+import type { Unsubscribe, WatchError } from '../watch';
 
 /**
  * The cloud document store as the content stores and the shell use it: paged one-time reads and

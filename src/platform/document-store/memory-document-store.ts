@@ -1,3 +1,4 @@
+import { failedWatch } from '../watch';
 import { Injectable, Provider } from '@angular/core';
 import { selectPage } from './collection-page';
 import { collectionPath, pathSegments, splitDocumentPath } from './document-paths';
@@ -134,11 +135,7 @@ export class MemoryDocumentStore implements DocumentStore {
     try {
       watch = make();
     } catch (failure) {
-      let open = true;
-      queueMicrotask(() => open && error(failure));
-      return () => {
-        open = false;
-      };
+      return failedWatch(error, failure);
     }
     this.watches.add(watch);
     // The first delivery comes later, as from the real store, so the caller holds its unsubscribe first.

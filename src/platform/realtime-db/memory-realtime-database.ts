@@ -1,3 +1,4 @@
+import { failedWatch } from '../watch';
 import { Injectable, Provider } from '@angular/core';
 import { pushKeyMaker } from './push-key';
 import { ChildHandlers, REALTIME_DATABASE, RealtimeChild, RealtimeDatabase, RealtimeSnapshot, TransactionResult, Unsubscribe, WatchError } from './realtime-database';
@@ -110,11 +111,7 @@ export class MemoryRealtimeDatabase implements RealtimeDatabase {
     try {
       watch = make();
     } catch (failure) {
-      let open = true;
-      queueMicrotask(() => open && error(failure));
-      return () => {
-        open = false;
-      };
+      return failedWatch(error, failure);
     }
     this.watches.add(watch);
     queueMicrotask(() => {

@@ -29,10 +29,8 @@ export interface TransactionResult<T> {
   value: T | null;
 }
 
-/** Ends a watch; calling it again does nothing. */
-export type Unsubscribe = () => void;
-
-export type WatchError = (error: unknown) => void;
+export type { Unsubscribe, WatchError } from '../watch';
+import type { Unsubscribe, WatchError } from '../watch';
 
 /** The placeholder that the database replaces with its own clock (milliseconds) when it stores a value. */
 export const SERVER_TIMESTAMP: Readonly<{ '.sv': 'timestamp' }> = Object.freeze({ '.sv': 'timestamp' });
