@@ -1,0 +1,296 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { Api } from '../service/api.service';
+import { Events } from '../service/events.service';
+import { KV, readKv, wholeNumber, writeKv } from '../service/kv-keys';
+import { Logger } from '../service/logger.service';
+import { SqlStorage } from '../service/sql-storage.service';
+import { changeMark } from '../service/state';
+import { EventPageUpdate, EventRecord, ServerPage, isEventRecord } from './models/event-record';
+import { HeaderRecord } from './models/header-record';
+import { MapLocation } from './models/map-location';
+import { parseStored } from './models/record-guards';
+import { ThemeRecord } from './models/theme-record';
+
+const CREATE_EVENT =
+  'CREATE TABLE IF NOT EXISTS event (id VARCHAR(32) PRIMARY KEY, appId VARCHAR(32), name VARCHAR(250), data TEXT, ts TEXT)';
+const WRITE_EVENT = 'INSERT OR REPLACE INTO event (id, appId, name, data, ts) VALUES (?, ?, ?, ?, ?)';
+
+/** Page times of one event: "<eventId>-<pageId>" to the device time the page was last stored. */
+export type PageTimes = Record<string, number>;
+
+/** The current event, the stored events (table `event`) and their times in `kv`. */
+@Injectable({ providedIn: 'root' })
+export class EventData {
+  private readonly storage = inject(SqlStorage);
+  private readonly api = inject(Api);
+  private readonly bus = inject(Events);
+  private readonly log = inject(Logger);
+
+  private readonly current = signal<EventRecord | null>(null);
+  /** Marked when the current record changes in place (a page update). */
+  readonly changed = changeMark();
+
+  async init(): Promise<void> {
+    try {
+      await this.storage.query(CREATE_EVENT);
+    } catch (error) {
+      this.log.error('event init', error);
+    }
+  }
+
+  /** Rows of `event` outlive purges: a new download of the app replaces them. */
+  purge(_drop = false): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+
+  /** From memory (the current event), else from the table, else from the content service. */
+  async load(id: number | string, force = false, update = false): Promise<EventRecord> {
+    const held = this.current();
+    if (!force && held && this.isCurrent(id)) return held;
+    if (!force) {
+      const stored = await this.loadFromDb(id).catch(() => null);
+      if (stored) {
+        this.setCurrent(stored);
+        this.bus.publish('event:updated');
+        return stored;
+      }
+    }
+    const fetched = await this.loadFromApi(id);
+    if (!fetched) throw new Error('event not available');
+    await this.save(fetched);
+    this.bus.publish('event:fetched', fetched);
+    if (update) {
+      this.setCurrent(fetched);
+      this.bus.publish('event:updated');
+    }
+    return fetched;
+  }
+
+  /** Writes the row and the event's time; a newer copy of the current event replaces it. */
+  async save(record: EventRecord): Promise<boolean> {
+    const wasCurrent = this.isCurrent(record.id);
+    try {
+      await this.storage.query(WRITE_EVENT, [
+        record.id,
+        typeof record.appId === 'string' ? record.appId : null,
+        typeof record.name === 'string' ? record.name : null,
+        JSON.stringify(record),
+        record.updated ?? null,
+      ]);
+      await writeKv(this.storage, KV.eventCache(record.id), record.updated ?? NaN);
+    } catch (error) {
+      this.log.error('event save', error);
+      return false;
+    }
+    if (wasCurrent) {
+      this.setCurrent(record);
+      this.bus.publish('event:updated');
+    }
+    return true;
+  }
+
+  /** The record with `updated` from "x-updated-at"; null when the request fails. */
+  async loadFromApi(id: number | string): Promise<EventRecord | null> {
+    let response;
+    try {
+      response = await firstValueFrom(await this.api.fetch<unknown>(`events/${encodeURIComponent(String(id))}`));
+    } catch (error) {
+      this.log.error('event fetch', error);
+      return null;
+    }
+    const body = response.body;
+    if (!isEventRecord(body)) throw new Error('no content');
+    const record: EventRecord = { ...body };
+    delete record.updated;
+    const updated = wholeNumber.read(response.headers.get(this.api.HEADER_UPDATED) ?? '');
+    if (updated !== undefined) record.updated = updated;
+    return record;
+  }
+
+  /** The stored record; a row that does not parse reads as absent, so the event is fetched again. */
+  async loadFromDb(id: number | string): Promise<EventRecord> {
+    let rows;
+    try {
+      ({ rows } = await this.storage.query('SELECT data FROM event WHERE id = ?', [id]));
+    } catch (error) {
+      this.log.error('event load', error);
+      throw error;
+    }
+    const record = parseStored(rows[0]?.['data']);
+    if (!isEventRecord(record)) throw new Error('not found');
+    return record;
+  }
+
+  async getEventData(eventId: number | string): Promise<EventRecord> {
+    const held = this.current();
+    return held && this.isCurrent(eventId) ? held : this.loadFromDb(eventId);
+  }
+
+  async updatePage(page: EventPageUpdate): Promise<boolean> {
+    try {
+      await this.updatePageInDb(page);
+      return true;
+    } catch (error) {
+      this.log.error('event page update', error);
+      throw new Error('cannot update page for event');
+    }
+  }
+
+  /** Replaces the page's entries in its event's record and stamps the page's time. */
+  async updatePageInDb(page: EventPageUpdate): Promise<void> {
+    const { eventId, id } = page;
+    const record = await this.getEventData(eventId);
+    const pages = record.pages;
+    if (Array.isArray(pages)) {
+      pages.forEach((entry, index) => {
+        if (entry.id === id) pages[index] = page;
+      });
+    }
+    if (record === this.current()) this.changed.mark();
+    await this.storage.query('UPDATE event SET data = ? WHERE id = ?', [JSON.stringify(record), eventId]);
+    await this.addToPagesCacheTime(eventId, id);
+  }
+
+  /** The time of the event's last download; undefined when none is stored, 0 when the read fails. */
+  getCachedTime(id: number | string): Promise<number | undefined> {
+    return readKv(this.storage, KV.eventCache(id)).catch(() => 0);
+  }
+
+  getResetTime(id: number | string): Promise<number | undefined> {
+    return readKv(this.storage, KV.eventReset(id)).catch(() => 0);
+  }
+
+  async setResetTime(id: number | string): Promise<boolean> {
+    try {
+      await writeKv(this.storage, KV.eventReset(id), Date.now());
+      return true;
+    } catch (error) {
+      this.log.error('event reset time', error);
+      return false;
+    }
+  }
+
+  /** The event's page times; for the current event with none stored, every page starts at now. */
+  async getPagesCacheTime(id: number | string): Promise<PageTimes> {
+    const entry = KV.eventPages(id);
+    let text: string | undefined;
+    try {
+      text = await this.storage.get(entry.key);
+    } catch {
+      return {};
+    }
+    if (text !== undefined) return entry.codec.read(text) ?? {};
+    const held = this.current();
+    if (!held || !this.isCurrent(id) || !Array.isArray(held.pages)) return {};
+    const now = Date.now();
+    const times: PageTimes = {};
+    for (const page of held.pages) {
+      if (page.id !== undefined && page.id !== null) times[`${id}-${page.id}`] = now;
+    }
+    writeKv(this.storage, entry, times).catch((error: unknown) => this.log.error('event page times', error));
+    return times;
+  }
+
+  async addToPagesCacheTime(eventId: number | string, pageId: number): Promise<PageTimes> {
+    const times = await this.getPagesCacheTime(eventId);
+    times[`${eventId}-${pageId}`] = Date.now();
+    await writeKv(this.storage, KV.eventPages(eventId), times).catch((error: unknown) =>
+      this.log.error('event page times', error),
+    );
+    return times;
+  }
+
+  getData(): EventRecord | null {
+    return this.current();
+  }
+
+  setEventData(record: EventRecord | null | undefined): void {
+    this.setCurrent(record ?? null);
+  }
+
+  clear(): void {
+    this.setCurrent(null);
+  }
+
+  get id(): number | null {
+    return this.field((event) => event.id);
+  }
+
+  get name(): string | null {
+    return this.field((event) => event.name);
+  }
+
+  get description(): string | null {
+    return this.field((event) => event.description);
+  }
+
+  get timeStart(): string | null {
+    return this.field((event) => event.timeStart);
+  }
+
+  get timeEnd(): string | null {
+    return this.field((event) => event.timeEnd);
+  }
+
+  get header(): HeaderRecord | null {
+    return this.field((event) => event.header);
+  }
+
+  get map(): MapLocation | null {
+    return this.field((event) => event.map);
+  }
+
+  get theme(): ThemeRecord | null {
+    return this.field((event) => event.theme);
+  }
+
+  /** The event's pages as the content service sent them (or as page updates replaced them). */
+  get pages(): ServerPage[] | null {
+    return this.field((event) => event.pages);
+  }
+
+  /** The dashboard hands this model to its top buttons as the item to favour or share. */
+  get type(): 'event' {
+    return 'event';
+  }
+
+  get enableEventPass(): boolean {
+    return Boolean(this.field((event) => event.enableEventPass));
+  }
+
+  get enableChat(): boolean {
+    return Boolean(this.field((event) => event.enableChat));
+  }
+
+  get enableMyAgenda(): boolean {
+    return Boolean(this.field((event) => event.enableMyAgenda));
+  }
+
+  /** Only the boolean false turns sharing off. */
+  get enableSharing(): boolean {
+    const value = this.field((event) => event.enableSharing);
+    return typeof value === 'boolean' ? value : true;
+  }
+
+  get dashboardType(): string {
+    return this.field((event) => event.dashboardType) ?? 'list';
+  }
+
+  /** Ids match in value and type: an id given as text is never the current event's. */
+  private isCurrent(id: unknown): boolean {
+    const held = this.current();
+    return held !== null && held.id === id;
+  }
+
+  private setCurrent(record: EventRecord | null): void {
+    this.current.set(record);
+    this.changed.mark();
+  }
+
+  private field<T>(read: (event: EventRecord) => T | null | undefined): T | null {
+    this.changed();
+    const held = this.current();
+    return held ? (read(held) ?? null) : null;
+  }
+}
