@@ -22,6 +22,25 @@ describe('start and local storage', () => {
     await page.close();
   });
 
+  test('lets the tests read the models but not change them', async () => {
+    const page = await profile.context.newPage();
+    await page.goto(server.url);
+    await appReady(page);
+    const seen = await page.evaluate(() => {
+      const { app, event } = window.__e2e.models;
+      let refused = false;
+      try {
+        'use strict';
+        app.id = 'other';
+      } catch {
+        refused = true;
+      }
+      return { id: app.id, event: event.id, load: typeof app.load, refused: refused || app.id !== 'other' };
+    });
+    assert.deepEqual(seen, { id: null, event: null, load: 'undefined', refused: true });
+    await page.close();
+  });
+
   test('keeps plain and protected values across a reload', async () => {
     const page = await profile.context.newPage();
     await page.goto(server.url);
