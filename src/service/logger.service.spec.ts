@@ -6,6 +6,8 @@ describe('redact', () => {
     ['GET /x?token=abc&y=1', `GET /x?token=${REDACTED}&y=1`],
     ['password: hunter2', `password: ${REDACTED}`],
     ['Invalid password', 'Invalid password'],
+    ['open https://x.org/?ext_token=abc&i=7', `open https://x.org/?ext_token=${REDACTED}&i=7`],
+    ['{"apiKey":"k1"}', `{"apiKey":"${REDACTED}"}`],
   ])('takes credentials out of %j', (text, expected) => {
     expect(redact(text)).toBe(expected);
   });

@@ -1,0 +1,27 @@
+import { InjectionToken } from '@angular/core';
+import { CanvasAvatarRenderer } from './canvas-avatar-renderer';
+
+/** One initials picture: a square filled with one colour and a line of text on it. */
+export interface AvatarDrawing {
+  readonly size: number;
+  readonly background: string;
+  readonly text: string;
+  readonly textColor: string;
+  /** A CSS font shorthand. */
+  readonly font: string;
+  /** Where the text is centred horizontally, and its alphabetic baseline. */
+  readonly x: number;
+  readonly baseline: number;
+}
+
+/** Turns a drawing into a PNG data URL. */
+export interface AvatarRenderer {
+  /** Throws where the platform cannot draw. */
+  render(drawing: AvatarDrawing): string;
+}
+
+/** A canvas in the web view; tests provide a `MemoryAvatarRenderer` (jsdom has no canvas). */
+export const AVATAR_RENDERER = new InjectionToken<AvatarRenderer>('AvatarRenderer', {
+  providedIn: 'root',
+  factory: () => new CanvasAvatarRenderer(),
+});

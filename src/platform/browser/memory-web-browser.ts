@@ -1,0 +1,17 @@
+import type { WebBrowser } from './web-browser';
+
+export interface OpenedPage {
+  readonly url: string;
+  readonly external: boolean;
+}
+
+/** Records the pages it is asked to show; `failure` makes the next opens reject. */
+export class MemoryWebBrowser implements WebBrowser {
+  readonly opened: OpenedPage[] = [];
+  failure: Error | null = null;
+
+  async open(url: string, external: boolean): Promise<void> {
+    if (this.failure) throw this.failure;
+    this.opened.push({ url, external });
+  }
+}

@@ -1,0 +1,19 @@
+import { InjectionToken } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { CapacitorWebBrowser } from './capacitor-web-browser';
+import { WindowWebBrowser } from './window-web-browser';
+
+/** Shows an outside web page. */
+export interface WebBrowser {
+  /**
+   * Opens an http(s) address: in the system browser when `external` is set, otherwise inside the app where
+   * the platform has such a view, else in a new window. Rejects when the page cannot be shown.
+   */
+  open(url: string, external: boolean): Promise<void>;
+}
+
+/** The phone's in-app browser view on phones, browser windows in the web build; tests provide a `MemoryWebBrowser`. */
+export const WEB_BROWSER = new InjectionToken<WebBrowser>('WebBrowser', {
+  providedIn: 'root',
+  factory: () => (Capacitor.isNativePlatform() ? new CapacitorWebBrowser() : new WindowWebBrowser()),
+});
