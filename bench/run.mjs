@@ -56,7 +56,10 @@ function benchFile(pathname) {
   return match ? join(SQLITE_DIST, match[1]) : undefined;
 }
 
-const rate = (ms) => Math.round((RECORDS / ms) * 1000).toLocaleString('en').padStart(8);
+const rate = (ms) =>
+  Math.round((RECORDS / ms) * 1000)
+    .toLocaleString('en')
+    .padStart(8);
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 // Runs in the page: the same rows, already cut into batches, for both contenders.

@@ -18,7 +18,10 @@ before(async () => {
   writeFileSync(join(root, 'index.html'), '<!doctype html>');
   server = await startDemoServer({ root, quiet: true, today: '2025-06-11' });
   // As the demo build configures it: the namespace from databaseURL, host and port of the page.
-  app = initializeApp({ apiKey: 'demo-key', projectId: 'demo-event-companion', databaseURL: 'http://127.0.0.1/?ns=demo-event-companion' }, 'realtime-test');
+  app = initializeApp(
+    { apiKey: 'demo-key', projectId: 'demo-event-companion', databaseURL: 'http://127.0.0.1/?ns=demo-event-companion' },
+    'realtime-test',
+  );
   db = getDatabase(app);
   connectDatabaseEmulator(db, '127.0.0.1', server.port);
 });
@@ -55,7 +58,11 @@ function watch(path) {
 }
 
 const moveMark = (path, value) =>
-  fetch(new URL('__admin/update-mark', server.url), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ path, value }) });
+  fetch(new URL('__admin/update-mark', server.url), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ path, value }),
+  });
 
 test('the client reads the seeded update marks and follows their changes, also after reconnecting', async () => {
   const marks = watch('/updates/demo');

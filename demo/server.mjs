@@ -67,14 +67,19 @@ export async function startDemoServer({ root, host = '127.0.0.1', port = 0, toda
       if (url.pathname.startsWith(CONTENT_PREFIX)) return await content.handle(req, res, url);
       if (url.pathname.startsWith('/__store/')) return storeRoutes.handle(req, res, url);
       if (url.pathname.startsWith('/__admin/')) {
-        if (!isLoopback(req.socket.remoteAddress)) throw new HttpError(403, 'The admin surface answers only on this machine');
+        if (!isLoopback(req.socket.remoteAddress))
+          throw new HttpError(403, 'The admin surface answers only on this machine');
         return await admin.handle(req, res, url);
       }
       return await serveStatic(req, res, root, url.pathname);
     } catch (error) {
       if (!(error instanceof HttpError)) console.error('demo server:', error);
       if (res.headersSent) return res.destroy();
-      sendError(res, error instanceof HttpError ? error.status : 500, error instanceof HttpError ? error.message : 'The demo server failed');
+      sendError(
+        res,
+        error instanceof HttpError ? error.status : 500,
+        error instanceof HttpError ? error.message : 'The demo server failed',
+      );
     }
   });
   server.on('clientError', (_error, socket) => socket.destroy());

@@ -43,7 +43,10 @@ async function call(path, { method = 'GET', headers = {}, body, raw } = {}) {
 const admin = (path, body, method = 'POST') => call(`__admin/${path}`, { method, body });
 
 async function loginAs(login, appId = 'demo') {
-  const answer = await call('mobile/login', { method: 'POST', body: { username: login.email, password: login.password, appId, live: 'true', ts: Date.now() } });
+  const answer = await call('mobile/login', {
+    method: 'POST',
+    body: { username: login.email, password: login.password, appId, live: 'true', ts: Date.now() },
+  });
   assert.equal(answer.status, 200, answer.text);
   return answer.json;
 }
@@ -121,7 +124,10 @@ describe('content service answers the data set', () => {
   test('the app download carries its events whole, its update time and its size', async () => {
     const answer = await call('mobile/apps/demo.json?live=true&ts=1', { headers: { App: 'demo' } });
     assert.equal(answer.status, 200);
-    assert.deepEqual(answer.json.events.map((e) => e.id), [101, 102]);
+    assert.deepEqual(
+      answer.json.events.map((e) => e.id),
+      [101, 102],
+    );
     assert.equal(answer.json.events[0].dashboardType, 'grid');
     for (const event of answer.json.events) {
       assert.ok(!event.startPage, 'no start page');
@@ -143,7 +149,10 @@ describe('content service answers the data set', () => {
     assert.equal((await call('mobile/pages/10192.json?getParent=0')).json.title, 'Wi-Fi and power');
     const parent = await call('mobile/pages/1025.json?getParent=1');
     assert.equal(parent.json.id, -1025);
-    assert.deepEqual(parent.json.subPages.map((p) => p.id), [1025]);
+    assert.deepEqual(
+      parent.json.subPages.map((p) => p.id),
+      [1025],
+    );
 
     const speaker = await call('mobile/speakers/5001.json?eventId=101&pageId=1013');
     assert.equal(speaker.json.meta.id, 5001);
@@ -165,12 +174,35 @@ describe('content service answers the data set', () => {
 
 describe('logins and passwords are checked', () => {
   test('refusals answer 401 with a message', async () => {
-    const organiserToken = (await call('mobile/apps.json?version=2', { headers: { Authorization: `${ORGANISER_LOGIN.username}:${ORGANISER_LOGIN.password}` } })).json.token;
+    const organiserToken = (
+      await call('mobile/apps.json?version=2', {
+        headers: { Authorization: `${ORGANISER_LOGIN.username}:${ORGANISER_LOGIN.password}` },
+      })
+    ).json.token;
     const cases = [
-      ['attendee, wrong password', 'mobile/login', { method: 'POST', body: { username: ANA.email, password: 'nope', appId: 'demo', live: 'true', ts: 1 } }],
-      ['attendee, unknown e-mail', 'mobile/login', { method: 'POST', body: { username: 'nobody@example.com', password: ANA.password, appId: 'demo', live: 'true', ts: 1 } }],
-      ['organiser, wrong password', 'mobile/apps.json?version=2', { headers: { Authorization: `${ORGANISER_LOGIN.username}:wrong` } }],
-      ['organiser, forged token', 'mobile/apps.json?version=2&selectedAccount=12', { headers: { 'Authorization-token': `${organiserToken}x` } }],
+      [
+        'attendee, wrong password',
+        'mobile/login',
+        { method: 'POST', body: { username: ANA.email, password: 'nope', appId: 'demo', live: 'true', ts: 1 } },
+      ],
+      [
+        'attendee, unknown e-mail',
+        'mobile/login',
+        {
+          method: 'POST',
+          body: { username: 'nobody@example.com', password: ANA.password, appId: 'demo', live: 'true', ts: 1 },
+        },
+      ],
+      [
+        'organiser, wrong password',
+        'mobile/apps.json?version=2',
+        { headers: { Authorization: `${ORGANISER_LOGIN.username}:wrong` } },
+      ],
+      [
+        'organiser, forged token',
+        'mobile/apps.json?version=2&selectedAccount=12',
+        { headers: { 'Authorization-token': `${organiserToken}x` } },
+      ],
       ['app password missing', 'mobile/apps/members.json', {}],
       ['app password wrong', 'mobile/apps/members.json', { headers: { Password: 'guess' } }],
       ['realtime token without login', 'mobile/firebase.json', {}],
@@ -187,18 +219,31 @@ describe('logins and passwords are checked', () => {
   test('accepted logins answer the user records', async () => {
     const user = await loginAs(ANA);
     assert.equal(user.email, ANA.email);
-    assert.deepEqual(user.events.map((e) => e.eventId), [101, 102]);
+    assert.deepEqual(
+      user.events.map((e) => e.eventId),
+      [101, 102],
+    );
     assert.ok(user.attendees.every((a) => a.secure_id && a.ext_token));
     const bearer = { Authorization: `Bearer ${user.token}` };
     const token = await call('mobile/firebase.json', { headers: bearer });
     assert.equal(typeof token.json, 'string');
     assert.equal(JSON.parse(Buffer.from(token.json.split('.')[1], 'base64url')).uid, String(user.id));
 
-    const organiser = await call('mobile/apps.json?version=2', { headers: { Authorization: `${ORGANISER_LOGIN.username}:${ORGANISER_LOGIN.password}` } });
-    assert.deepEqual(organiser.json.apps.map((a) => a.id), ['demo']);
+    const organiser = await call('mobile/apps.json?version=2', {
+      headers: { Authorization: `${ORGANISER_LOGIN.username}:${ORGANISER_LOGIN.password}` },
+    });
+    assert.deepEqual(
+      organiser.json.apps.map((a) => a.id),
+      ['demo'],
+    );
     assert.equal(Object.keys(organiser.json.accounts).length, 2);
-    const switched = await call('mobile/apps.json?version=2&selectedAccount=12', { headers: { 'Authorization-token': organiser.json.token } });
-    assert.deepEqual(switched.json.apps.map((a) => a.id), ['members']);
+    const switched = await call('mobile/apps.json?version=2&selectedAccount=12', {
+      headers: { 'Authorization-token': organiser.json.token },
+    });
+    assert.deepEqual(
+      switched.json.apps.map((a) => a.id),
+      ['members'],
+    );
     assert.equal(switched.json.selectedAccount, 12);
 
     const app = await call('mobile/apps/members.json', { headers: { Password: APP_PASSWORDS.members } });
@@ -212,7 +257,12 @@ describe('malformed requests get a 4xx JSON answer and the server keeps running'
     const user = await loginAs(ANA);
     const bearer = { Authorization: `Bearer ${user.token}` };
     const cases = [
-      ['bad JSON', 'mobile/login', { method: 'POST', raw: '{"username":', headers: { 'Content-Type': 'application/json' } }, 400],
+      [
+        'bad JSON',
+        'mobile/login',
+        { method: 'POST', raw: '{"username":', headers: { 'Content-Type': 'application/json' } },
+        400,
+      ],
       ['array body', 'mobile/login', { method: 'POST', body: [1, 2] }, 400],
       ['missing field', 'mobile/login', { method: 'POST', body: { username: ANA.email } }, 400],
       ['unknown app', 'mobile/apps/nope.json', {}, 404],
@@ -225,15 +275,60 @@ describe('malformed requests get a 4xx JSON answer and the server keeps running'
       ['unknown speaker', 'mobile/speakers/1.json?eventId=101', {}, 404],
       ['wrong method', 'mobile/sessions/create.json', { method: 'GET' }, 405],
       ['unknown address', 'mobile/nothing/here.json', {}, 404],
-      ['registration for another attendee', 'mobile/sessions/create.json', { method: 'POST', headers: bearer, body: { eventId: 101, sessionId: 10010, attendeeId: 20002 } }, 403],
-      ['registration for an unknown session', 'mobile/sessions/create.json', { method: 'POST', headers: bearer, body: { eventId: 101, sessionId: 1, attendeeId: 20001 } }, 404],
-      ['post without text or picture', 'mobile/activity/create.json', { method: 'POST', headers: bearer, body: { event_id: 101, content: ' ', parent_id: 0 } }, 400],
-      ['reply to a missing post', 'mobile/activity/create.json', { method: 'POST', headers: bearer, body: { event_id: 101, content: 'hi', parent_id: 1 } }, 404],
-      ['photo that is no picture', 'mobile/user/photo.json', { method: 'POST', headers: bearer, body: { photo: 'javascript:alert(1)' } }, 400],
-      ['wrong old password', 'mobile/user/change-password.json', { method: 'POST', headers: bearer, body: { old: 'x', new: 'longenough' } }, 403],
-      ['admin document without data', '__admin/document', { method: 'POST', body: { path: 'events/101/sessions', id: '1' } }, 400],
-      ['admin document at a document path', '__admin/document', { method: 'POST', body: { path: 'events/101', id: '1', data: {} } }, 400],
-      ['admin mark with a bad key', '__admin/update-mark', { method: 'POST', body: { path: 'event/1.5', value: 1 } }, 400],
+      [
+        'registration for another attendee',
+        'mobile/sessions/create.json',
+        { method: 'POST', headers: bearer, body: { eventId: 101, sessionId: 10010, attendeeId: 20002 } },
+        403,
+      ],
+      [
+        'registration for an unknown session',
+        'mobile/sessions/create.json',
+        { method: 'POST', headers: bearer, body: { eventId: 101, sessionId: 1, attendeeId: 20001 } },
+        404,
+      ],
+      [
+        'post without text or picture',
+        'mobile/activity/create.json',
+        { method: 'POST', headers: bearer, body: { event_id: 101, content: ' ', parent_id: 0 } },
+        400,
+      ],
+      [
+        'reply to a missing post',
+        'mobile/activity/create.json',
+        { method: 'POST', headers: bearer, body: { event_id: 101, content: 'hi', parent_id: 1 } },
+        404,
+      ],
+      [
+        'photo that is no picture',
+        'mobile/user/photo.json',
+        { method: 'POST', headers: bearer, body: { photo: 'javascript:alert(1)' } },
+        400,
+      ],
+      [
+        'wrong old password',
+        'mobile/user/change-password.json',
+        { method: 'POST', headers: bearer, body: { old: 'x', new: 'longenough' } },
+        403,
+      ],
+      [
+        'admin document without data',
+        '__admin/document',
+        { method: 'POST', body: { path: 'events/101/sessions', id: '1' } },
+        400,
+      ],
+      [
+        'admin document at a document path',
+        '__admin/document',
+        { method: 'POST', body: { path: 'events/101', id: '1', data: {} } },
+        400,
+      ],
+      [
+        'admin mark with a bad key',
+        '__admin/update-mark',
+        { method: 'POST', body: { path: 'event/1.5', value: 1 } },
+        400,
+      ],
       ['store read of a document path', '__store/docs?path=events/101', {}, 400],
       ['store document that does not exist', '__store/doc?path=events/101/sessions/1', {}, 404],
     ];
@@ -258,7 +353,10 @@ describe('changes reach the data set and the change stream', () => {
     assert.equal(added.path, path);
     assert.ok(Number.isInteger(added.data.updatedAt));
     await admin('document', { path, id: '7999', data: { ...data, name: 'Saltmarsh Energy Group' } });
-    assert.equal((await changes.next((c) => c.id === '7999' && c.kind === 'modified')).data.name, 'Saltmarsh Energy Group');
+    assert.equal(
+      (await changes.next((c) => c.id === '7999' && c.kind === 'modified')).data.name,
+      'Saltmarsh Energy Group',
+    );
     assert.equal((await call('mobile/sponsors.json?eventId=101')).json.total, 17);
     assert.equal((await call(`__admin/document?path=${path}&id=7999`, { method: 'DELETE' })).status, 200);
     const removed = await changes.next((c) => c.id === '7999' && c.kind === 'removed');
@@ -276,29 +374,60 @@ describe('changes reach the data set and the change stream', () => {
     const post = await call('mobile/activity/create.json', {
       method: 'POST',
       headers: bearer,
-      body: { content: 'Anyone for the harbour walk at lunch?', author: user.name, timestamp: 1, event_id: 101, type: 'chat', title: '', parent_id: 0, replies: [], temporaryId: 'f00d' },
+      body: {
+        content: 'Anyone for the harbour walk at lunch?',
+        author: user.name,
+        timestamp: 1,
+        event_id: 101,
+        type: 'chat',
+        title: '',
+        parent_id: 0,
+        replies: [],
+        temporaryId: 'f00d',
+      },
     });
     assert.equal(post.status, 200, post.text);
     assert.equal(post.json.temporaryId, 'f00d');
-    assert.equal((await changes.next((c) => c.id === String(post.json.id) && c.kind === 'added')).data.content, 'Anyone for the harbour walk at lunch?');
+    assert.equal(
+      (await changes.next((c) => c.id === String(post.json.id) && c.kind === 'added')).data.content,
+      'Anyone for the harbour walk at lunch?',
+    );
     assert.equal((await call('mobile/activity.json?eventId=101')).json.total, before + 1);
-    const reply = await call('mobile/activity/create.json', { method: 'POST', headers: bearer, body: { content: 'Count me in', event_id: 101, parent_id: post.json.id } });
+    const reply = await call('mobile/activity/create.json', {
+      method: 'POST',
+      headers: bearer,
+      body: { content: 'Count me in', event_id: 101, parent_id: post.json.id },
+    });
     assert.equal(reply.json.parent_id, post.json.id);
     const parent = await changes.next((c) => c.id === String(post.json.id) && c.kind === 'modified');
-    assert.deepEqual(parent.data.replies.map((r) => r.id), [reply.json.id]);
+    assert.deepEqual(
+      parent.data.replies.map((r) => r.id),
+      [reply.json.id],
+    );
 
-    const registered = await call('mobile/sessions/create.json', { method: 'POST', headers: bearer, body: { eventId: 101, sessionId: 10010, attendeeId: 20001 } });
+    const registered = await call('mobile/sessions/create.json', {
+      method: 'POST',
+      headers: bearer,
+      body: { eventId: 101, sessionId: 10010, attendeeId: 20001 },
+    });
     assert.deepEqual(registered.json, { success: true });
     assert.ok((await call('mobile/user/agenda.json', { headers: bearer })).json['101'].includes(10010));
     assert.ok((await server.realtime.get(`updates/demo/agenda/${user.id}`)) > 0);
-    const breakfast = await call('mobile/sessions/create.json', { method: 'POST', headers: bearer, body: { eventId: 101, sessionId: 10001, attendeeId: 20001 } });
+    const breakfast = await call('mobile/sessions/create.json', {
+      method: 'POST',
+      headers: bearer,
+      body: { eventId: 101, sessionId: 10001, attendeeId: 20001 },
+    });
     assert.equal(breakfast.json.success, false);
     assert.equal(typeof breakfast.json.error, 'string');
     await call('mobile/sessions/delete/10010.json?eventId=101&attendeeId=20001', { method: 'DELETE', headers: bearer });
     assert.ok(!(await call('mobile/user/agenda.json', { headers: bearer })).json['101'].includes(10010));
 
     const photo = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ==';
-    assert.equal((await call('mobile/user/photo.json', { method: 'POST', headers: bearer, body: { photo } })).json, true);
+    assert.equal(
+      (await call('mobile/user/photo.json', { method: 'POST', headers: bearer, body: { photo } })).json,
+      true,
+    );
     assert.equal((await changes.next((c) => c.id === '20001' && c.kind === 'modified')).data.picture, photo);
     assert.equal((await loginAs(ANA)).avatar, photo);
     changes.close();

@@ -18,7 +18,12 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1);
 }
 
-const server = await startDemoServer({ root: join(ROOT, 'dist', 'demo', 'browser'), host: '127.0.0.1', port, quiet: true });
+const server = await startDemoServer({
+  root: join(ROOT, 'dist', 'demo', 'browser'),
+  host: '127.0.0.1',
+  port,
+  quiet: true,
+});
 console.log(`Demo running at ${server.url}`);
 console.log('Logins and the admin surface are listed in demo/README.md. Press Ctrl-C to stop.');
 

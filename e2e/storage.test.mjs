@@ -30,7 +30,7 @@ describe('start and local storage', () => {
       const { app, event } = window.__e2e.models;
       let refused = false;
       try {
-        'use strict';
+        ('use strict');
         app.id = 'other';
       } catch {
         refused = true;

@@ -23,7 +23,9 @@ const needed = ['APP_API_HOST', 'APP_GOOGLE_MAPS', ...Object.values(FIREBASE)];
 if (edition === 'single') needed.push('APP_ID');
 const missing = needed.filter((name) => !process.env[name]);
 if (missing.length) {
-  console.error(`Cannot build the ${edition} edition: missing setting${missing.length > 1 ? 's' : ''} ${missing.join(', ')}`);
+  console.error(
+    `Cannot build the ${edition} edition: missing setting${missing.length > 1 ? 's' : ''} ${missing.join(', ')}`,
+  );
   process.exit(1);
 }
 if (!/^https?:\/\/.+\/$/.test(process.env.APP_API_HOST)) {
@@ -37,7 +39,11 @@ const settings = {
   ...(edition === 'single' ? { id: process.env.APP_ID } : {}),
   firebase: Object.fromEntries(Object.entries(FIREBASE).map(([key, name]) => [key, process.env[name]])),
 };
-const result = spawnSync('npx', ['ng', 'build', '-c', edition, '--define', `BUILD_SETTINGS=${JSON.stringify(settings)}`], {
-  stdio: 'inherit',
-});
+const result = spawnSync(
+  'npx',
+  ['ng', 'build', '-c', edition, '--define', `BUILD_SETTINGS=${JSON.stringify(settings)}`],
+  {
+    stdio: 'inherit',
+  },
+);
 process.exit(result.status ?? 1);

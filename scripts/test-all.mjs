@@ -26,7 +26,8 @@ function run(name, command, args, { counted = true } = {}) {
   });
   let counts = { passed: 0, failed: 0, skipped: 0 };
   if (counted && existsSync(summary)) counts = JSON.parse(readFileSync(summary, 'utf8'));
-  else if (!counted) counts = result.status === 0 ? { passed: 1, failed: 0, skipped: 0 } : { passed: 0, failed: 1, skipped: 0 };
+  else if (!counted)
+    counts = result.status === 0 ? { passed: 1, failed: 0, skipped: 0 } : { passed: 0, failed: 1, skipped: 0 };
   // A runner that died without reporting, or exited non-zero with nothing failed, is one failure.
   if (result.status !== 0 && counts.failed === 0) counts.failed = 1;
   for (const key of Object.keys(totals)) totals[key] += counts[key];
@@ -39,7 +40,8 @@ run('unit', npx, ['ng', 'test', '--watch=false']);
 run('demo-server', process.execPath, nodeTestArgs('demo/'));
 const builds = ['demo', 'demo-preview', 'demo-general'];
 let built = true;
-for (const config of builds) built = run(`build ${config}`, npx, ['ng', 'build', '-c', config], { counted: false }) && built;
+for (const config of builds)
+  built = run(`build ${config}`, npx, ['ng', 'build', '-c', config], { counted: false }) && built;
 if (built) run('browser', process.execPath, nodeTestArgs('e2e/'));
 else lines.push('browser: not run, a demo build failed');
 

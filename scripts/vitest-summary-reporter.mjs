@@ -20,6 +20,7 @@ export default class SummaryReporter {
     failed += unhandledErrors?.length ?? 0;
     const line = `unit: ${passed} passed, ${failed} failed, ${skipped} skipped`;
     console.log(`\n${line}`);
-    if (process.env.TEST_SUMMARY_FILE) writeFileSync(process.env.TEST_SUMMARY_FILE, JSON.stringify({ passed, failed, skipped }));
+    if (process.env.TEST_SUMMARY_FILE)
+      writeFileSync(process.env.TEST_SUMMARY_FILE, JSON.stringify({ passed, failed, skipped }));
   }
 }

@@ -6,7 +6,18 @@ import { POST_TEXTS, REPLY_TEXTS } from './vocabulary.mjs';
  * `posts` posts between `from` and `to` (ms), by people of `authors`; `announcements` from the organisers.
  * Every post carries `include` true; a few carry pictures.
  */
-export function buildActivities({ random, eventId, firstId, from, to, posts, announcements, tweets, authors, updatedAt }) {
+export function buildActivities({
+  random,
+  eventId,
+  firstId,
+  from,
+  to,
+  posts,
+  announcements,
+  tweets,
+  authors,
+  updatedAt,
+}) {
   const activities = [];
   let nextId = firstId;
   const at = (index, total) => Math.round(from + ((to - from) * (index + 1)) / (total + 1));
@@ -50,7 +61,8 @@ export function buildActivities({ random, eventId, firstId, from, to, posts, ann
       post.image = photo('The view from the Harbour Terrace');
       post.imageFull = post.image;
     }
-    if (i % 13 === 7) post.images = [1, 2].map((n) => ({ thumb: photo(`Hallway track ${n}`), full: photo(`Hallway track ${n}`) }));
+    if (i % 13 === 7)
+      post.images = [1, 2].map((n) => ({ thumb: photo(`Hallway track ${n}`), full: photo(`Hallway track ${n}`) }));
     const replyCount = random.chance(0.4) ? random.int(1, 3) : 0;
     for (let k = 0; k < replyCount; k++) post.replies.push(reply(post, k));
     activities.push(post);

@@ -19,7 +19,14 @@ import { buildPeople, buildSpeakers, createNamePool, registrant } from './people
 import { buildSessions } from './programme.mjs';
 import { createRandom } from './random.mjs';
 import { buildSponsors } from './sponsors.mjs';
-import { COMPANIES, DATA_DAYS_ANNOUNCEMENTS, DATA_TRACKS, SUMMIT_ANNOUNCEMENTS, TRACKS, TWEETS } from './vocabulary.mjs';
+import {
+  COMPANIES,
+  DATA_DAYS_ANNOUNCEMENTS,
+  DATA_TRACKS,
+  SUMMIT_ANNOUNCEMENTS,
+  TRACKS,
+  TWEETS,
+} from './vocabulary.mjs';
 
 export const SEED = 20250611;
 
@@ -65,14 +72,63 @@ const SUMMIT_PLAN = {
   keynote: { start: '09:00', minutes: 45, room: 'Auditorium' },
   panel: { start: '17:00', minutes: 45, room: 'Auditorium' },
   breaks: [
-    { name: 'Registration and breakfast', start: '08:00', minutes: 60, room: 'Main Foyer', description: '<p>Pick up your badge and enjoy breakfast in the foyer.</p>' },
-    { name: 'Lunch', start: '12:45', minutes: 75, room: 'Atrium', description: '<p>Lunch is served in the Atrium.</p>' },
-    { name: 'Evening social', start: '19:00', minutes: 180, room: 'Harbour Terrace', description: '<p>Drinks, music and the community awards by the water.</p>' },
+    {
+      name: 'Registration and breakfast',
+      start: '08:00',
+      minutes: 60,
+      room: 'Main Foyer',
+      description: '<p>Pick up your badge and enjoy breakfast in the foyer.</p>',
+    },
+    {
+      name: 'Lunch',
+      start: '12:45',
+      minutes: 75,
+      room: 'Atrium',
+      description: '<p>Lunch is served in the Atrium.</p>',
+    },
+    {
+      name: 'Evening social',
+      start: '19:00',
+      minutes: 180,
+      room: 'Harbour Terrace',
+      description: '<p>Drinks, music and the community awards by the water.</p>',
+    },
   ],
   extras: [
-    { dayIndex: 1, name: 'VIP breakfast briefing', start: '08:15', minutes: 40, room: 'Mezzanine Lounge', format: 'Meetup', description: '<p>A short briefing for VIP guests with the programme committee.</p>', visibility: 'object.reg_type == "VIP"' },
-    { dayIndex: 1, name: 'Speaker tech check', start: '08:30', minutes: 25, room: 'Speaker Lounge', format: 'Meetup', description: '<p>Microphones, clickers and adapters for today\'s speakers.</p>', visibility: 'object.reg_type == "Speaker"' },
-    { dayIndex: 1, name: 'Hack night by the bay', start: '20:00', minutes: 150, room: 'Workshop Lab', format: 'Meetup', tracks: ['Developer Experience'], description: '<p>Bring a laptop and an idea. Pizza from 20:30. Listed only on the day itself.</p>', visibilityDates: (calendar, day) => ({ from: calendar.timeStamp(day, '00:00'), to: calendar.timeStamp(day, '23:59') }) },
+    {
+      dayIndex: 1,
+      name: 'VIP breakfast briefing',
+      start: '08:15',
+      minutes: 40,
+      room: 'Mezzanine Lounge',
+      format: 'Meetup',
+      description: '<p>A short briefing for VIP guests with the programme committee.</p>',
+      visibility: 'object.reg_type == "VIP"',
+    },
+    {
+      dayIndex: 1,
+      name: 'Speaker tech check',
+      start: '08:30',
+      minutes: 25,
+      room: 'Speaker Lounge',
+      format: 'Meetup',
+      description: "<p>Microphones, clickers and adapters for today's speakers.</p>",
+      visibility: 'object.reg_type == "Speaker"',
+    },
+    {
+      dayIndex: 1,
+      name: 'Hack night by the bay',
+      start: '20:00',
+      minutes: 150,
+      room: 'Workshop Lab',
+      format: 'Meetup',
+      tracks: ['Developer Experience'],
+      description: '<p>Bring a laptop and an idea. Pizza from 20:30. Listed only on the day itself.</p>',
+      visibilityDates: (calendar, day) => ({
+        from: calendar.timeStamp(day, '00:00'),
+        to: calendar.timeStamp(day, '23:59'),
+      }),
+    },
   ],
 };
 
@@ -132,10 +188,37 @@ export function createDataSet({ today = new Date() } = {}) {
     documents[path] = Object.fromEntries(records.map((r) => [String(r.id), r]));
   };
 
-  const buildEvent = ({ record, plan, firstIds, speakerCount, keynotes, attendees, sponsorLevels, sponsorCompanies, activity }) => {
+  const buildEvent = ({
+    record,
+    plan,
+    firstIds,
+    speakerCount,
+    keynotes,
+    attendees,
+    sponsorLevels,
+    sponsorCompanies,
+    activity,
+  }) => {
     const eventId = record.id;
-    const speakers = buildSpeakers({ random, nextName, eventId, firstId: firstIds.speaker, count: speakerCount, keynotes, updatedAt });
-    const sessions = buildSessions({ random, calendar, eventId, firstId: firstIds.session, plan, speakers, updatedAt, feedbackBase: `https://survey.example.org/e/${eventId}/session` });
+    const speakers = buildSpeakers({
+      random,
+      nextName,
+      eventId,
+      firstId: firstIds.speaker,
+      count: speakerCount,
+      keynotes,
+      updatedAt,
+    });
+    const sessions = buildSessions({
+      random,
+      calendar,
+      eventId,
+      firstId: firstIds.session,
+      plan,
+      speakers,
+      updatedAt,
+      feedbackBase: `https://survey.example.org/e/${eventId}/session`,
+    });
     const members = [...logins.filter((l) => l.events.includes(eventId)), ...attendees];
     const registrants = members.map((person, i) => {
       const reg = registrant({ id: firstIds.attendee + i, eventId, person, updatedAt });
@@ -143,8 +226,21 @@ export function createDataSet({ today = new Date() } = {}) {
       registrations.get(person.contactId).push({ eventId, attendeeId: reg.id, record: reg });
       return reg;
     });
-    const sponsors = buildSponsors({ eventId, firstId: firstIds.sponsor, levels: sponsorLevels, companies: sponsorCompanies, updatedAt });
-    const activities = buildActivities({ random, eventId, firstId: firstIds.activity, authors: members, updatedAt, ...activity });
+    const sponsors = buildSponsors({
+      eventId,
+      firstId: firstIds.sponsor,
+      levels: sponsorLevels,
+      companies: sponsorCompanies,
+      updatedAt,
+    });
+    const activities = buildActivities({
+      random,
+      eventId,
+      firstId: firstIds.activity,
+      authors: members,
+      updatedAt,
+      ...activity,
+    });
     addCollection(`events/${eventId}/sessions`, sessions);
     addCollection(`events/${eventId}/speakers`, speakers);
     addCollection(`events/${eventId}/registrants`, registrants);
@@ -159,12 +255,19 @@ export function createDataSet({ today = new Date() } = {}) {
       id: SUMMIT_EVENT_ID,
       appId: DEMO_APP_ID,
       name: 'Lumen Bay Summit',
-      description: '<p>Three days of talks, workshops and hallway conversations for people who build software, on the waterfront of Lumen Bay.</p><p>Nine rooms, six tracks, and an evening social on the Harbour Terrace every night.</p>',
+      description:
+        '<p>Three days of talks, workshops and hallway conversations for people who build software, on the waterfront of Lumen Bay.</p><p>Nine rooms, six tracks, and an evening social on the Harbour Terrace every night.</p>',
       timeStart: calendar.timeStamp(-1, '08:00'),
       timeEnd: calendar.timeStamp(1, '22:00'),
       timezone: 'Europe/Lisbon',
       logo: logo('LBS', '#0b6e99'),
-      header: { type: 'banner', title: 'Lumen Bay Summit', subTitle: 'Software by the sea', banner: banner('Lumen Bay Summit', 'Software by the sea', '#0b6e99'), goTo: { appId: DEMO_APP_ID, eventId: SUMMIT_EVENT_ID, pageId: 1018 } },
+      header: {
+        type: 'banner',
+        title: 'Lumen Bay Summit',
+        subTitle: 'Software by the sea',
+        banner: banner('Lumen Bay Summit', 'Software by the sea', '#0b6e99'),
+        goTo: { appId: DEMO_APP_ID, eventId: SUMMIT_EVENT_ID, pageId: 1018 },
+      },
       map: { lat: 41.1491, lng: -8.6108, name: 'Lumen Bay Convention Centre', center: true },
       theme: { primary: '#0b6e99', track: lowerKeys(TRACKS) },
       pages: summitPages(),
@@ -180,7 +283,12 @@ export function createDataSet({ today = new Date() } = {}) {
     speakerCount: 84,
     keynotes: 3,
     attendees: crowd.slice(0, 420),
-    sponsorLevels: [['Platinum', 2], ['Gold', 4], ['Silver', 6], ['Community', 4]],
+    sponsorLevels: [
+      ['Platinum', 2],
+      ['Gold', 4],
+      ['Silver', 6],
+      ['Community', 4],
+    ],
     sponsorCompanies: COMPANIES,
     activity: {
       from: calendar.millis(-1, '08:10'),
@@ -217,9 +325,17 @@ export function createDataSet({ today = new Date() } = {}) {
     speakerCount: 40,
     keynotes: 2,
     attendees: random.sample(crowd, 140),
-    sponsorLevels: [['Gold', 2], ['Partner', 5]],
+    sponsorLevels: [
+      ['Gold', 2],
+      ['Partner', 5],
+    ],
     sponsorCompanies: [...COMPANIES].reverse(),
-    activity: { from: calendar.millis(-3, '09:00'), to: calendar.millis(-1, '12:00'), posts: 0, announcements: DATA_DAYS_ANNOUNCEMENTS },
+    activity: {
+      from: calendar.millis(-3, '09:00'),
+      to: calendar.millis(-1, '12:00'),
+      posts: 0,
+      announcements: DATA_DAYS_ANNOUNCEMENTS,
+    },
   });
 
   const retreatSessions = buildEvent({
@@ -227,7 +343,8 @@ export function createDataSet({ today = new Date() } = {}) {
       id: RETREAT_EVENT_ID,
       appId: MEMBERS_APP_ID,
       name: "Harbour Guild Members' Retreat",
-      description: "<p>The guild's yearly retreat: two quiet days of show-and-tell, long lunches and planning the year ahead.</p>",
+      description:
+        "<p>The guild's yearly retreat: two quiet days of show-and-tell, long lunches and planning the year ahead.</p>",
       timeStart: calendar.timeStamp(10, '09:30'),
       timeEnd: calendar.timeStamp(11, '17:00'),
       timezone: 'Europe/Lisbon',
@@ -250,7 +367,18 @@ export function createDataSet({ today = new Date() } = {}) {
     attendees: random.sample(crowd, 30),
     sponsorLevels: [['Partner', 2]],
     sponsorCompanies: ['Copperleaf Logistics', 'Fernhill Studio'],
-    activity: { from: calendar.millis(-2, '10:00'), to: calendar.millis(-1, '10:00'), posts: 3, announcements: [{ title: 'See you at the boathouse', content: '<p>Doors open at 09:30. Parking is on the grass behind the boathouse.</p>', pin: 1 }] },
+    activity: {
+      from: calendar.millis(-2, '10:00'),
+      to: calendar.millis(-1, '10:00'),
+      posts: 3,
+      announcements: [
+        {
+          title: 'See you at the boathouse',
+          content: '<p>Doors open at 09:30. Parking is on the grass behind the boathouse.</p>',
+          pin: 1,
+        },
+      ],
+    },
   });
 
   const apps = {
@@ -293,8 +421,12 @@ export function createDataSet({ today = new Date() } = {}) {
     useGMaps: false,
     updatedAt,
   });
-  documents[publishCollectionPath(DEMO_APP_ID)] = { [DEMO_APP_ID]: pubEntry(DEMO_APP_ID, 'Lumen Bay Summit and the Data & AI Days') };
-  documents[publishCollectionPath(MEMBERS_APP_ID)] = { [MEMBERS_APP_ID]: pubEntry(MEMBERS_APP_ID, "The Harbour Guild's members' retreat") };
+  documents[publishCollectionPath(DEMO_APP_ID)] = {
+    [DEMO_APP_ID]: pubEntry(DEMO_APP_ID, 'Lumen Bay Summit and the Data & AI Days'),
+  };
+  documents[publishCollectionPath(MEMBERS_APP_ID)] = {
+    [MEMBERS_APP_ID]: pubEntry(MEMBERS_APP_ID, "The Harbour Guild's members' retreat"),
+  };
   // Web-version documents of the editions; older than any build, so no update is announced until one is set.
   documents.pwa_app = {
     mobile: { version: '1.0.0', updatedAt },
@@ -302,8 +434,18 @@ export function createDataSet({ today = new Date() } = {}) {
   };
 
   const registeredFor = (eventSessions, count) =>
-    random.sample(eventSessions.filter((s) => s.format === 'Talk' || s.format === 'Workshop'), count).map((s) => s.id).sort((a, b) => a - b);
-  const sessionsByEvent = { [SUMMIT_EVENT_ID]: summitSessions, [DATA_DAYS_EVENT_ID]: dataDaysSessions, [RETREAT_EVENT_ID]: retreatSessions };
+    random
+      .sample(
+        eventSessions.filter((s) => s.format === 'Talk' || s.format === 'Workshop'),
+        count,
+      )
+      .map((s) => s.id)
+      .sort((a, b) => a - b);
+  const sessionsByEvent = {
+    [SUMMIT_EVENT_ID]: summitSessions,
+    [DATA_DAYS_EVENT_ID]: dataDaysSessions,
+    [RETREAT_EVENT_ID]: retreatSessions,
+  };
   const attendeeUsers = logins.map((login) => {
     const regs = registrations.get(login.contactId) ?? [];
     return {
@@ -317,7 +459,9 @@ export function createDataSet({ today = new Date() } = {}) {
         secure_id: digest(`secure:${record.id}`, 16),
         ext_token: digest(`external:${record.id}`, 24),
       })),
-      sessions: Object.fromEntries(regs.map(({ eventId }) => [String(eventId), registeredFor(sessionsByEvent[eventId], 4)])),
+      sessions: Object.fromEntries(
+        regs.map(({ eventId }) => [String(eventId), registeredFor(sessionsByEvent[eventId], 4)]),
+      ),
       pageAccess: login.pageAccess,
     };
   });

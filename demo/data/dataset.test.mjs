@@ -25,13 +25,19 @@ test('one event is live today, the other lies ahead; sessions fall within their 
     const { timeStart, timeEnd } = data.events[eventId].record;
     const speakerIds = new Set(docs(eventId, 'speakers').map((s) => s.id));
     for (const session of docs(eventId, 'sessions')) {
-      assert.ok(session.start_time >= timeStart.slice(0, 10) && session.end_time.slice(0, 10) <= timeEnd.slice(0, 10), session.name);
+      assert.ok(
+        session.start_time >= timeStart.slice(0, 10) && session.end_time.slice(0, 10) <= timeEnd.slice(0, 10),
+        session.name,
+      );
       assert.ok(session.start_time < session.end_time, session.name);
       assert.equal(session.date, `${session.start_time.slice(0, 10)}T00:00:00Z`);
       for (const id of session.speakers) assert.ok(speakerIds.has(id), `speaker ${id} of ${session.name}`);
     }
   }
-  assert.ok(docs(101, 'sessions').some((s) => s.date.startsWith(TODAY)), 'the live event has sessions today');
+  assert.ok(
+    docs(101, 'sessions').some((s) => s.date.startsWith(TODAY)),
+    'the live event has sessions today',
+  );
 });
 
 test('every document carries its update time and its id', () => {
@@ -45,7 +51,19 @@ test('every document carries its update time and its id', () => {
 
 test('the events offer every page type, guest pages and protected pages, and no start page', () => {
   const types = new Set(flattenPages(data.events[101].record.pages).map(({ page }) => page.type));
-  for (const type of ['schedule', 'agenda', 'speakers', 'attendees', 'sponsors', 'map', 'activity', 'about', 'custom', 'pages', 'external']) {
+  for (const type of [
+    'schedule',
+    'agenda',
+    'speakers',
+    'attendees',
+    'sponsors',
+    'map',
+    'activity',
+    'about',
+    'custom',
+    'pages',
+    'external',
+  ]) {
     assert.ok(types.has(type), type);
   }
   for (const eventId of [101, 102]) {
@@ -60,7 +78,10 @@ test('the events offer every page type, guest pages and protected pages, and no 
 test('every demo login is registered for its events, with a registrant record of its own', () => {
   for (const login of ATTENDEE_LOGINS) {
     const user = data.attendeeUsers.find((u) => u.email === login.email);
-    assert.deepEqual(user.events.map((e) => e.eventId), login.events);
+    assert.deepEqual(
+      user.events.map((e) => e.eventId),
+      login.events,
+    );
     for (const { eventId, attendeeId } of user.events) {
       const record = data.documents[eventCollectionPath(eventId, 'attendees')][attendeeId];
       assert.equal(record.contactId, user.contactId);

@@ -1,6 +1,17 @@
 // Pictures of the data set as small SVG data URLs, so the demo shows images without any network.
 
-const PALETTE = ['#0b6e99', '#2f855a', '#b7791f', '#c05621', '#6b46c1', '#b83280', '#2b6cb0', '#4a5568', '#319795', '#9b2c2c'];
+const PALETTE = [
+  '#0b6e99',
+  '#2f855a',
+  '#b7791f',
+  '#c05621',
+  '#6b46c1',
+  '#b83280',
+  '#2b6cb0',
+  '#4a5568',
+  '#319795',
+  '#9b2c2c',
+];
 
 function svgUrl(svg) {
   return `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;

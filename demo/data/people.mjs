@@ -45,7 +45,10 @@ export function buildSpeakers({ random, nextName, eventId, firstId, count, keyno
       nameParts: { first, last },
       profilePic: portrait(first, last),
       order: i < keynotes ? i + 1 : 100,
-      title: i < keynotes ? random.pick(['CTO', 'VP of Engineering', 'Distinguished Engineer', 'Chief Scientist']) : random.pick(JOB_TITLES),
+      title:
+        i < keynotes
+          ? random.pick(['CTO', 'VP of Engineering', 'Distinguished Engineer', 'Chief Scientist'])
+          : random.pick(JOB_TITLES),
       company,
       bio: `<p>${bio}</p>`,
       twitter: `@${slug.replaceAll('-', '')}`,
@@ -86,7 +89,13 @@ export function buildPeople({ random, nextName, firstContactId, count, interests
       first,
       last,
       picture: random.chance(0.35) ? portrait(first, last) : '',
-      regType: random.chance(0.06) ? 'VIP' : random.chance(0.08) ? 'Exhibitor' : random.chance(0.05) ? 'Staff' : 'Delegate',
+      regType: random.chance(0.06)
+        ? 'VIP'
+        : random.chance(0.08)
+          ? 'Exhibitor'
+          : random.chance(0.05)
+            ? 'Staff'
+            : 'Delegate',
       company: random.pick(COMPANIES),
       jobTitle: random.pick(JOB_TITLES),
       country: random.pick(COUNTRIES),

@@ -83,7 +83,13 @@ export function buildSessions({ random, calendar, eventId, firstId, plan, speake
 
   const keynoteSpeakers = speakers.filter((s) => s.keynote);
   plan.days.forEach((day, dayIndex) => {
-    for (const item of plan.breaks) add(day, item.start, item.minutes, { name: item.name, room: item.room, format: 'Break', description: item.description });
+    for (const item of plan.breaks)
+      add(day, item.start, item.minutes, {
+        name: item.name,
+        room: item.room,
+        format: 'Break',
+        description: item.description,
+      });
     if (plan.keynote) {
       const speaker = keynoteSpeakers[dayIndex % Math.max(1, keynoteSpeakers.length)];
       const track = plan.keynote.track ?? random.pick(trackNames);
@@ -118,12 +124,28 @@ export function buildSessions({ random, calendar, eventId, firstId, plan, speake
     for (const start of plan.workshopSlots ?? []) {
       const track = random.pick(trackNames);
       const name = uniqueTitle(WORKSHOP_PATTERNS, track);
-      add(day, start, 105, { name, room: plan.workshopRoom, format: 'Workshop', tracks: [track], speakers: takeSpeakers(2), level: random.pick(LEVELS), description: description() });
+      add(day, start, 105, {
+        name,
+        room: plan.workshopRoom,
+        format: 'Workshop',
+        tracks: [track],
+        speakers: takeSpeakers(2),
+        level: random.pick(LEVELS),
+        description: description(),
+      });
     }
     if (plan.panel) {
       const track = random.pick(trackNames);
       const name = uniqueTitle(PANEL_PATTERNS, track);
-      add(day, plan.panel.start, plan.panel.minutes, { name, room: plan.panel.room, format: 'Panel', tracks: [track], speakers: takeSpeakers(4), level: 'Intermediate', description: description() });
+      add(day, plan.panel.start, plan.panel.minutes, {
+        name,
+        room: plan.panel.room,
+        format: 'Panel',
+        tracks: [track],
+        speakers: takeSpeakers(4),
+        level: 'Intermediate',
+        description: description(),
+      });
     }
     for (const extra of plan.extras?.filter((e) => e.dayIndex === dayIndex) ?? []) {
       add(day, extra.start, extra.minutes, { ...extra, visibilityDates: extra.visibilityDates?.(calendar, day) });

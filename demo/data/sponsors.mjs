@@ -2,7 +2,13 @@
 import { logo } from './images.mjs';
 import { asciiSlug } from './people.mjs';
 
-const LEVEL_COLOURS = { Platinum: '#4a5568', Gold: '#b7791f', Silver: '#718096', Community: '#2f855a', Partner: '#2b6cb0' };
+const LEVEL_COLOURS = {
+  Platinum: '#4a5568',
+  Gold: '#b7791f',
+  Silver: '#718096',
+  Community: '#2f855a',
+  Partner: '#2b6cb0',
+};
 
 /** `levels` lists [level, count] pairs; the companies are taken in order from `companies`. */
 export function buildSponsors({ eventId, firstId, levels, companies, updatedAt }) {

@@ -35,7 +35,8 @@ export function createAdmin(deps) {
       const body = await readJsonBody(req);
       const path = checkCollectionPath(body.path);
       const id = checkDocumentId(body.id);
-      if (!body.data || typeof body.data !== 'object' || Array.isArray(body.data)) throw new HttpError(400, '"data" must be an object');
+      if (!body.data || typeof body.data !== 'object' || Array.isArray(body.data))
+        throw new HttpError(400, '"data" must be an object');
       return store.upsert(path, id, body.data);
     },
     'DELETE /__admin/document': (req, url) => {
@@ -65,7 +66,8 @@ export function createAdmin(deps) {
       else {
         const chunkBytes = requireWholeNumber(body.chunkBytes, 'chunkBytes');
         const delayMs = requireWholeNumber(body.delayMs, 'delayMs');
-        if (chunkBytes < 1 || delayMs < 0) throw new HttpError(400, '"chunkBytes" must be at least 1 and "delayMs" not negative');
+        if (chunkBytes < 1 || delayMs < 0)
+          throw new HttpError(400, '"chunkBytes" must be at least 1 and "delayMs" not negative');
         flags.slow = { chunkBytes, delayMs };
       }
       return { slow: flags.slow };
@@ -84,8 +86,12 @@ export function createAdmin(deps) {
       today: state.today,
       flags: { offline: flags.offline, slow: flags.slow },
       collections: store.counts(),
-      apps: Object.fromEntries(Object.entries(state.apps).map(([id, app]) => [id, { updatedMs: app.updatedMs, events: app.eventIds }])),
-      events: Object.fromEntries(Object.entries(state.events).map(([id, event]) => [id, { updatedMs: event.updatedMs }])),
+      apps: Object.fromEntries(
+        Object.entries(state.apps).map(([id, app]) => [id, { updatedMs: app.updatedMs, events: app.eventIds }]),
+      ),
+      events: Object.fromEntries(
+        Object.entries(state.events).map(([id, event]) => [id, { updatedMs: event.updatedMs }]),
+      ),
       registrations: Object.fromEntries(state.users.map((u) => [u.email, u.sessions])),
       messages: state.messages.length,
       pushTokens: state.pushTokens.size,

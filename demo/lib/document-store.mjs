@@ -25,7 +25,8 @@ export function checkCollectionPath(path) {
 
 export function checkDocumentId(id) {
   const text = typeof id === 'number' && Number.isFinite(id) ? String(id) : id;
-  if (typeof text !== 'string' || !text.trim() || text.includes('/')) throw new HttpError(400, '"id" must be a document id');
+  if (typeof text !== 'string' || !text.trim() || text.includes('/'))
+    throw new HttpError(400, '"id" must be a document id');
   return text;
 }
 
@@ -115,7 +116,8 @@ export class DocumentStore {
       }
     }
     for (const [path, docs] of before) {
-      for (const [id, data] of docs) if (!this.collections.get(path)?.has(id)) changes.push({ path, id, kind: 'removed', data });
+      for (const [id, data] of docs)
+        if (!this.collections.get(path)?.has(id)) changes.push({ path, id, kind: 'removed', data });
     }
     for (const change of changes) this.emit(change);
     return changes.length;

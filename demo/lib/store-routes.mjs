@@ -31,7 +31,8 @@ export function createStoreRoutes(store) {
 
   return {
     handle(req, res, url) {
-      if (req.method !== 'GET') return sendError(res, 405, 'The document store is read here with GET', { Allow: 'GET' });
+      if (req.method !== 'GET')
+        return sendError(res, 405, 'The document store is read here with GET', { Allow: 'GET' });
       switch (url.pathname) {
         case '/__store/docs':
           return sendJson(res, 200, { documents: store.list(checkCollectionPath(url.searchParams.get('path'))) });

@@ -3,7 +3,10 @@ import { DemoDocumentStore } from '../platform/document-store/demo-document-stor
 import { DOCUMENT_STORE } from '../platform/document-store/document-store';
 import { MemoryRealtimeAuth } from '../platform/realtime-auth/memory-realtime-auth';
 import { REALTIME_AUTH } from '../platform/realtime-auth/realtime-auth';
-import { FirebaseRealtimeDatabase, REALTIME_DATABASE_EMULATOR } from '../platform/realtime-db/firebase-realtime-database';
+import {
+  FirebaseRealtimeDatabase,
+  REALTIME_DATABASE_EMULATOR,
+} from '../platform/realtime-db/firebase-realtime-database';
 import { REALTIME_DATABASE } from '../platform/realtime-db/realtime-database';
 import { demoRealtimeDatabaseEmulator } from '../platform/realtime-db/realtime-database-emulator';
 

@@ -22,7 +22,7 @@ describe('ObjectValuePipe', () => {
     expect(pipe.transform(record, 'field')).toBe(shown);
   });
 
-  it('gives the template\'s fallback where the field shows nothing', () => {
+  it("gives the template's fallback where the field shows nothing", () => {
     expect(pipe.transform({ field: 0 }, 'field', '-')).toBe('-');
     expect(pipe.transform({}, 'field', '-')).toBe('-');
     expect(pipe.transform(null, 'field', '-')).toBe('-');
@@ -30,6 +30,8 @@ describe('ObjectValuePipe', () => {
   });
 
   it('reads the presentation address for its configured row name', () => {
-    expect(pipe.transform({ glisser: 'https://example.org/p/1', glisser_url: 'old' }, 'glisser_url')).toBe('https://example.org/p/1');
+    expect(pipe.transform({ glisser: 'https://example.org/p/1', glisser_url: 'old' }, 'glisser_url')).toBe(
+      'https://example.org/p/1',
+    );
   });
 });

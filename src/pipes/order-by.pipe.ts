@@ -17,7 +17,9 @@ export class OrderByPipe implements PipeTransform {
 }
 
 function memberOf(entry: unknown, name: string): unknown {
-  return typeof entry === 'object' && entry !== null && Object.hasOwn(entry, name) ? (entry as Record<string, unknown>)[name] : undefined;
+  return typeof entry === 'object' && entry !== null && Object.hasOwn(entry, name)
+    ? (entry as Record<string, unknown>)[name]
+    : undefined;
 }
 
 /** Numbers by value, everything else by character codes; missing values last. */

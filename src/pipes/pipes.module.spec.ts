@@ -5,6 +5,8 @@ import { PipesModule } from './pipes.module';
 @Component({
   imports: [PipesModule],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Whitespace inside the template is part of what is checked.
+  // prettier-ignore
   template: `
     <p id="value">{{ session | objectValue: 'tracks' : '-' }}</p>
     <p id="missing">{{ session | objectValue: 'room' : '-' }}</p>

@@ -33,7 +33,13 @@ const EVENTS: EventRecord[] = [
   { id: 11, appId: 'abc', name: 'Spring fair', enableChat: false, pages: [] },
   { id: 12, appId: 'abc', name: 'Autumn fair', enableChat: true },
 ];
-const ANSWER = { id: 'abc', name: 'Fairs', header: { type: 'text', title: 'Fairs' }, theme: { primary: '#3a7bd5' }, events: EVENTS };
+const ANSWER = {
+  id: 'abc',
+  name: 'Fairs',
+  header: { type: 'text', title: 'Fairs' },
+  theme: { primary: '#3a7bd5' },
+  events: EVENTS,
+};
 
 let server: HttpTestServer;
 let storage: SqlStorage;
@@ -58,7 +64,10 @@ async function setup(...providers: Provider[]): Promise<void> {
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(withFetch()),
-      { provide: BUILD_CONFIG, useValue: { app: { ...BASE_APP_SETTINGS, api_host: server.url, id: 'abc' }, firebase: DEMO_FIREBASE } },
+      {
+        provide: BUILD_CONFIG,
+        useValue: { app: { ...BASE_APP_SETTINGS, api_host: server.url, id: 'abc' }, firebase: DEMO_FIREBASE },
+      },
       { provide: APP_INFO, useValue: new MemoryAppInfo('1.0.0') },
       { provide: Logger, useValue: { log: record, warn: record, error: record } },
       { provide: AppPasswordPrompt, useValue: prompt },
@@ -79,7 +88,9 @@ async function setup(...providers: Provider[]): Promise<void> {
 
 function serveApp(reply: Partial<TestReply> = {}): void {
   server.on((request) =>
-    request.path === '/apps/abc.json' ? { json: ANSWER, headers: { 'x-updated-at': String(UPDATED) }, ...reply } : undefined,
+    request.path === '/apps/abc.json'
+      ? { json: ANSWER, headers: { 'x-updated-at': String(UPDATED) }, ...reply }
+      : undefined,
   );
 }
 
@@ -95,7 +106,8 @@ function serveAppBehind(password: string): void {
 
 const appRequests = (): RecordedRequest[] => server.requests.filter((request) => request.path === '/apps/abc.json');
 const appRows = async () => (await storage.query('SELECT id, data, ts FROM app')).rows;
-const rawKv = async (key: string) => (await storage.query('SELECT value FROM kv WHERE key = ?', [key])).rows[0]?.['value'];
+const rawKv = async (key: string) =>
+  (await storage.query('SELECT value FROM kv WHERE key = ?', [key])).rows[0]?.['value'];
 
 describe('AppData', () => {
   beforeEach(() => setup());
@@ -258,7 +270,8 @@ describe('AppData', () => {
   describe('download progress', () => {
     const body = JSON.stringify(ANSWER);
     const chunks = [body.slice(0, 40), body.slice(40, 120), body.slice(120)];
-    const progress = () => topics.filter(([topic]) => topic === 'app:load:progress').map(([, value]) => value as number);
+    const progress = () =>
+      topics.filter(([topic]) => topic === 'app:load:progress').map(([, value]) => value as number);
 
     it.each<[string, Record<string, string>, (values: number[]) => void]>([
       ['the announced size', { 'x-content-size': String(body.length) }, (values) => expect(values.at(-1)).toBe(100)],
@@ -333,7 +346,14 @@ describe('AppData', () => {
 
   describe('without an app', () => {
     it('gives empty lists and no flags, and rejects the event operations', async () => {
-      expect([app.id, app.header, app.theme, app.eventIds, app.events, app.isChatEnabled]).toEqual([null, null, null, [], [], false]);
+      expect([app.id, app.header, app.theme, app.eventIds, app.events, app.isChatEnabled]).toEqual([
+        null,
+        null,
+        null,
+        [],
+        [],
+        false,
+      ]);
       await expect(app.getEventById(1)).rejects.toThrow('not found');
       await expect(app.updateEvent({ id: 1 })).rejects.toThrow();
       await expect(app.getCacheTime()).resolves.toBeUndefined();

@@ -198,7 +198,10 @@ export class AppData {
           record.updated,
         ]);
       } else {
-        await this.storage.query('INSERT OR REPLACE INTO app (id, data) VALUES (?, ?)', [record.id, JSON.stringify(record)]);
+        await this.storage.query('INSERT OR REPLACE INTO app (id, data) VALUES (?, ?)', [
+          record.id,
+          JSON.stringify(record),
+        ]);
       }
       return record;
     } catch (error) {

@@ -22,7 +22,9 @@ class FakeAlerts {
   }
 
   press(text: string, values?: unknown): void {
-    const button = this.options?.buttons?.find((entry): entry is AlertButton => typeof entry !== 'string' && entry.text === text);
+    const button = this.options?.buttons?.find(
+      (entry): entry is AlertButton => typeof entry !== 'string' && entry.text === text,
+    );
     if (!button?.handler) throw new Error(`no button "${text}"`);
     void button.handler(values);
     this.dismissed();
@@ -56,7 +58,10 @@ describe('AppPasswordPrompt', () => {
       backdropDismiss: false,
       inputs: [{ name: 'password', type: 'password', placeholder: 'Password' }],
     });
-    expect(alerts.options?.buttons?.map((button) => (typeof button === 'string' ? button : button.text))).toEqual(['Cancel', 'Ok']);
+    expect(alerts.options?.buttons?.map((button) => (typeof button === 'string' ? button : button.text))).toEqual([
+      'Cancel',
+      'Ok',
+    ]);
     alerts.press('Cancel');
     await answer;
   });

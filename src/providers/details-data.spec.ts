@@ -33,7 +33,10 @@ beforeEach(async () => {
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(withFetch()),
-      { provide: BUILD_CONFIG, useValue: { app: { ...BASE_APP_SETTINGS, api_host: server.url, id: 'abc' }, firebase: DEMO_FIREBASE } },
+      {
+        provide: BUILD_CONFIG,
+        useValue: { app: { ...BASE_APP_SETTINGS, api_host: server.url, id: 'abc' }, firebase: DEMO_FIREBASE },
+      },
       { provide: APP_INFO, useValue: new MemoryAppInfo('1.0.0') },
       { provide: Logger, useValue: { log: quiet, warn: quiet, error: quiet } },
       ...provideTestSql(),
@@ -52,7 +55,8 @@ beforeEach(async () => {
   });
 });
 
-const detailRequests = (): RecordedRequest[] => server.requests.filter((request) => request.path.startsWith('/speakers/'));
+const detailRequests = (): RecordedRequest[] =>
+  server.requests.filter((request) => request.path.startsWith('/speakers/'));
 const rows = async () =>
   (await storage.query('SELECT eventId, pageId, objectId FROM details ORDER BY eventId, pageId, objectId')).rows;
 
@@ -105,19 +109,27 @@ describe('DetailsData', () => {
       expect(restarted.exists(12, 5, 1)).toBe(true);
     });
 
-    it.each([undefined, null])('files a record without a page (%s) under page 0, found again and stored once', async (pageId) => {
-      await details.load(12, pageId, 1, 'speakers');
-      expect(detailRequests()[0].query.map(([name]) => name)).toEqual(['eventId', 'live', 'ts']);
+    it.each([undefined, null])(
+      'files a record without a page (%s) under page 0, found again and stored once',
+      async (pageId) => {
+        await details.load(12, pageId, 1, 'speakers');
+        expect(detailRequests()[0].query.map(([name]) => name)).toEqual(['eventId', 'live', 'ts']);
 
-      const restarted = TestBed.runInInjectionContext(() => new DetailsData());
-      await restarted.load(12, pageId, 1, 'speakers');
-      await details.fetch(12, pageId, 1, 'speakers');
-      expect(detailRequests()).toHaveLength(2);
-      expect(await rows()).toEqual([{ eventId: 12, pageId: 0, objectId: 1 }]);
-    });
+        const restarted = TestBed.runInInjectionContext(() => new DetailsData());
+        await restarted.load(12, pageId, 1, 'speakers');
+        await details.fetch(12, pageId, 1, 'speakers');
+        expect(detailRequests()).toHaveLength(2);
+        expect(await rows()).toEqual([{ eventId: 12, pageId: 0, objectId: 1 }]);
+      },
+    );
 
     it('fetches again a record whose row does not parse', async () => {
-      await storage.query('INSERT INTO details (pageId, eventId, objectId, data) VALUES (?, ?, ?, ?)', [5, 12, 1, '{"meta":']);
+      await storage.query('INSERT INTO details (pageId, eventId, objectId, data) VALUES (?, ?, ?, ?)', [
+        5,
+        12,
+        1,
+        '{"meta":',
+      ]);
       await expect(details.load(12, 5, 1, 'speakers')).resolves.toEqual(detailFor(1, '5'));
       expect(detailRequests()).toHaveLength(1);
     });
@@ -153,12 +165,12 @@ describe('DetailsData', () => {
       await done;
 
       expect(heard).toEqual(['details:reset:1 held', 'details:updated:1 gone']);
-      expect([details.exists(12, 5, 1), details.exists(12, 6, 1), details.exists(12, 5, 2), details.exists(13, 5, 1)]).toEqual([
-        false,
-        false,
-        true,
-        true,
-      ]);
+      expect([
+        details.exists(12, 5, 1),
+        details.exists(12, 6, 1),
+        details.exists(12, 5, 2),
+        details.exists(13, 5, 1),
+      ]).toEqual([false, false, true, true]);
       expect(await rows()).toEqual([
         { eventId: 12, pageId: 5, objectId: 2 },
         { eventId: 13, pageId: 5, objectId: 1 },
@@ -192,12 +204,12 @@ describe('DetailsData', () => {
     it('empties one page of one event and its rows', async () => {
       await fillCache();
       await details.resetPageCache(12, 5);
-      expect([details.exists(12, 5, 1), details.exists(12, 5, 2), details.exists(12, 6, 1), details.exists(13, 5, 1)]).toEqual([
-        false,
-        false,
-        true,
-        true,
-      ]);
+      expect([
+        details.exists(12, 5, 1),
+        details.exists(12, 5, 2),
+        details.exists(12, 6, 1),
+        details.exists(13, 5, 1),
+      ]).toEqual([false, false, true, true]);
       expect(await rows()).toEqual([
         { eventId: 12, pageId: 6, objectId: 1 },
         { eventId: 13, pageId: 5, objectId: 1 },

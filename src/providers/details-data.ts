@@ -65,11 +65,10 @@ export class DetailsData {
   async getFromDb(eventId: DetailId, pageId: DetailPageId, objectId: DetailId): Promise<DetailRecord> {
     let rows;
     try {
-      ({ rows } = await this.storage.query('SELECT data FROM details WHERE pageId = ? AND eventId = ? AND objectId = ?', [
-        storedPageId(pageId),
-        eventId,
-        objectId,
-      ]));
+      ({ rows } = await this.storage.query(
+        'SELECT data FROM details WHERE pageId = ? AND eventId = ? AND objectId = ?',
+        [storedPageId(pageId), eventId, objectId],
+      ));
     } catch (error) {
       this.log.error('details read', error);
       throw error;
@@ -85,7 +84,9 @@ export class DetailsData {
     if (hasPage(pageId)) params['pageId'] = pageId;
     let answer: unknown;
     try {
-      answer = await firstValueFrom(await this.api.get<unknown>(`${type}/${encodeURIComponent(String(objectId))}`, params));
+      answer = await firstValueFrom(
+        await this.api.get<unknown>(`${type}/${encodeURIComponent(String(objectId))}`, params),
+      );
     } catch (error) {
       this.log.error('details fetch', error);
       throw new Error('not found on server 2');

@@ -43,7 +43,10 @@ beforeEach(async () => {
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(withFetch()),
-      { provide: BUILD_CONFIG, useValue: { app: { ...BASE_APP_SETTINGS, api_host: server.url, id: 'abc' }, firebase: DEMO_FIREBASE } },
+      {
+        provide: BUILD_CONFIG,
+        useValue: { app: { ...BASE_APP_SETTINGS, api_host: server.url, id: 'abc' }, firebase: DEMO_FIREBASE },
+      },
       { provide: APP_INFO, useValue: new MemoryAppInfo('1.0.0') },
       { provide: Logger, useValue: { log: quiet, warn: quiet, error: quiet } },
       ...provideTestSql(),
@@ -59,7 +62,9 @@ beforeEach(async () => {
 
 function serveEvent(reply: Partial<TestReply> = {}): void {
   server.on((request) =>
-    request.path === '/events/12.json' ? { json: FETCHED, headers: { 'x-updated-at': String(UPDATED) }, ...reply } : undefined,
+    request.path === '/events/12.json'
+      ? { json: FETCHED, headers: { 'x-updated-at': String(UPDATED) }, ...reply }
+      : undefined,
   );
 }
 
@@ -216,7 +221,7 @@ describe('EventData', () => {
       await expect(events.updatePage({ id: 5, eventId: 40 })).rejects.toThrow('cannot update page for event');
     });
 
-    it('seeds the current event\'s page times with now and stores them; another event gets an empty map', async () => {
+    it("seeds the current event's page times with now and stores them; another event gets an empty map", async () => {
       events.setEventData(structuredClone(STORED));
       const before = Date.now();
       const seeded = await events.getPagesCacheTime(12);
@@ -245,7 +250,14 @@ describe('EventData', () => {
 
   describe('getters', () => {
     it('give their defaults without a current event', () => {
-      expect([events.id, events.name, events.header, events.map, events.theme, events.pages]).toEqual([null, null, null, null, null, null]);
+      expect([events.id, events.name, events.header, events.map, events.theme, events.pages]).toEqual([
+        null,
+        null,
+        null,
+        null,
+        null,
+        null,
+      ]);
       expect([events.enableEventPass, events.enableChat, events.enableMyAgenda]).toEqual([false, false, false]);
       expect([events.enableSharing, events.dashboardType, events.type]).toEqual([true, 'list', 'event']);
     });

@@ -62,7 +62,10 @@ async function setup(apiHost = server.url): Promise<Setup> {
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(withFetch()),
-      { provide: BUILD_CONFIG, useValue: { app: { ...BASE_APP_SETTINGS, api_host: apiHost, container: true }, firebase: DEMO_FIREBASE } },
+      {
+        provide: BUILD_CONFIG,
+        useValue: { app: { ...BASE_APP_SETTINGS, api_host: apiHost, container: true }, firebase: DEMO_FIREBASE },
+      },
       { provide: APP_INFO, useValue: new MemoryAppInfo('1.0.0') },
       { provide: Logger, useValue: silent },
       { provide: DOCUMENT_STORE, useValue: docs },
@@ -117,9 +120,24 @@ describe('PubData grouping', () => {
   const cases: Case[] = [
     { name: 'without spans', group: null, live: false },
     { name: 'with an empty list of spans', times: [], group: null, live: false },
-    { name: 'whose only span ended a minute ago', times: [{ start: iso(NOW - HOUR), end: iso(NOW - MIN) }], group: 'Expired', live: false },
-    { name: 'whose span ends exactly now', times: [{ start: iso(NOW - HOUR), end: iso(NOW) }], group: 'Active', live: true },
-    { name: 'whose span starts exactly now', times: [{ start: iso(NOW), end: iso(NOW + HOUR) }], group: 'Active', live: true },
+    {
+      name: 'whose only span ended a minute ago',
+      times: [{ start: iso(NOW - HOUR), end: iso(NOW - MIN) }],
+      group: 'Expired',
+      live: false,
+    },
+    {
+      name: 'whose span ends exactly now',
+      times: [{ start: iso(NOW - HOUR), end: iso(NOW) }],
+      group: 'Active',
+      live: true,
+    },
+    {
+      name: 'whose span starts exactly now',
+      times: [{ start: iso(NOW), end: iso(NOW + HOUR) }],
+      group: 'Active',
+      live: true,
+    },
     {
       name: 'with a span of last month and one of next month',
       times: [
@@ -148,10 +166,31 @@ describe('PubData grouping', () => {
       live: true,
       first: { start: '2024-05-15T09:00:00.000Z', end: '2024-05-15T23:59:59.999Z' },
     },
-    { name: 'with a readable start yesterday and an unreadable end', times: [{ start: '2024-05-14T09:00:00Z', end: '' }], group: 'Expired', live: false },
-    { name: 'ending on a date that does not exist', times: [{ start: '2024-04-30T09:00:00Z', end: '2024-04-31T09:00:00Z' }], group: 'Expired', live: false },
-    { name: 'with neither time readable', times: [{ start: 'tbd', end: null }], group: 'Active', live: false, first: { start: 'tbd', end: null } },
-    { name: 'with an unreadable start and an end later today', times: [{ start: 42, end: iso(NOW + HOUR) }], group: 'Active', live: true },
+    {
+      name: 'with a readable start yesterday and an unreadable end',
+      times: [{ start: '2024-05-14T09:00:00Z', end: '' }],
+      group: 'Expired',
+      live: false,
+    },
+    {
+      name: 'ending on a date that does not exist',
+      times: [{ start: '2024-04-30T09:00:00Z', end: '2024-04-31T09:00:00Z' }],
+      group: 'Expired',
+      live: false,
+    },
+    {
+      name: 'with neither time readable',
+      times: [{ start: 'tbd', end: null }],
+      group: 'Active',
+      live: false,
+      first: { start: 'tbd', end: null },
+    },
+    {
+      name: 'with an unreadable start and an end later today',
+      times: [{ start: 42, end: iso(NOW + HOUR) }],
+      group: 'Active',
+      live: true,
+    },
     {
       name: 'with an offset and a zone-less text',
       times: [{ start: '2024-05-15T13:30:00+02:00', end: '2024-05-15 14:00' }],
@@ -442,7 +481,12 @@ describe('PubData directory search', () => {
   it('asks the service as the general edition and groups its answer', async () => {
     const { pub } = await setup();
     const answer = [
-      { id: 'a', name: 'Past', times: [{ start: '2020-01-01T09:00:00Z', end: '2020-01-02T18:00:00Z' }], extra: { kept: 1 } },
+      {
+        id: 'a',
+        name: 'Past',
+        times: [{ start: '2020-01-01T09:00:00Z', end: '2020-01-02T18:00:00Z' }],
+        extra: { kept: 1 },
+      },
       { id: 'b', name: 'Future', times: [{ start: '2999-01-01T09:00:00Z', end: '2999-01-02T18:00:00Z' }] },
       { id: 'c', name: 'Undated' },
     ];

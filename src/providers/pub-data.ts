@@ -7,15 +7,7 @@ import { Events } from '../service/events.service';
 import { KV } from '../service/kv-keys';
 import { Logger } from '../service/logger.service';
 import { SqlStorage } from '../service/sql-storage.service';
-import {
-  PubApp,
-  PubAppGroup,
-  PubAppGroupKey,
-  holds,
-  isPubApp,
-  pubAppFromDocument,
-  readSpan,
-} from './models/pub-app';
+import { PubApp, PubAppGroup, PubAppGroupKey, holds, isPubApp, pubAppFromDocument, readSpan } from './models/pub-app';
 
 /** The directory is searched as the general edition, whatever app was open before. */
 const DIRECTORY_APP_ID = 'mobile';

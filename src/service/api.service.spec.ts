@@ -23,13 +23,19 @@ beforeEach(() => {
 
 const SINGLE: Partial<AppSettings> = { id: 'abc' };
 
-function makeApi(app: Partial<AppSettings> = SINGLE, installed: MemoryAppInfo | null = new MemoryAppInfo('1.4.0')): Api {
+function makeApi(
+  app: Partial<AppSettings> = SINGLE,
+  installed: MemoryAppInfo | null = new MemoryAppInfo('1.4.0'),
+): Api {
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(withFetch()),
       {
         provide: BUILD_CONFIG,
-        useValue: { app: { ...BASE_APP_SETTINGS, api_host: server.url, store_lookup_url: server.url + 'lookup', ...app }, firebase: DEMO_FIREBASE },
+        useValue: {
+          app: { ...BASE_APP_SETTINGS, api_host: server.url, store_lookup_url: server.url + 'lookup', ...app },
+          firebase: DEMO_FIREBASE,
+        },
       },
       { provide: Logger, useValue: { log: (...a: unknown[]) => logged.push(a), warn() {}, error() {} } },
       ...(installed ? [{ provide: APP_INFO, useValue: installed }] : []),
@@ -56,7 +62,13 @@ type Operation = 'get' | 'fetch' | 'download' | 'post' | 'delete';
 const OPERATIONS: Operation[] = ['get', 'fetch', 'download', 'post', 'delete'];
 
 /** Runs one operation to its end, whatever shape its result has. */
-async function run(api: Api, op: Operation, path: string, headers: ApiHeaders = {}, params: ApiParams = {}): Promise<void> {
+async function run(
+  api: Api,
+  op: Operation,
+  path: string,
+  headers: ApiHeaders = {},
+  params: ApiParams = {},
+): Promise<void> {
   if (op === 'post') await send(api.post(path, params, headers));
   else if (op === 'download') await lastValueFrom(await api.download(path, params, headers));
   else await send(api[op](path, params, headers));
@@ -77,19 +89,22 @@ describe('Api requests', () => {
     expect(ts).toBeLessThanOrEqual(Date.now());
   });
 
-  it.each<Operation>(['get', 'fetch', 'download'])('%s sends the caller parameters first, then "live" and "ts" in place of the caller ones', async (op) => {
-    const api = makeApi();
-    await run(api, op, 'pages/3', {}, { getParent: 1, live: 'mine', eventId: 5, ts: 1 });
-    const request = last();
-    expect(request.path).toBe('/pages/3.json');
-    expect(request.query.slice(0, 3)).toEqual([
-      ['getParent', '1'],
-      ['eventId', '5'],
-      ['live', 'true'],
-    ]);
-    expect(queryNames(request)).toEqual(['getParent', 'eventId', 'live', 'ts']);
-    expect(Number(request.query[3][1])).toBeGreaterThan(1);
-  });
+  it.each<Operation>(['get', 'fetch', 'download'])(
+    '%s sends the caller parameters first, then "live" and "ts" in place of the caller ones',
+    async (op) => {
+      const api = makeApi();
+      await run(api, op, 'pages/3', {}, { getParent: 1, live: 'mine', eventId: 5, ts: 1 });
+      const request = last();
+      expect(request.path).toBe('/pages/3.json');
+      expect(request.query.slice(0, 3)).toEqual([
+        ['getParent', '1'],
+        ['eventId', '5'],
+        ['live', 'true'],
+      ]);
+      expect(queryNames(request)).toEqual(['getParent', 'eventId', 'live', 'ts']);
+      expect(Number(request.query[3][1])).toBeGreaterThan(1);
+    },
+  );
 
   it('gives the parsed body to get and the whole response to fetch', async () => {
     const api = makeApi();
@@ -143,7 +158,11 @@ describe('Api requests', () => {
 
   it.each<[string, ApiParams, string]>([
     ['no "?" without parameters', {}, '/tokens/delete/abc_tok.json'],
-    ['encoded parameters and never "live" or "ts"', { eventId: 1, attendeeId: 'a b' }, '/tokens/delete/abc_tok.json?eventId=1&attendeeId=a%20b'],
+    [
+      'encoded parameters and never "live" or "ts"',
+      { eventId: 1, attendeeId: 'a b' },
+      '/tokens/delete/abc_tok.json?eventId=1&attendeeId=a%20b',
+    ],
   ])('delete sends %s', async (_, params, url) => {
     const api = makeApi();
     api.setAppId('abc');
@@ -206,7 +225,13 @@ describe('Api requests', () => {
     expect(request.url).toBe('/login');
     expect(request.headers['app']).toBeUndefined();
     expect(request.headers['authorization']).toBeUndefined();
-    expect(request.json).toEqual({ username: 'ann', password: 'pw', appId: 'abc', live: 'true', ts: expect.any(Number) });
+    expect(request.json).toEqual({
+      username: 'ann',
+      password: 'pw',
+      appId: 'abc',
+      live: 'true',
+      ts: expect.any(Number),
+    });
   });
 
   it.each<[string, (api: Api) => Promise<unknown>]>([
@@ -226,7 +251,10 @@ describe('Api requests', () => {
 
   it('uses "assets/data/" as the base address when none is configured', () => {
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(withFetch()), { provide: BUILD_CONFIG, useValue: { app: { ...BASE_APP_SETTINGS }, firebase: DEMO_FIREBASE } }],
+      providers: [
+        provideHttpClient(withFetch()),
+        { provide: BUILD_CONFIG, useValue: { app: { ...BASE_APP_SETTINGS }, firebase: DEMO_FIREBASE } },
+      ],
     });
     expect(TestBed.inject(Api).endpoint).toBe('assets/data/');
   });
@@ -265,7 +293,8 @@ describe('Api installed version', () => {
 });
 
 describe('Api store check', () => {
-  const lookup = (entry: object) => server.on((r) => (r.path === '/lookup' ? { json: { resultCount: 1, results: [entry] } } : undefined));
+  const lookup = (entry: object) =>
+    server.on((r) => (r.path === '/lookup' ? { json: { resultCount: 1, results: [entry] } } : undefined));
 
   it.each<[string, string, boolean]>([
     ['1.4.0', '1.5.0', true],

@@ -76,7 +76,11 @@ export class Api {
   }
 
   /** As `get`, giving the whole response so that its headers can be read. */
-  fetch<T = unknown>(path: string, params: ApiParams = {}, headers: ApiHeaders = {}): Promise<Observable<HttpResponse<T>>> {
+  fetch<T = unknown>(
+    path: string,
+    params: ApiParams = {},
+    headers: ApiHeaders = {},
+  ): Promise<Observable<HttpResponse<T>>> {
     return Promise.resolve(
       this.http.get<T>(this.url(path), {
         headers: this.headers(headers),
@@ -87,7 +91,11 @@ export class Api {
   }
 
   /** As `get`, as a sequence of events: sent, response headers, download progress, the response. */
-  download<T = unknown>(path: string, params: ApiParams = {}, headers: ApiHeaders = {}): Promise<Observable<HttpEvent<T>>> {
+  download<T = unknown>(
+    path: string,
+    params: ApiParams = {},
+    headers: ApiHeaders = {},
+  ): Promise<Observable<HttpEvent<T>>> {
     return Promise.resolve(
       this.http.get<T>(this.url(path), {
         headers: this.headers(headers),
@@ -106,7 +114,10 @@ export class Api {
 
   delete<T = unknown>(path: string, params: ApiParams = {}, headers: ApiHeaders = {}): Promise<Observable<T>> {
     return Promise.resolve(
-      this.http.delete<T>(this.url(path), { headers: this.headers(headers), params: orderedParams(Object.entries(params)) }),
+      this.http.delete<T>(this.url(path), {
+        headers: this.headers(headers),
+        params: orderedParams(Object.entries(params)),
+      }),
     );
   }
 

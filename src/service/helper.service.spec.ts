@@ -105,8 +105,20 @@ describe('field access with the placeholder', () => {
     ['a number', 12, [12], [12], '12'],
     ['an item object', { value: 'Keynote' }, ['Keynote'], ['Keynote'], 'Keynote'],
     ['an empty list', [], ['None'], [null], ''],
-    ['a list of item objects and plain values', [{ value: 'a' }, { value: '' }, 'b'], ['a', 'None', 'b'], ['a', null, 'b'], 'a, b'],
-    ['a list holding zero and an item object without value', [0, { label: 'x' }, 3], ['None', 'None', 3], [null, null, 3], '3'],
+    [
+      'a list of item objects and plain values',
+      [{ value: 'a' }, { value: '' }, 'b'],
+      ['a', 'None', 'b'],
+      ['a', null, 'b'],
+      'a, b',
+    ],
+    [
+      'a list holding zero and an item object without value',
+      [0, { label: 'x' }, 3],
+      ['None', 'None', 3],
+      [null, null, 3],
+      '3',
+    ],
   ])('%s', (_, value, withPlaceholder, without, joined) => {
     const record = value === undefined ? { other: 1 } : { field: value };
     expect(helper.getObjectValue(record, 'field')).toEqual(withPlaceholder);
@@ -125,7 +137,7 @@ describe('field access with the placeholder', () => {
 describe('search', () => {
   it.each<[string, string[]]>([
     ['John Smith', ['John', 'Smith']],
-    ['  o\'brien,  ann-marie ', ['o', 'brien', 'ann', 'marie']],
+    ["  o'brien,  ann-marie ", ['o', 'brien', 'ann', 'marie']],
     ['JohnSmith', ['John', 'Smith']],
     ['ACMECorp', ['ACMECorp']],
     ['room42b', ['room', '42', 'b']],
@@ -139,13 +151,19 @@ describe('search', () => {
   });
 
   const people = [
-    { name: 'John Smith', nameParts: { first: 'John', last: 'Smith' }, reg_type: 'Speaker', data: { company: 'Acme Corp', city: [{ value: 'Utrecht' }] } },
+    {
+      name: 'John Smith',
+      nameParts: { first: 'John', last: 'Smith' },
+      reg_type: 'Speaker',
+      data: { company: 'Acme Corp', city: [{ value: 'Utrecht' }] },
+    },
     { name: 'John', nameParts: { first: 'John' }, reg_type: 'Visitor', data: { company: 'Globex' } },
     { name: 'Anne Leeds', nameParts: { first: 'Anne', last: 'Leeds' }, data: null, company: 'Acme' },
     { name: 'Lee Annely', company: 'Initech' },
     { company: 'Smithy Works' },
   ];
-  const match = (query: SearchQuery | null) => people.filter((person) => helper.applyQuery(person, query)).map((person) => person.name ?? '-');
+  const match = (query: SearchQuery | null) =>
+    people.filter((person) => helper.applyQuery(person, query)).map((person) => person.name ?? '-');
 
   it.each<[string, SearchQuery | null, string[]]>([
     ['a part of a name', { query: 'smi', fields: ['name'] }, ['John Smith']],
@@ -159,7 +177,11 @@ describe('search', () => {
     ['no query', null, ['John Smith', 'John', 'Anne Leeds', 'Lee Annely', '-']],
     ['the name parts', { query: 'smith', fields: ['first_name', 'last_name'] }, ['John Smith']],
     ['the registration type', { query: 'visit', fields: ['reg_type_id'] }, ['John']],
-    ['rows under data, else the record itself', { query: 'acme initech', fields: ['company'] }, ['John Smith', 'Lee Annely']],
+    [
+      'rows under data, else the record itself',
+      { query: 'acme initech', fields: ['company'] },
+      ['John Smith', 'Lee Annely'],
+    ],
     ['item objects of a row', { query: 'utrecht', fields: ['company', 'city'] }, ['John Smith']],
     ['a record without the field', { query: 'works', fields: ['name', 'company'] }, ['-']],
   ])('applyQuery matches %s', (_, query, names) => {
@@ -189,7 +211,16 @@ describe('getWhereQuery', () => {
     const condition = helper.getWhereQuery({ query: 'acme corp', fields: ['company', 'reg_type_id'] }, 'f');
     expect(condition.sql.match(/\(f\.field = \? AND lower\(f\.value\) LIKE \?\)/g)).toHaveLength(4);
     expect(condition.sql).toMatch(/^ AND \(.* OR .* OR .* OR .*\)$/);
-    expect(condition.params).toEqual(['company', '%acme%', 'company', '%corp%', 'reg_type', '%acme%', 'reg_type', '%corp%']);
+    expect(condition.params).toEqual([
+      'company',
+      '%acme%',
+      'company',
+      '%corp%',
+      'reg_type',
+      '%acme%',
+      'reg_type',
+      '%corp%',
+    ]);
   });
 
   it('gives nothing for no search, and a condition no row meets for a text without words', () => {
@@ -255,7 +286,11 @@ describe('openUrl', () => {
     ['http://example.org', {}, 'http://example.org'],
     ['HTTPS://Example.org/A', {}, 'HTTPS://Example.org/A'],
     ['  https://example.org/a  ', {}, 'https://example.org/a'],
-    ['https://example.org/x', { i: 'a,b', ext_token: "t 1/é&'()*" }, "https://example.org/x?i=a%2Cb&ext_token=t%201%2F%C3%A9%26'()*"],
+    [
+      'https://example.org/x',
+      { i: 'a,b', ext_token: "t 1/é&'()*" },
+      "https://example.org/x?i=a%2Cb&ext_token=t%201%2F%C3%A9%26'()*",
+    ],
     ['https://example.org/x', { 'a b': 'c' }, 'https://example.org/x?a%20b=c'],
   ])('opens %j with %j as %j', (url, params, opened) => {
     helper.openUrl(url, params);
@@ -268,7 +303,13 @@ describe('openUrl', () => {
   });
 
   it('opens nothing for an empty address or an address that is not a web page', () => {
-    for (const url of ['', '   ', 'ftp://example.org/file', 'javascript://example.org/%0Aalert(1)', 'file:///etc/passwd']) {
+    for (const url of [
+      '',
+      '   ',
+      'ftp://example.org/file',
+      'javascript://example.org/%0Aalert(1)',
+      'file:///etc/passwd',
+    ]) {
       helper.openUrl(url);
     }
     expect(browser.opened).toEqual([]);
@@ -285,7 +326,10 @@ describe('openUrl', () => {
 
 describe('extractUrlFromLink', () => {
   it.each<[string, string | null]>([
-    ['<p>See <a href="https://example.org/a?b=1&amp;c=2">here</a> or <a href="/second">there</a></p>', 'https://example.org/a?b=1&c=2'],
+    [
+      '<p>See <a href="https://example.org/a?b=1&amp;c=2">here</a> or <a href="/second">there</a></p>',
+      'https://example.org/a?b=1&c=2',
+    ],
     ['<a name="top">top</a><a href="relative/page">page</a>', 'relative/page'],
     ['<p>No link</p>', null],
     ['plain text', null],
@@ -296,7 +340,9 @@ describe('extractUrlFromLink', () => {
 
   it('runs and loads nothing of the fragment', () => {
     const probe = globalThis as { linkProbe?: number };
-    const url = helper.extractUrlFromLink('<img src="x" onerror="linkProbe=1"><script>linkProbe=2</script><a href="y">y</a>');
+    const url = helper.extractUrlFromLink(
+      '<img src="x" onerror="linkProbe=1"><script>linkProbe=2</script><a href="y">y</a>',
+    );
     expect(url).toBe('y');
     expect(probe.linkProbe).toBeUndefined();
   });
@@ -334,7 +380,9 @@ describe('initials avatar', () => {
     const url = helper.generateAvatar('Ada Lovelace');
     expect(url).toMatch(/^data:image\/png;base64,[A-Za-z0-9+/]+=*$/);
     const [drawing] = avatars.drawings;
-    expect(drawing).toEqual(expect.objectContaining({ size: 256, text: 'AL', textColor: '#fff', font: '100 128px sans-serif', x: 128 }));
+    expect(drawing).toEqual(
+      expect.objectContaining({ size: 256, text: 'AL', textColor: '#fff', font: '100 128px sans-serif', x: 128 }),
+    );
     expect(drawing.baseline).toBeCloseTo(175.67, 2);
     expect(AVATAR_PALETTE).toContain(drawing.background);
     helper.generateAvatar('');
@@ -355,7 +403,8 @@ describe('initials avatar', () => {
 describe('device facilities', () => {
   function withNavigator(values: Partial<Record<'languages' | 'language', unknown>>, run: () => void): void {
     const saved = Object.keys(values).map((key) => [key, Object.getOwnPropertyDescriptor(navigator, key)] as const);
-    for (const [key, value] of Object.entries(values)) Object.defineProperty(navigator, key, { value, configurable: true });
+    for (const [key, value] of Object.entries(values))
+      Object.defineProperty(navigator, key, { value, configurable: true });
     try {
       run();
     } finally {
@@ -367,7 +416,9 @@ describe('device facilities', () => {
   }
 
   it('takes the first preferred language, else the single language setting', () => {
-    withNavigator({ languages: ['nl-NL', 'en'], language: 'en' }, () => expect(helper.getBrowserLanguage()).toBe('nl-NL'));
+    withNavigator({ languages: ['nl-NL', 'en'], language: 'en' }, () =>
+      expect(helper.getBrowserLanguage()).toBe('nl-NL'),
+    );
     withNavigator({ languages: [], language: 'fr' }, () => expect(helper.getBrowserLanguage()).toBe('fr'));
     withNavigator({ languages: undefined, language: '' }, () => expect(helper.getBrowserLanguage()).toBe('en'));
   });

@@ -121,7 +121,8 @@ export class HelperService {
     let address = (url ?? '').trim();
     if (!address) return;
     for (const [name, value] of Object.entries(params)) {
-      address += (address.includes('?') ? '&' : '?') + encodeURIComponent(name) + '=' + encodeURIComponent(String(value));
+      address +=
+        (address.includes('?') ? '&' : '?') + encodeURIComponent(name) + '=' + encodeURIComponent(String(value));
     }
     // Ids and tokens ride on these addresses, so a bare host is never reached over plain http.
     if (!HAS_SCHEME.test(address)) address = 'https://' + address;

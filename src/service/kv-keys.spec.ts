@@ -32,9 +32,7 @@ describe('kv keys', () => {
       ...[KV.sessionSync(1), KV.attendeeSync(1), KV.speakerSync(1), KV.sponsorSync(1), KV.activitySync(1)],
       KV.agendaFetch(1),
     ];
-    const protectedKeys = entries
-      .filter((entry) => entry.protected)
-      .map((entry) => entry.key);
+    const protectedKeys = entries.filter((entry) => entry.protected).map((entry) => entry.key);
     expect(protectedKeys).toEqual(['login-user', 'user', 'cache.password.-a']);
   });
 

@@ -3,7 +3,8 @@ import { Injectable } from '@angular/core';
 /** Field names whose values are credentials; their values never reach the console. */
 const SECRET_KEY = /pass(word)?|token|secret|authorization|api_?key|credential/i;
 /** "Bearer xyz", "token=xyz", "password: xyz" inside free text. */
-const SECRET_TEXT = /\b(bearer\s+|[\w-]*?(?:pass(?:word)?|token|authorization|api_?key|secret)["']?\s*[:=]\s*["']?(?:bearer\s+)?)([^\s"'&,;]+)/gi;
+const SECRET_TEXT =
+  /\b(bearer\s+|[\w-]*?(?:pass(?:word)?|token|authorization|api_?key|secret)["']?\s*[:=]\s*["']?(?:bearer\s+)?)([^\s"'&,;]+)/gi;
 
 export const REDACTED = '[redacted]';
 

@@ -25,7 +25,10 @@ describe('SqlStorage', () => {
 
   function storageWith(...providers: Provider[]): SqlStorage {
     logged = [];
-    const record = (level: string) => (...args: unknown[]) => logged.push({ level, args });
+    const record =
+      (level: string) =>
+      (...args: unknown[]) =>
+        logged.push({ level, args });
     TestBed.configureTestingModule({
       providers: [
         ...provideTestSql(),
@@ -205,16 +208,17 @@ describe('SqlStorage', () => {
   });
 
   describe('without a database', () => {
-    const everyOperation = (sql: SqlStorage) => [
-      ['query', () => sql.query('SELECT 1')],
-      ['batchQuery', () => sql.batchQuery('SELECT 1', [])],
-      ['get', () => sql.get('k')],
-      ['set', () => sql.set('k', 'v')],
-      ['remove', () => sql.remove('k')],
-      ['clear', () => sql.clear()],
-      ['setProtected', () => sql.setProtected('k', 'v')],
-      ['getProtected', () => sql.getProtected('k')],
-    ] as const;
+    const everyOperation = (sql: SqlStorage) =>
+      [
+        ['query', () => sql.query('SELECT 1')],
+        ['batchQuery', () => sql.batchQuery('SELECT 1', [])],
+        ['get', () => sql.get('k')],
+        ['set', () => sql.set('k', 'v')],
+        ['remove', () => sql.remove('k')],
+        ['clear', () => sql.clear()],
+        ['setProtected', () => sql.setProtected('k', 'v')],
+        ['getProtected', () => sql.getProtected('k')],
+      ] as const;
 
     it('rejects every operation before init', async () => {
       const sql = storageWith();

@@ -9,7 +9,11 @@ function attendeeAnswer(ctx, user, appId, token) {
   const events = user.events.filter((e) => eventIds.has(e.eventId));
   const attendees = user.attendees
     .filter((a) => eventIds.has(a.event_id))
-    .map((a) => ({ ...(ctx.store.get(eventCollectionPath(a.event_id, 'attendees'), a.id) ?? a), secure_id: a.secure_id, ext_token: a.ext_token }));
+    .map((a) => ({
+      ...(ctx.store.get(eventCollectionPath(a.event_id, 'attendees'), a.id) ?? a),
+      secure_id: a.secure_id,
+      ext_token: a.ext_token,
+    }));
   const answer = {
     id: user.contactId,
     token,
@@ -33,7 +37,8 @@ function registrationTarget(ctx, user, eventIdValue, sessionIdValue, attendeeIdV
   if (!ctx.state.event(eventId)) throw new HttpError(404, 'No such event');
   const session = ctx.store.get(eventCollectionPath(eventId, 'sessions'), sessionId);
   if (!session) throw new HttpError(404, 'No such session');
-  if (ctx.state.attendeeIdOf(user, eventId) !== attendeeId) throw new HttpError(403, 'You can only change your own registrations');
+  if (ctx.state.attendeeIdOf(user, eventId) !== attendeeId)
+    throw new HttpError(403, 'You can only change your own registrations');
   return { eventId, sessionId, session };
 }
 
@@ -56,7 +61,8 @@ export const attendeeRoutes = [
       const user = ctx.state.userByEmail(username);
       if (!user || user.password !== password) throw new HttpError(401, 'Invalid e-mail address or password');
       const eventIds = ctx.state.app(appId).eventIds;
-      if (!user.events.some((e) => eventIds.includes(e.eventId))) throw new HttpError(403, 'You are not registered for this event');
+      if (!user.events.some((e) => eventIds.includes(e.eventId)))
+        throw new HttpError(403, 'You are not registered for this event');
       return { body: attendeeAnswer(ctx, user, appId, ctx.tokens.issue('attendee', user.contactId)) };
     },
   },
@@ -84,8 +90,15 @@ export const attendeeRoutes = [
     async handle(ctx) {
       const user = ctx.attendee();
       const body = await ctx.body();
-      const { eventId, sessionId, session } = registrationTarget(ctx, user, body.eventId, body.sessionId, body.attendeeId);
-      if (session.format === 'Break') return { body: { success: false, error: 'Registration is not open for this session' } };
+      const { eventId, sessionId, session } = registrationTarget(
+        ctx,
+        user,
+        body.eventId,
+        body.sessionId,
+        body.attendeeId,
+      );
+      if (session.format === 'Break')
+        return { body: { success: false, error: 'Registration is not open for this session' } };
       const list = (user.sessions[String(eventId)] ??= []);
       if (!list.includes(sessionId)) {
         list.push(sessionId);
@@ -100,7 +113,13 @@ export const attendeeRoutes = [
     name: 'DELETE sessions/delete/:sessionId',
     handle(ctx, sessionIdText) {
       const user = ctx.attendee();
-      const { eventId, sessionId } = registrationTarget(ctx, user, ctx.query.get('eventId'), sessionIdText, ctx.query.get('attendeeId'));
+      const { eventId, sessionId } = registrationTarget(
+        ctx,
+        user,
+        ctx.query.get('eventId'),
+        sessionIdText,
+        ctx.query.get('attendeeId'),
+      );
       const list = user.sessions[String(eventId)] ?? [];
       const at = list.indexOf(sessionId);
       if (at < 0) return { body: { success: false, error: 'You are not registered for this session' } };
@@ -143,7 +162,8 @@ export const attendeeRoutes = [
       const user = ctx.attendee();
       const body = await ctx.body();
       const photo = requireText(body.photo, 'photo');
-      if (!/^data:image\/(jpeg|png|webp);base64,[A-Za-z0-9+/=]+$/.test(photo)) throw new HttpError(400, '"photo" must be an image data URL');
+      if (!/^data:image\/(jpeg|png|webp);base64,[A-Za-z0-9+/=]+$/.test(photo))
+        throw new HttpError(400, '"photo" must be an image data URL');
       user.avatar = photo;
       for (const { eventId, attendeeId } of user.events) {
         const path = eventCollectionPath(eventId, 'attendees');

@@ -7,7 +7,8 @@ function servedPage(state, page, eventId, user) {
   const served = structuredClone(page);
   if (user) {
     const registered = state.attendeeIdOf(user, eventId) !== null;
-    served.isAllowed = !page.protected || (registered && (!page.visibility || user.pageAccess.includes(Math.abs(page.id))));
+    served.isAllowed =
+      !page.protected || (registered && (!page.visibility || user.pageAccess.includes(Math.abs(page.id))));
   }
   return served;
 }
@@ -37,7 +38,11 @@ function searchApps(ctx, query) {
 function organiserLogin(ctx, authorization) {
   const at = authorization.indexOf(':');
   const { organiser } = ctx.state;
-  if (at < 0 || authorization.slice(0, at) !== organiser.username || authorization.slice(at + 1) !== organiser.password) {
+  if (
+    at < 0 ||
+    authorization.slice(0, at) !== organiser.username ||
+    authorization.slice(at + 1) !== organiser.password
+  ) {
     throw new HttpError(401, 'Invalid user name or password');
   }
   return organiserAnswer(ctx.state, ctx.tokens.issue('organiser', organiser.username));
@@ -81,7 +86,10 @@ export const catalogueRoutes = [
         if (!given) throw new HttpError(401, 'This app is protected by a password');
         if (given !== app.password) throw new HttpError(401, 'Invalid password');
       }
-      const body = { ...structuredClone(app.record), events: app.eventIds.map((id) => structuredClone(ctx.state.event(id).record)) };
+      const body = {
+        ...structuredClone(app.record),
+        events: app.eventIds.map((id) => structuredClone(ctx.state.event(id).record)),
+      };
       return { body, download: true, headers: { 'x-updated-at': String(app.updatedMs) } };
     },
   },

@@ -2,7 +2,13 @@
 import { eventCollectionPath } from '../../data/dataset.mjs';
 import { HttpError, requireText, requireWholeNumber, wholeNumber } from '../http.mjs';
 
-const COUNTED = { sessions: 'sessions', attendees: 'attendees', speakers: 'speakers', sponsors: 'sponsors', activity: 'activity' };
+const COUNTED = {
+  sessions: 'sessions',
+  attendees: 'attendees',
+  speakers: 'speakers',
+  sponsors: 'sponsors',
+  activity: 'activity',
+};
 
 function eventOf(ctx, value) {
   const eventId = requireWholeNumber(value, 'eventId');
@@ -27,7 +33,11 @@ const DETAIL_ITEMS = {
     item('company', 'Company', a.company),
     item('reg_type', 'Registration', a.reg_type),
     item('country', 'Country', a.country),
-    item('interests', 'Interests', (a.interests ?? []).map((value) => ({ value }))),
+    item(
+      'interests',
+      'Interests',
+      (a.interests ?? []).map((value) => ({ value })),
+    ),
     item('linkedin', 'Profile', a.linkedin),
   ],
   sponsors: (s) => [
@@ -64,7 +74,8 @@ function newPost(ctx, user, body, eventId, parentId) {
   const content = typeof body.content === 'string' ? body.content : '';
   const image = typeof body.image === 'string' && body.image ? body.image : null;
   if (!content.trim() && !image) throw new HttpError(400, 'A post needs a text or a picture');
-  if (image && !/^data:image\/[a-z+]+;base64,/.test(image)) throw new HttpError(400, '"image" must be an image data URL');
+  if (image && !/^data:image\/[a-z+]+;base64,/.test(image))
+    throw new HttpError(400, '"image" must be an image data URL');
   const post = {
     id: ctx.state.nextActivityId++,
     event_id: eventId,
@@ -108,8 +119,10 @@ export const eventContentRoutes = [
       const user = ctx.attendee();
       const body = await ctx.body();
       const eventId = eventOf(ctx, body.event_id);
-      if (ctx.state.attendeeIdOf(user, eventId) === null) throw new HttpError(403, 'Only attendees of this event can post');
-      const parentId = body.parent_id === undefined || body.parent_id === null ? 0 : requireWholeNumber(body.parent_id, 'parent_id');
+      if (ctx.state.attendeeIdOf(user, eventId) === null)
+        throw new HttpError(403, 'Only attendees of this event can post');
+      const parentId =
+        body.parent_id === undefined || body.parent_id === null ? 0 : requireWholeNumber(body.parent_id, 'parent_id');
       const path = eventCollectionPath(eventId, 'activity');
       const parent = parentId ? ctx.store.get(path, parentId) : null;
       if (parentId && !parent) throw new HttpError(404, 'The post replied to does not exist');

@@ -4,7 +4,8 @@ import { FirebaseSettings } from './build-config';
  * Settings of a real build, passed by `scripts/build-real.mjs` with `ng build --define`.
  * The script refuses to build when one is missing; the check here catches a build made without it.
  */
-declare const BUILD_SETTINGS: { api_host?: string; id?: string; google_maps?: string; firebase?: Partial<FirebaseSettings> } | undefined;
+declare const BUILD_SETTINGS:
+  { api_host?: string; id?: string; google_maps?: string; firebase?: Partial<FirebaseSettings> } | undefined;
 
 function settings() {
   if (typeof BUILD_SETTINGS === 'undefined') {

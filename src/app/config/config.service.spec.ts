@@ -6,7 +6,9 @@ import { config as demoPreview } from './config.demo-preview';
 import { config as demoGeneral } from './config.demo-general';
 
 function reader(app: BuildConfiguration['app']): ConfigService {
-  TestBed.configureTestingModule({ providers: [{ provide: BUILD_CONFIG, useValue: { app, firebase: DEMO_FIREBASE } }] });
+  TestBed.configureTestingModule({
+    providers: [{ provide: BUILD_CONFIG, useValue: { app, firebase: DEMO_FIREBASE } }],
+  });
   return TestBed.inject(ConfigService);
 }
 

@@ -50,7 +50,14 @@ describe('CanvasAvatarRenderer', () => {
         'AL',
         128,
         175.67,
-        { fillStyle: '#fff', font: '100 128px sans-serif', textAlign: 'center', textBaseline: 'alphabetic', shadowColor: 'transparent', shadowBlur: 0 },
+        {
+          fillStyle: '#fff',
+          font: '100 128px sans-serif',
+          textAlign: 'center',
+          textBaseline: 'alphabetic',
+          shadowColor: 'transparent',
+          shadowBlur: 0,
+        },
       ],
     ]);
   });

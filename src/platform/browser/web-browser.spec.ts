@@ -25,7 +25,14 @@ describe('CapacitorWebBrowser', () => {
   it.each<[string, () => boolean, boolean, string]>([
     ['the system browser when asked', () => true, true, '_system'],
     ['a new window when the phone has no in-app view', () => false, false, '_blank'],
-    ['a new window when the check for the view fails', () => { throw new Error('bridge gone'); }, false, '_blank'],
+    [
+      'a new window when the check for the view fails',
+      () => {
+        throw new Error('bridge gone');
+      },
+      false,
+      '_blank',
+    ],
   ])('opens %s', async (_, hasInAppView, external, target) => {
     const { browser, opened } = windows();
     await new CapacitorWebBrowser(browser, hasInAppView).open('https://example.org/x', external);

@@ -35,12 +35,19 @@ export function compareFieldValues(a: unknown, b: unknown): number {
  * The page a Firestore query `orderBy(field), startAfter(v), limit(n)` returns from a whole
  * collection: documents without the field are left out, ties are ordered by document id.
  */
-export function selectPage<T = DocumentData>(documents: Iterable<StoredDocument<T>>, page: PageQuery): StoredDocument<T>[] {
-  if (!Number.isInteger(page.limit) || page.limit < 1) throw new Error(`A page limit must be a positive whole number, not ${page.limit}`);
+export function selectPage<T = DocumentData>(
+  documents: Iterable<StoredDocument<T>>,
+  page: PageQuery,
+): StoredDocument<T>[] {
+  if (!Number.isInteger(page.limit) || page.limit < 1)
+    throw new Error(`A page limit must be a positive whole number, not ${page.limit}`);
   const field = (doc: StoredDocument<T>) => (doc.data as Record<string, unknown>)[page.orderBy];
   const ordered = [...documents]
     .filter((doc) => field(doc) !== undefined)
     .sort((a, b) => compareFieldValues(field(a), field(b)) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
-  const after = page.startAfter === undefined ? ordered : ordered.filter((doc) => compareFieldValues(field(doc), page.startAfter) > 0);
+  const after =
+    page.startAfter === undefined
+      ? ordered
+      : ordered.filter((doc) => compareFieldValues(field(doc), page.startAfter) > 0);
   return after.slice(0, page.limit);
 }

@@ -35,7 +35,14 @@ type Collection = Map<string, DocumentData>;
 
 type Watch =
   | { type: 'collection'; path: string; primed: boolean; next: (changes: DocumentChange[]) => void; error: WatchError }
-  | { type: 'document'; path: string; id: string; primed: boolean; next: (value: DocumentValue) => void; error: WatchError };
+  | {
+      type: 'document';
+      path: string;
+      id: string;
+      primed: boolean;
+      next: (value: DocumentValue) => void;
+      error: WatchError;
+    };
 
 /**
  * The document store of the demo builds: collections are loaded from the demo server on first use,
@@ -61,7 +68,10 @@ export class DemoDocumentStore implements DocumentStore {
 
   async query<T = DocumentData>(path: string, page: PageQuery): Promise<StoredDocument<T>[]> {
     const docs = await this.collection(collectionPath(path));
-    return selectPage([...docs].map(([id, data]) => ({ id, data: structuredClone(data) as T })), page);
+    return selectPage(
+      [...docs].map(([id, data]) => ({ id, data: structuredClone(data) as T })),
+      page,
+    );
   }
 
   async getDocument<T = DocumentData>(path: string): Promise<DocumentValue<T>> {
@@ -76,12 +86,23 @@ export class DemoDocumentStore implements DocumentStore {
     return { id, data: data as T | null, fromCache: false, updateTime: updateTimeOf(data) };
   }
 
-  watchCollection<T = DocumentData>(path: string, next: (changes: DocumentChange<T>[]) => void, error: WatchError): Unsubscribe {
+  watchCollection<T = DocumentData>(
+    path: string,
+    next: (changes: DocumentChange<T>[]) => void,
+    error: WatchError,
+  ): Unsubscribe {
     const deliver = next as (changes: DocumentChange[]) => void;
-    return this.watch(() => ({ type: 'collection', path: collectionPath(path), primed: false, next: deliver, error }), error);
+    return this.watch(
+      () => ({ type: 'collection', path: collectionPath(path), primed: false, next: deliver, error }),
+      error,
+    );
   }
 
-  watchDocument<T = DocumentData>(path: string, next: (value: DocumentValue<T>) => void, error: WatchError): Unsubscribe {
+  watchDocument<T = DocumentData>(
+    path: string,
+    next: (value: DocumentValue<T>) => void,
+    error: WatchError,
+  ): Unsubscribe {
     const deliver = next as (value: DocumentValue) => void;
     return this.watch(() => {
       const { collection, id } = splitDocumentPath(path);
@@ -140,12 +161,17 @@ export class DemoDocumentStore implements DocumentStore {
     this.held.set(path, []);
     try {
       const response = await fetch(this.url('docs', path), { cache: 'no-store' });
-      if (!response.ok && response.status !== 404) throw new Error(`Demo store answered HTTP ${response.status} for ${path}`);
+      if (!response.ok && response.status !== 404)
+        throw new Error(`Demo store answered HTTP ${response.status} for ${path}`);
       const docs: Collection = new Map();
       if (response.ok) {
         const body = (await response.json()) as { documents?: unknown };
         for (const doc of Array.isArray(body.documents) ? body.documents : []) {
-          if (isRecord(doc) && (typeof doc['id'] === 'string' || typeof doc['id'] === 'number') && isRecord(doc['data'])) {
+          if (
+            isRecord(doc) &&
+            (typeof doc['id'] === 'string' || typeof doc['id'] === 'number') &&
+            isRecord(doc['data'])
+          ) {
             docs.set(String(doc['id']), doc['data']);
           }
         }
@@ -192,7 +218,8 @@ export class DemoDocumentStore implements DocumentStore {
         for (const [id, data] of docs) if (!fresh.has(id)) changes.push({ path, id, kind: 'removed', data });
         for (const [id, data] of fresh) {
           const before = docs.get(id);
-          if (!before || JSON.stringify(before) !== JSON.stringify(data)) changes.push({ path, id, kind: 'modified', data });
+          if (!before || JSON.stringify(before) !== JSON.stringify(data))
+            changes.push({ path, id, kind: 'modified', data });
         }
         this.applyAndDeliver(path, changes);
       });
@@ -206,9 +233,16 @@ export class DemoDocumentStore implements DocumentStore {
     try {
       const raw = JSON.parse(text) as Record<string, unknown>;
       const kind = raw['kind'];
-      if (typeof raw['path'] !== 'string' || (typeof raw['id'] !== 'string' && typeof raw['id'] !== 'number')) throw new Error('no path or id');
-      if (kind !== 'added' && kind !== 'modified' && kind !== 'removed') throw new Error(`unknown kind ${String(kind)}`);
-      change = { path: collectionPath(raw['path']), id: String(raw['id']), kind, data: isRecord(raw['data']) ? raw['data'] : null };
+      if (typeof raw['path'] !== 'string' || (typeof raw['id'] !== 'string' && typeof raw['id'] !== 'number'))
+        throw new Error('no path or id');
+      if (kind !== 'added' && kind !== 'modified' && kind !== 'removed')
+        throw new Error(`unknown kind ${String(kind)}`);
+      change = {
+        path: collectionPath(raw['path']),
+        id: String(raw['id']),
+        kind,
+        data: isRecord(raw['data']) ? raw['data'] : null,
+      };
     } catch (error) {
       this.log.warn('Demo store: unreadable change ignored', error);
       return;
@@ -250,12 +284,24 @@ function apply(docs: Collection, change: StreamedChange): boolean {
 }
 
 function changeOf(kind: DocumentChangeKind, id: string, data: DocumentData): DocumentChange {
-  return { kind, id, data: structuredClone(data), fromCache: false, hasPendingWrites: false, updateTime: updateTimeOf(data) };
+  return {
+    kind,
+    id,
+    data: structuredClone(data),
+    fromCache: false,
+    hasPendingWrites: false,
+    updateTime: updateTimeOf(data),
+  };
 }
 
 function valueOf(docs: Collection, id: string): DocumentValue {
   const data = docs.get(id);
-  return { id, data: data === undefined ? null : structuredClone(data), fromCache: false, updateTime: updateTimeOf(data) };
+  return {
+    id,
+    data: data === undefined ? null : structuredClone(data),
+    fromCache: false,
+    updateTime: updateTimeOf(data),
+  };
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

@@ -19,18 +19,29 @@ const quietLogger = { log() {}, warn() {}, error() {} };
 function collect(store: DocumentStore, path: string) {
   const batches: DocumentChange[][] = [];
   const errors: unknown[] = [];
-  const stop = store.watchCollection(path, (changes) => batches.push(changes), (error) => errors.push(error));
+  const stop = store.watchCollection(
+    path,
+    (changes) => batches.push(changes),
+    (error) => errors.push(error),
+  );
   return { batches, errors, stop };
 }
 
 function collectValues(store: DocumentStore, path: string) {
   const values: DocumentValue[] = [];
   const errors: unknown[] = [];
-  const stop = store.watchDocument(path, (value) => values.push(value), (error) => errors.push(error));
+  const stop = store.watchDocument(
+    path,
+    (value) => values.push(value),
+    (error) => errors.push(error),
+  );
   return { values, errors, stop };
 }
 
-function documentStoreContract(name: string, setup: (seed: Record<string, Record<string, DocumentData>>) => Promise<StoreHarness>) {
+function documentStoreContract(
+  name: string,
+  setup: (seed: Record<string, Record<string, DocumentData>>) => Promise<StoreHarness>,
+) {
   describe(`${name} document store`, () => {
     const sessions = 'events/7/sessions';
     const seed = {
@@ -161,14 +172,19 @@ function documentStoreContract(name: string, setup: (seed: Record<string, Record
 }
 
 function configure(providers: unknown[] = []): void {
-  TestBed.configureTestingModule({ providers: [{ provide: Logger, useValue: quietLogger }, ...(providers as never[])] });
+  TestBed.configureTestingModule({
+    providers: [{ provide: Logger, useValue: quietLogger }, ...(providers as never[])],
+  });
 }
 
 documentStoreContract('in-memory', async (seed) => {
   configure();
   const memory = TestBed.inject(MemoryDocumentStore);
   for (const [collection, docs] of Object.entries(seed)) {
-    memory.write(collection, Object.entries(docs).map(([id, data]) => ({ id, data })));
+    memory.write(
+      collection,
+      Object.entries(docs).map(([id, data]) => ({ id, data })),
+    );
   }
   return {
     store: memory,

@@ -39,7 +39,11 @@ export class EventStream {
     let pause = FIRST_RETRY_MS;
     while (!this.closed) {
       try {
-        const response = await fetch(this.url, { headers: { Accept: 'text/event-stream' }, cache: 'no-store', signal: this.abort.signal });
+        const response = await fetch(this.url, {
+          headers: { Accept: 'text/event-stream' },
+          cache: 'no-store',
+          signal: this.abort.signal,
+        });
         if (!response.ok || !response.body) throw new Error(`Event stream answered HTTP ${response.status}`);
         pause = FIRST_RETRY_MS;
         this.handlers.opened();

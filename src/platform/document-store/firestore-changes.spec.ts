@@ -1,6 +1,11 @@
 import { FirestoreDocumentLike, FirestoreQueryLike, toDocumentChanges, toDocumentValue } from './firestore-changes';
 
-function doc(id: string, data: Record<string, unknown> | undefined, hasPendingWrites = false, fromCache = false): FirestoreDocumentLike {
+function doc(
+  id: string,
+  data: Record<string, unknown> | undefined,
+  hasPendingWrites = false,
+  fromCache = false,
+): FirestoreDocumentLike {
   return { id, data: () => data, exists: () => data !== undefined, metadata: { fromCache, hasPendingWrites } };
 }
 
@@ -15,14 +20,33 @@ describe('Firestore snapshots', () => {
       ],
     };
     expect(toDocumentChanges(snap)).toEqual([
-      { kind: 'added', id: 'a', data: { id: 1, updatedAt: { seconds: 1_700_000_000, nanoseconds: 5 } }, fromCache: true, hasPendingWrites: false, updateTime: 1_700_000_000 },
+      {
+        kind: 'added',
+        id: 'a',
+        data: { id: 1, updatedAt: { seconds: 1_700_000_000, nanoseconds: 5 } },
+        fromCache: true,
+        hasPendingWrites: false,
+        updateTime: 1_700_000_000,
+      },
       { kind: 'modified', id: 'b', data: { id: 2 }, fromCache: true, hasPendingWrites: true, updateTime: null },
-      { kind: 'removed', id: 'c', data: { id: 3, updatedAt: 1_600_000_000_000 }, fromCache: true, hasPendingWrites: false, updateTime: 1_600_000_000 },
+      {
+        kind: 'removed',
+        id: 'c',
+        data: { id: 3, updatedAt: 1_600_000_000_000 },
+        fromCache: true,
+        hasPendingWrites: false,
+        updateTime: 1_600_000_000,
+      },
     ]);
   });
 
   it('give a document value with no data when the document does not exist', () => {
-    expect(toDocumentValue(doc('mobile', undefined, false, true))).toEqual({ id: 'mobile', data: null, fromCache: true, updateTime: null });
+    expect(toDocumentValue(doc('mobile', undefined, false, true))).toEqual({
+      id: 'mobile',
+      data: null,
+      fromCache: true,
+      updateTime: null,
+    });
     expect(toDocumentValue(doc('mobile', { version: '1.2.3', updatedAt: 5 }))).toEqual({
       id: 'mobile',
       data: { version: '1.2.3', updatedAt: 5 },

@@ -26,7 +26,11 @@ export class FirestoreDocumentStore implements DocumentStore {
 
   async query<T = DocumentData>(path: string, page: PageQuery): Promise<StoredDocument<T>[]> {
     const { fs, db } = await this.open();
-    const constraints = [fs.orderBy(page.orderBy), ...(page.startAfter === undefined ? [] : [fs.startAfter(page.startAfter)]), fs.limit(page.limit)];
+    const constraints = [
+      fs.orderBy(page.orderBy),
+      ...(page.startAfter === undefined ? [] : [fs.startAfter(page.startAfter)]),
+      fs.limit(page.limit),
+    ];
     const snap = await fs.getDocs(fs.query(fs.collection(db, path), ...constraints));
     return snap.docs.map((doc) => ({ id: doc.id, data: doc.data() as T }));
   }
@@ -36,27 +40,41 @@ export class FirestoreDocumentStore implements DocumentStore {
     return toDocumentValue<T>(await fs.getDoc(fs.doc(db, path)));
   }
 
-  watchCollection<T = DocumentData>(path: string, next: (changes: DocumentChange<T>[]) => void, error: WatchError): Unsubscribe {
+  watchCollection<T = DocumentData>(
+    path: string,
+    next: (changes: DocumentChange<T>[]) => void,
+    error: WatchError,
+  ): Unsubscribe {
     return deferredWatch(
-      this.open().then(({ fs, db }) => () =>
-        fs.onSnapshot(
-          fs.collection(db, path),
-          { includeMetadataChanges: true },
-          (snap) => {
-            const changes = toDocumentChanges<T>(snap);
-            if (changes.length > 0) next(changes);
-          },
-          error,
-        ),
+      this.open().then(
+        ({ fs, db }) =>
+          () =>
+            fs.onSnapshot(
+              fs.collection(db, path),
+              { includeMetadataChanges: true },
+              (snap) => {
+                const changes = toDocumentChanges<T>(snap);
+                if (changes.length > 0) next(changes);
+              },
+              error,
+            ),
       ),
       error,
     );
   }
 
-  watchDocument<T = DocumentData>(path: string, next: (value: DocumentValue<T>) => void, error: WatchError): Unsubscribe {
+  watchDocument<T = DocumentData>(
+    path: string,
+    next: (value: DocumentValue<T>) => void,
+    error: WatchError,
+  ): Unsubscribe {
     // Without metadata changes: a cached value confirmed unchanged by the server is not delivered twice.
     return deferredWatch(
-      this.open().then(({ fs, db }) => () => fs.onSnapshot(fs.doc(db, path), (snap) => next(toDocumentValue<T>(snap)), error)),
+      this.open().then(
+        ({ fs, db }) =>
+          () =>
+            fs.onSnapshot(fs.doc(db, path), (snap) => next(toDocumentValue<T>(snap)), error),
+      ),
       error,
     );
   }

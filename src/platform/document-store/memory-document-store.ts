@@ -17,7 +17,8 @@ import {
 import { updateTimeOf } from './update-time';
 
 /** A server-side change that a test plays: a write, or with `removed` a deletion. */
-export type MemoryWrite = { id: string; data: DocumentData; updateTime?: number | null } | { id: string; removed: true };
+export type MemoryWrite =
+  { id: string; data: DocumentData; updateTime?: number | null } | { id: string; removed: true };
 
 /** Where a played change appears to come from. */
 export interface MemoryOrigin {
@@ -32,7 +33,14 @@ interface HeldDocument {
 
 type Watch =
   | { type: 'collection'; path: string; primed: boolean; next: (changes: DocumentChange[]) => void; error: WatchError }
-  | { type: 'document'; path: string; id: string; primed: boolean; next: (value: DocumentValue) => void; error: WatchError };
+  | {
+      type: 'document';
+      path: string;
+      id: string;
+      primed: boolean;
+      next: (value: DocumentValue) => void;
+      error: WatchError;
+    };
 
 /**
  * The document store in memory, for unit tests, with controls through which a test plays the
@@ -48,7 +56,10 @@ export class MemoryDocumentStore implements DocumentStore {
 
   async query<T = DocumentData>(path: string, page: PageQuery): Promise<StoredDocument<T>[]> {
     this.checkReads();
-    const docs = [...this.documents(collectionPath(path))].map(([id, held]) => ({ id, data: structuredClone(held.data) as T }));
+    const docs = [...this.documents(collectionPath(path))].map(([id, held]) => ({
+      id,
+      data: structuredClone(held.data) as T,
+    }));
     return selectPage(docs, page);
   }
 
@@ -58,12 +69,23 @@ export class MemoryDocumentStore implements DocumentStore {
     return this.valueOf(collection, id, false) as DocumentValue<T>;
   }
 
-  watchCollection<T = DocumentData>(path: string, next: (changes: DocumentChange<T>[]) => void, error: WatchError): Unsubscribe {
+  watchCollection<T = DocumentData>(
+    path: string,
+    next: (changes: DocumentChange<T>[]) => void,
+    error: WatchError,
+  ): Unsubscribe {
     const deliver = next as (changes: DocumentChange[]) => void;
-    return this.watch(() => ({ type: 'collection', path: collectionPath(path), primed: false, next: deliver, error }), error);
+    return this.watch(
+      () => ({ type: 'collection', path: collectionPath(path), primed: false, next: deliver, error }),
+      error,
+    );
   }
 
-  watchDocument<T = DocumentData>(path: string, next: (value: DocumentValue<T>) => void, error: WatchError): Unsubscribe {
+  watchDocument<T = DocumentData>(
+    path: string,
+    next: (value: DocumentValue<T>) => void,
+    error: WatchError,
+  ): Unsubscribe {
     const deliver = next as (value: DocumentValue) => void;
     return this.watch(() => {
       const { collection, id } = splitDocumentPath(path);
@@ -85,7 +107,10 @@ export class MemoryDocumentStore implements DocumentStore {
         docs.delete(write.id);
         changes.push(changeOf('removed', write.id, before, origin));
       } else {
-        const held = { data: structuredClone(write.data), updateTime: write.updateTime !== undefined ? write.updateTime : updateTimeOf(write.data) };
+        const held = {
+          data: structuredClone(write.data),
+          updateTime: write.updateTime !== undefined ? write.updateTime : updateTimeOf(write.data),
+        };
         docs.set(write.id, held);
         changes.push(changeOf(before ? 'modified' : 'added', write.id, held, origin));
       }
@@ -94,7 +119,8 @@ export class MemoryDocumentStore implements DocumentStore {
     for (const watch of [...this.watches]) {
       if (!watch.primed || watch.path !== collection) continue;
       if (watch.type === 'collection') watch.next(structuredClone(changes));
-      else if (changes.some((change) => change.id === watch.id)) watch.next(this.valueOf(collection, watch.id, origin.fromCache ?? false));
+      else if (changes.some((change) => change.id === watch.id))
+        watch.next(this.valueOf(collection, watch.id, origin.fromCache ?? false));
     }
   }
 

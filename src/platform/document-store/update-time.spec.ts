@@ -8,7 +8,11 @@ describe('updateTimeOf', () => {
     { updatedAt: '1700000000999', seconds: 1_700_000_000, as: 'milliseconds as text' },
     { updatedAt: '2023-11-14T22:13:20.500Z', seconds: 1_700_000_000, as: 'an ISO date text' },
     { updatedAt: { seconds: 1_700_000_000, nanoseconds: 900_000_000 }, seconds: 1_700_000_000, as: 'a Timestamp map' },
-    { updatedAt: { _seconds: 1_700_000_000, _nanoseconds: 0 }, seconds: 1_700_000_000, as: 'an Admin SDK Timestamp in JSON' },
+    {
+      updatedAt: { _seconds: 1_700_000_000, _nanoseconds: 0 },
+      seconds: 1_700_000_000,
+      as: 'an Admin SDK Timestamp in JSON',
+    },
     { updatedAt: { toMillis: () => 1_700_000_000_750 }, seconds: 1_700_000_000, as: 'a Timestamp object' },
     { updatedAt: undefined, seconds: null, as: 'absent' },
     { updatedAt: 'soon', seconds: null, as: 'unreadable text' },

@@ -23,7 +23,8 @@ export function toWholeSeconds(value: unknown): number | null {
   }
   if (value !== null && typeof value === 'object') {
     const stamp = value as { toMillis?: unknown; seconds?: unknown; _seconds?: unknown };
-    if (typeof stamp.toMillis === 'function') return fromMilliseconds(Number((stamp.toMillis as () => number).call(value)));
+    if (typeof stamp.toMillis === 'function')
+      return fromMilliseconds(Number((stamp.toMillis as () => number).call(value)));
     if (typeof stamp.seconds === 'number') return fromSeconds(stamp.seconds);
     if (typeof stamp._seconds === 'number') return fromSeconds(stamp._seconds);
   }

@@ -4,7 +4,14 @@ import { MemoryTabHost } from './memory-tab-host';
 import { NAVIGATION, UnknownScreenError } from './navigation';
 import { SCREEN_REGISTRY, ScreenLoader } from './screen-registry';
 
-const screens = screenRegistryOf('InitPage', 'DashboardPage', 'SchedulePage', 'SessionDetailPage', 'BarcodePage', 'TabsPage');
+const screens = screenRegistryOf(
+  'InitPage',
+  'DashboardPage',
+  'SchedulePage',
+  'SessionDetailPage',
+  'BarcodePage',
+  'TabsPage',
+);
 
 describe('MemoryNavigation', () => {
   let nav: MemoryNavigation;
@@ -42,7 +49,11 @@ describe('MemoryNavigation', () => {
 
   it('refuses an unknown name and leaves the stack as it was', async () => {
     await nav.setRoot('DashboardPage');
-    for (const change of [() => nav.setRoot('NoSuchPage'), () => nav.push('NoSuchPage'), () => nav.present('NoSuchPage')]) {
+    for (const change of [
+      () => nav.setRoot('NoSuchPage'),
+      () => nav.push('NoSuchPage'),
+      () => nav.present('NoSuchPage'),
+    ]) {
       await expect(change()).rejects.toBeInstanceOf(UnknownScreenError);
     }
     expect(nav.screens().map((s) => s.name)).toEqual(['DashboardPage']);
@@ -54,7 +65,12 @@ describe('MemoryNavigation', () => {
     let release!: () => void;
     const slow: ScreenLoader = () => new Promise((resolve) => (release = () => resolve(class Slow {})));
     const fast: ScreenLoader = async () => class Fast {};
-    const ordered = new MemoryNavigation(new Map([['SlowPage', slow], ['FastPage', fast]]));
+    const ordered = new MemoryNavigation(
+      new Map([
+        ['SlowPage', slow],
+        ['FastPage', fast],
+      ]),
+    );
     const settled: string[] = [];
     const first = ordered.setRoot('SlowPage').then(() => settled.push('slow'));
     const second = ordered.setRoot('FastPage').then(() => settled.push('fast'));
@@ -67,7 +83,9 @@ describe('MemoryNavigation', () => {
   });
 
   it('goes on with the next change after a screen fails to load', async () => {
-    const broken = new MemoryNavigation(new Map<string, ScreenLoader>([['BrokenPage', () => Promise.reject(new Error('chunk failed'))], ...screens]));
+    const broken = new MemoryNavigation(
+      new Map<string, ScreenLoader>([['BrokenPage', () => Promise.reject(new Error('chunk failed'))], ...screens]),
+    );
     await expect(broken.setRoot('BrokenPage')).rejects.toThrow('chunk failed');
     await broken.setRoot('DashboardPage');
     expect(broken.screens().map((s) => s.name)).toEqual(['DashboardPage']);
@@ -126,7 +144,9 @@ describe('MemoryTabHost', () => {
 
 describe('provideMemoryNavigation', () => {
   it('makes the root navigation the in-memory one over the provided screen registry', async () => {
-    TestBed.configureTestingModule({ providers: [provideMemoryNavigation(), { provide: SCREEN_REGISTRY, useValue: screens }] });
+    TestBed.configureTestingModule({
+      providers: [provideMemoryNavigation(), { provide: SCREEN_REGISTRY, useValue: screens }],
+    });
     const nav = TestBed.inject(NAVIGATION);
     await nav.setRoot('InitPage');
     expect(TestBed.inject(MemoryRootNavigation).screens()).toEqual([{ name: 'InitPage', params: {} }]);

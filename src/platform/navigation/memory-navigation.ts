@@ -1,5 +1,13 @@
 import { Injectable, Provider, Type, inject } from '@angular/core';
-import { ActiveScreen, NAVIGATION, Navigation, PresentedModal, ScreenParams, TabHost, UnknownScreenError } from './navigation';
+import {
+  ActiveScreen,
+  NAVIGATION,
+  Navigation,
+  PresentedModal,
+  ScreenParams,
+  TabHost,
+  UnknownScreenError,
+} from './navigation';
 import { SCREEN_REGISTRY, ScreenRegistry, loadScreen } from './screen-registry';
 import { TransitionQueue } from './transition-queue';
 
@@ -108,7 +116,11 @@ export class MemoryNavigation implements Navigation {
     this.stack = [];
   }
 
-  private change(name: string, params: ScreenParams, place: (screen: ActiveScreen & { component: Type<unknown> }) => void): Promise<void> {
+  private change(
+    name: string,
+    params: ScreenParams,
+    place: (screen: ActiveScreen & { component: Type<unknown> }) => void,
+  ): Promise<void> {
     if (!this.registry.has(name)) return Promise.reject(new UnknownScreenError(name));
     return this.queue.run(async () => {
       const component = await loadScreen(this.registry, name);

@@ -27,11 +27,14 @@ describe('MemoryRealtimeAuth', () => {
     expect(await auth.currentUid()).toBeNull();
   });
 
-  it.each(['not-a-token', 'a.b.c', token({ sub: 'no uid' }), token({ uid: '' })])('refuses %s and keeps the earlier sign-in', async (bad) => {
-    await auth.signInWithCustomToken(token({ uid: 'kept' }));
-    await expect(auth.signInWithCustomToken(bad)).rejects.toMatchObject({ code: 'auth/invalid-custom-token' });
-    expect(await auth.currentUid()).toBe('kept');
-  });
+  it.each(['not-a-token', 'a.b.c', token({ sub: 'no uid' }), token({ uid: '' })])(
+    'refuses %s and keeps the earlier sign-in',
+    async (bad) => {
+      await auth.signInWithCustomToken(token({ uid: 'kept' }));
+      await expect(auth.signInWithCustomToken(bad)).rejects.toMatchObject({ code: 'auth/invalid-custom-token' });
+      expect(await auth.currentUid()).toBe('kept');
+    },
+  );
 
   it('refuses sign-ins while told to, counting each attempt', async () => {
     auth.failSignIns(new Error('network'));

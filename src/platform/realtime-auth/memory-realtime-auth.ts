@@ -18,7 +18,8 @@ export class MemoryRealtimeAuth implements RealtimeAuth {
     this.signIns++;
     if (this.failure) throw this.failure.error;
     const uid = customTokenUid(token);
-    if (uid === null) throw Object.assign(new Error('The custom token is not a valid token'), { code: 'auth/invalid-custom-token' });
+    if (uid === null)
+      throw Object.assign(new Error('The custom token is not a valid token'), { code: 'auth/invalid-custom-token' });
     this.uid = uid;
     return uid;
   }

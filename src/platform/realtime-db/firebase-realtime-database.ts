@@ -2,7 +2,15 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { DataSnapshot, Database } from 'firebase/database';
 import { deferredWatch } from './deferred-watch';
 import { FirebaseAppLoader } from './firebase-app';
-import { ChildHandlers, RealtimeChild, RealtimeDatabase, RealtimeSnapshot, TransactionResult, Unsubscribe, WatchError } from './realtime-database';
+import {
+  ChildHandlers,
+  RealtimeChild,
+  RealtimeDatabase,
+  RealtimeSnapshot,
+  TransactionResult,
+  Unsubscribe,
+  WatchError,
+} from './realtime-database';
 
 /** A local peer that speaks the realtime database's protocol, used instead of the cloud. */
 export interface RealtimeDatabaseEmulator {
@@ -11,10 +19,13 @@ export interface RealtimeDatabaseEmulator {
 }
 
 /** Set in the demo builds (and in tests); absent, the database named by the `firebase` block is used. */
-export const REALTIME_DATABASE_EMULATOR = new InjectionToken<RealtimeDatabaseEmulator | null>('RealtimeDatabaseEmulator', {
-  providedIn: 'root',
-  factory: () => null,
-});
+export const REALTIME_DATABASE_EMULATOR = new InjectionToken<RealtimeDatabaseEmulator | null>(
+  'RealtimeDatabaseEmulator',
+  {
+    providedIn: 'root',
+    factory: () => null,
+  },
+);
 
 type DatabaseModule = typeof import('firebase/database');
 
@@ -27,14 +38,20 @@ export class FirebaseRealtimeDatabase implements RealtimeDatabase {
 
   watchValue<T = unknown>(path: string, next: (snapshot: RealtimeSnapshot<T>) => void, error: WatchError): Unsubscribe {
     return deferredWatch(
-      this.open().then(({ rtdb, db }) => () => rtdb.onValue(rtdb.ref(db, path), (snap) => next(toSnapshot<T>(snap)), error)),
+      this.open().then(
+        ({ rtdb, db }) =>
+          () =>
+            rtdb.onValue(rtdb.ref(db, path), (snap) => next(toSnapshot<T>(snap)), error),
+      ),
       error,
     );
   }
 
   async readOnce<T = unknown>(path: string): Promise<RealtimeSnapshot<T>> {
     const { rtdb, db } = await this.open();
-    return new Promise((resolve, reject) => rtdb.onValue(rtdb.ref(db, path), (snap) => resolve(toSnapshot<T>(snap)), reject, { onlyOnce: true }));
+    return new Promise((resolve, reject) =>
+      rtdb.onValue(rtdb.ref(db, path), (snap) => resolve(toSnapshot<T>(snap)), reject, { onlyOnce: true }),
+    );
   }
 
   watchChildren<T = unknown>(path: string, handlers: ChildHandlers<T>, error: WatchError): Unsubscribe {
@@ -75,7 +92,10 @@ export class FirebaseRealtimeDatabase implements RealtimeDatabase {
     await rtdb.remove(rtdb.ref(db, path));
   }
 
-  async transaction<T = unknown>(path: string, apply: (current: T | null) => T | null | undefined): Promise<TransactionResult<T>> {
+  async transaction<T = unknown>(
+    path: string,
+    apply: (current: T | null) => T | null | undefined,
+  ): Promise<TransactionResult<T>> {
     const { rtdb, db } = await this.open();
     const result = await rtdb.runTransaction(rtdb.ref(db, path), (current: T | null) => apply(current));
     return { committed: result.committed, value: result.snapshot.val() as T | null };

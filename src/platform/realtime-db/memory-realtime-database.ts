@@ -1,12 +1,35 @@
 import { failedWatch } from '../watch';
 import { Injectable, Provider } from '@angular/core';
 import { pushKeyMaker } from './push-key';
-import { ChildHandlers, REALTIME_DATABASE, RealtimeChild, RealtimeDatabase, RealtimeSnapshot, TransactionResult, Unsubscribe, WatchError } from './realtime-database';
+import {
+  ChildHandlers,
+  REALTIME_DATABASE,
+  RealtimeChild,
+  RealtimeDatabase,
+  RealtimeSnapshot,
+  TransactionResult,
+  Unsubscribe,
+  WatchError,
+} from './realtime-database';
 import { Tree, childrenOf, pathSegments, sameTree, toTree, toValue, treeAt, withTreeAt } from './realtime-tree';
 
 type Watch =
-  | { type: 'value'; path: string[]; primed: boolean; last: Tree | null; next: (snapshot: RealtimeSnapshot) => void; error: WatchError }
-  | { type: 'children'; path: string[]; primed: boolean; last: Tree | null; handlers: ChildHandlers; error: WatchError };
+  | {
+      type: 'value';
+      path: string[];
+      primed: boolean;
+      last: Tree | null;
+      next: (snapshot: RealtimeSnapshot) => void;
+      error: WatchError;
+    }
+  | {
+      type: 'children';
+      path: string[];
+      primed: boolean;
+      last: Tree | null;
+      handlers: ChildHandlers;
+      error: WatchError;
+    };
 
 /**
  * The realtime database in memory, for unit tests, with the SDK's value rules (no nulls or empty
@@ -25,7 +48,10 @@ export class MemoryRealtimeDatabase implements RealtimeDatabase {
 
   watchValue<T = unknown>(path: string, next: (snapshot: RealtimeSnapshot<T>) => void, error: WatchError): Unsubscribe {
     const deliver = next as (snapshot: RealtimeSnapshot) => void;
-    return this.watch(() => ({ type: 'value', path: pathSegments(path), primed: false, last: null, next: deliver, error }), error);
+    return this.watch(
+      () => ({ type: 'value', path: pathSegments(path), primed: false, last: null, next: deliver, error }),
+      error,
+    );
   }
 
   async readOnce<T = unknown>(path: string): Promise<RealtimeSnapshot<T>> {
@@ -36,7 +62,10 @@ export class MemoryRealtimeDatabase implements RealtimeDatabase {
 
   watchChildren<T = unknown>(path: string, handlers: ChildHandlers<T>, error: WatchError): Unsubscribe {
     const targets = handlers as ChildHandlers;
-    return this.watch(() => ({ type: 'children', path: pathSegments(path), primed: false, last: null, handlers: targets, error }), error);
+    return this.watch(
+      () => ({ type: 'children', path: pathSegments(path), primed: false, last: null, handlers: targets, error }),
+      error,
+    );
   }
 
   async set(path: string, value: unknown): Promise<void> {
@@ -64,7 +93,10 @@ export class MemoryRealtimeDatabase implements RealtimeDatabase {
     this.commit([[pathSegments(path), null]]);
   }
 
-  async transaction<T = unknown>(path: string, apply: (current: T | null) => T | null | undefined): Promise<TransactionResult<T>> {
+  async transaction<T = unknown>(
+    path: string,
+    apply: (current: T | null) => T | null | undefined,
+  ): Promise<TransactionResult<T>> {
     this.checkWrites();
     const segments = pathSegments(path);
     const current = toValue(treeAt(this.root, segments)) as T | null;

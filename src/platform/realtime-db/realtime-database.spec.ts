@@ -73,7 +73,11 @@ function realtimeDatabaseContract(name: string, make: () => RealtimeDatabase) {
     it('watches a value: first what is there (nothing included), then the whole value after each change', async () => {
       const seen: RealtimeSnapshot[] = [];
       const errors: unknown[] = [];
-      const stop = db.watchValue(`${root}/marks`, (snap) => seen.push(snap), (error) => errors.push(error));
+      const stop = db.watchValue(
+        `${root}/marks`,
+        (snap) => seen.push(snap),
+        (error) => errors.push(error),
+      );
       await vi.waitFor(() => expect(seen.length).toBe(1));
       expect(seen[0]).toEqual({ key: 'marks', value: null, children: [] });
       await db.set(`${root}/marks`, { app: 1, event: { '7': 100 } });
@@ -86,7 +90,11 @@ function realtimeDatabaseContract(name: string, make: () => RealtimeDatabase) {
       const count = seen.length;
       stop();
       const barrier: RealtimeSnapshot[] = [];
-      const stopBarrier = db.watchValue(`${root}/marks`, (snap) => barrier.push(snap), () => undefined);
+      const stopBarrier = db.watchValue(
+        `${root}/marks`,
+        (snap) => barrier.push(snap),
+        () => undefined,
+      );
       await db.set(`${root}/marks`, { app: 2 });
       await vi.waitFor(() => expect(barrier.at(-1)?.value).toEqual({ app: 2 }));
       expect(seen.length).toBe(count);
@@ -98,7 +106,11 @@ function realtimeDatabaseContract(name: string, make: () => RealtimeDatabase) {
       await db.set(`${root}/chats`, { '9': { unread: 1 }, '10': { unread: 0 } });
       const events: [string, string, unknown][] = [];
       const note = (kind: string) => (child: RealtimeChild) => events.push([kind, child.key, child.value]);
-      const stop = db.watchChildren(`${root}/chats`, { added: note('added'), changed: note('changed'), removed: note('removed') }, () => undefined);
+      const stop = db.watchChildren(
+        `${root}/chats`,
+        { added: note('added'), changed: note('changed'), removed: note('removed') },
+        () => undefined,
+      );
       await vi.waitFor(() => expect(events.length).toBe(2));
       await db.update(`${root}/chats`, { '11': { unread: 2 }, '9/unread': 0 });
       await db.remove(`${root}/chats/10`);
@@ -134,7 +146,11 @@ function realtimeDatabaseContract(name: string, make: () => RealtimeDatabase) {
       await expect(db.set(`${root}/x`, { a: undefined })).rejects.toThrow();
       await expect(db.set(`${root}/a.b`, 1)).rejects.toThrow();
       const errors: unknown[] = [];
-      db.watchValue(`${root}/a.b`, () => undefined, (error) => errors.push(error));
+      db.watchValue(
+        `${root}/a.b`,
+        () => undefined,
+        (error) => errors.push(error),
+      );
       await vi.waitFor(() => expect(errors.length).toBe(1));
     });
   });
@@ -159,7 +175,10 @@ describe('Firebase SDK against the local peer', () => {
   function configure(firebase: Partial<BuildConfiguration['firebase']>, emulator: boolean): RealtimeDatabase {
     TestBed.configureTestingModule({
       providers: [
-        { provide: BUILD_CONFIG, useValue: { app: config.app, firebase: { ...DEMO_FIREBASE, ...firebase } } satisfies BuildConfiguration },
+        {
+          provide: BUILD_CONFIG,
+          useValue: { app: config.app, firebase: { ...DEMO_FIREBASE, ...firebase } } satisfies BuildConfiguration,
+        },
         { provide: REALTIME_DATABASE_EMULATOR, useValue: emulator ? { host: 'localhost', port } : null },
       ],
     });
@@ -169,7 +188,9 @@ describe('Firebase SDK against the local peer', () => {
   // The demo build: the demo settings, pointed at the peer as an emulator.
   realtimeDatabaseContract('demo (emulator)', () => configure({}, true));
   // A real build: the database named by the settings' address.
-  realtimeDatabaseContract('real (database address)', () => configure({ databaseURL: `http://localhost:${port}?ns=demo-event-companion` }, false));
+  realtimeDatabaseContract('real (database address)', () =>
+    configure({ databaseURL: `http://localhost:${port}?ns=demo-event-companion` }, false),
+  );
 });
 
 describe('in-memory realtime database controls', () => {
@@ -193,7 +214,13 @@ describe('in-memory realtime database controls', () => {
   it('fails writes and reads until told otherwise, leaving the data as it was', async () => {
     await memory.set('a', 1);
     memory.failWrites(new Error('permission denied'));
-    for (const write of [() => memory.set('a', 2), () => memory.update('', { a: 3 }), () => memory.push('l', 1), () => memory.remove('a'), () => memory.transaction('a', () => 4)]) {
+    for (const write of [
+      () => memory.set('a', 2),
+      () => memory.update('', { a: 3 }),
+      () => memory.push('l', 1),
+      () => memory.remove('a'),
+      () => memory.transaction('a', () => 4),
+    ]) {
       await expect(write()).rejects.toThrow('permission denied');
     }
     expect(memory.valueAt('a')).toBe(1);
@@ -207,7 +234,11 @@ describe('in-memory realtime database controls', () => {
   it('ends the watches of a path with an error, after which they get nothing', async () => {
     const seen: unknown[] = [];
     const errors: unknown[] = [];
-    memory.watchValue('favourites/1/a', (snap) => seen.push(snap.value), (error) => errors.push(error));
+    memory.watchValue(
+      'favourites/1/a',
+      (snap) => seen.push(snap.value),
+      (error) => errors.push(error),
+    );
     await vi.waitFor(() => expect(seen.length).toBe(1));
     expect(memory.watchCount('favourites/1/a')).toBe(1);
     memory.failWatches('favourites/1/a', new Error('expired'));
@@ -220,7 +251,11 @@ describe('in-memory realtime database controls', () => {
   it('tells a value watch only when its value changed', async () => {
     await memory.set('marks', { app: 1 });
     const seen: unknown[] = [];
-    memory.watchValue('marks', (snap) => seen.push(snap.value), () => undefined);
+    memory.watchValue(
+      'marks',
+      (snap) => seen.push(snap.value),
+      () => undefined,
+    );
     await vi.waitFor(() => expect(seen.length).toBe(1));
     await memory.set('marks/app', 1);
     await memory.set('elsewhere', 1);

@@ -58,7 +58,10 @@ export interface RealtimeDatabase {
    * or undefined to abort. It may run more than once (first on a local guess, null when nothing is
    * cached), so it must only compute.
    */
-  transaction<T = unknown>(path: string, apply: (current: T | null) => T | null | undefined): Promise<TransactionResult<T>>;
+  transaction<T = unknown>(
+    path: string,
+    apply: (current: T | null) => T | null | undefined,
+  ): Promise<TransactionResult<T>>;
 }
 
 export const REALTIME_DATABASE = new InjectionToken<RealtimeDatabase>('RealtimeDatabase');

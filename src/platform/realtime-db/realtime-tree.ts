@@ -12,7 +12,8 @@ const FORBIDDEN = /[.#$[\]]/;
 /** The segments of a path; a segment holding ".", "#", "$", "[" or "]" is refused, as the SDK refuses it. */
 export function pathSegments(path: string): string[] {
   const segments = path.split('/').filter((segment) => segment !== '');
-  for (const segment of segments) if (FORBIDDEN.test(segment)) throw new Error(`Invalid key "${segment}" in path "${path}"`);
+  for (const segment of segments)
+    if (FORBIDDEN.test(segment)) throw new Error(`Invalid key "${segment}" in path "${path}"`);
   return segments;
 }
 
@@ -34,14 +35,17 @@ export function toTree(value: unknown, now: number, where = 'value'): Tree | nul
       }
       const branch: Branch = {};
       for (const [key, child] of entries) {
-        if (key === '' || FORBIDDEN.test(key) || key.includes('/')) throw new Error(`${where} holds the invalid key "${key}"`);
+        if (key === '' || FORBIDDEN.test(key) || key.includes('/'))
+          throw new Error(`${where} holds the invalid key "${key}"`);
         const tree = toTree(child, now, `${where}.${key}`);
         if (tree !== null) branch[key] = tree;
       }
       return Object.keys(branch).length > 0 ? branch : null;
     }
     default:
-      throw new Error(`${where} holds ${value === undefined ? 'undefined' : `a ${typeof value}`}, which cannot be stored`);
+      throw new Error(
+        `${where} holds ${value === undefined ? 'undefined' : `a ${typeof value}`}, which cannot be stored`,
+      );
   }
 }
 

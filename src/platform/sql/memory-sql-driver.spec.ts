@@ -20,7 +20,13 @@ describe('MemorySqlDriver (the SQLite engine the browser worker runs)', () => {
     expect(update).toEqual({ rows: [], rowsAffected: 2 });
     // A read after a write reports no changes of its own.
     const read = await db.execute('SELECT id, name FROM item ORDER BY id');
-    expect(read).toEqual({ rows: [{ id: 1, name: 'a' }, { id: 2, name: 'b' }], rowsAffected: 0 });
+    expect(read).toEqual({
+      rows: [
+        { id: 1, name: 'a' },
+        { id: 2, name: 'b' },
+      ],
+      rowsAffected: 0,
+    });
     expect(Object.getPrototypeOf(read.rows[0])).toBe(Object.prototype);
   });
 
@@ -51,7 +57,11 @@ describe('MemorySqlDriver (the SQLite engine the browser worker runs)', () => {
     const count = async () => (await db.execute('SELECT COUNT(*) AS n FROM item')).rows[0]['n'];
 
     it('applies every row in one go', async () => {
-      await db.batch('INSERT INTO item (name, extra) VALUES (?, ?)', [['a', 1], ['b', 2], ['c', 3]]);
+      await db.batch('INSERT INTO item (name, extra) VALUES (?, ?)', [
+        ['a', 1],
+        ['b', 2],
+        ['c', 3],
+      ]);
       expect((await db.execute('SELECT name, extra FROM item ORDER BY id')).rows).toEqual([
         { name: 'a', extra: 1 },
         { name: 'b', extra: 2 },

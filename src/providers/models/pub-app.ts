@@ -90,7 +90,8 @@ function readDateTime(value: unknown): ReadDateTime | undefined {
   if (hours > 23 || minutes > 59 || seconds > 59) return undefined;
   const calendar = new Date(Date.UTC(year, month, day));
   // Date.UTC rolls 31 April over to 1 May; such a date is not one.
-  if (calendar.getUTCFullYear() !== year || calendar.getUTCMonth() !== month || calendar.getUTCDate() !== day) return undefined;
+  if (calendar.getUTCFullYear() !== year || calendar.getUTCMonth() !== month || calendar.getUTCDate() !== day)
+    return undefined;
   const offset = offsetMinutes(zone);
   if (offset === undefined) return undefined;
   const millis = Math.floor(Number(`0.${fraction || '0'}`) * 1000);

@@ -84,7 +84,13 @@ describe('evaluateCondition over a page filter record', () => {
   });
 
   it('reads no inherited member of a record', () => {
-    const inherited = ['session.constructor', 'session.__proto__', 'session.toString', 'session.tracks.map', 'session["hasOwnProperty"]'];
+    const inherited = [
+      'session.constructor',
+      'session.__proto__',
+      'session.toString',
+      'session.tracks.map',
+      'session["hasOwnProperty"]',
+    ];
     for (const condition of inherited) {
       expect(evaluateCondition(condition, { session }), condition).toBe(false);
     }

@@ -13,7 +13,9 @@ export type CompiledCondition = (scope: ConditionScope) => boolean;
 
 /** The value passes: anything but false, 0, the empty text, null, nothing (or NaN). */
 export function isTruthy(value: unknown): boolean {
-  return value !== false && value !== 0 && value !== '' && value !== null && value !== undefined && !Number.isNaN(value);
+  return (
+    value !== false && value !== 0 && value !== '' && value !== null && value !== undefined && !Number.isNaN(value)
+  );
 }
 
 /** Conditions repeat across every record of a list, so each text is parsed once. */
@@ -53,11 +55,18 @@ function evaluate(node: ExpressionNode, scope: ConditionScope): unknown {
     case 'name':
       throw new EvaluationFault(`${node.name} is read only through its members`);
     case 'member':
-      return readMember(node.object.kind === 'name' ? bound(node.object.name, scope) : evaluate(node.object, scope), node.property);
+      return readMember(
+        node.object.kind === 'name' ? bound(node.object.name, scope) : evaluate(node.object, scope),
+        node.property,
+      );
     case 'index': {
       const key = evaluate(node.index, scope);
-      if (typeof key !== 'string' && typeof key !== 'number') throw new EvaluationFault('index is not a text or number');
-      return readMember(node.object.kind === 'name' ? bound(node.object.name, scope) : evaluate(node.object, scope), String(key));
+      if (typeof key !== 'string' && typeof key !== 'number')
+        throw new EvaluationFault('index is not a text or number');
+      return readMember(
+        node.object.kind === 'name' ? bound(node.object.name, scope) : evaluate(node.object, scope),
+        String(key),
+      );
     }
     case 'not':
       return !isTruthy(evaluate(node.operand, scope));

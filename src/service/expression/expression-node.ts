@@ -5,8 +5,18 @@ export type ExpressionNode =
   | { readonly kind: 'member'; readonly object: ExpressionNode; readonly property: string }
   | { readonly kind: 'index'; readonly object: ExpressionNode; readonly index: ExpressionNode }
   | { readonly kind: 'not'; readonly operand: ExpressionNode }
-  | { readonly kind: 'logical'; readonly operator: LogicalOperator; readonly left: ExpressionNode; readonly right: ExpressionNode }
-  | { readonly kind: 'compare'; readonly operator: CompareOperator; readonly left: ExpressionNode; readonly right: ExpressionNode };
+  | {
+      readonly kind: 'logical';
+      readonly operator: LogicalOperator;
+      readonly left: ExpressionNode;
+      readonly right: ExpressionNode;
+    }
+  | {
+      readonly kind: 'compare';
+      readonly operator: CompareOperator;
+      readonly left: ExpressionNode;
+      readonly right: ExpressionNode;
+    };
 
 export type LogicalOperator = '&&' | '||';
 export type CompareOperator = '==' | '!=' | '===' | '!==' | '<' | '<=' | '>' | '>=';

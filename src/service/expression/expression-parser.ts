@@ -186,7 +186,9 @@ class Parser {
     if (!token) throw new SyntaxFault('value expected');
     if (token.type === 'number' || token.type === 'string') return { kind: 'literal', value: token.value };
     if (token.type === 'word') {
-      return Object.hasOwn(KEYWORDS, token.value) ? { kind: 'literal', value: KEYWORDS[token.value] } : { kind: 'name', name: token.value };
+      return Object.hasOwn(KEYWORDS, token.value)
+        ? { kind: 'literal', value: KEYWORDS[token.value] }
+        : { kind: 'name', name: token.value };
     }
     if (token.value === '(') {
       const inner = this.expression();
