@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Logger } from './logger.service';
 
+// Handlers declare the payload types of their topic; `unknown[]` would refuse every typed handler.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type EventHandler = (...args: any[]) => unknown;
 
 /**

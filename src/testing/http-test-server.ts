@@ -48,12 +48,12 @@ export class HttpTestServer {
   ) {}
 
   static async start(): Promise<HttpTestServer> {
-    let instance: HttpTestServer | undefined;
-    const server = createServer((req, res) => void instance?.handle(req, res));
+    const box: { instance?: HttpTestServer } = {};
+    const server = createServer((req, res) => void box.instance?.handle(req, res));
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     const { port } = server.address() as AddressInfo;
-    instance = new HttpTestServer(server, `http://127.0.0.1:${port}/`);
-    return instance;
+    box.instance = new HttpTestServer(server, `http://127.0.0.1:${port}/`);
+    return box.instance;
   }
 
   /** Adds a handler, consulted before the ones added earlier. */
