@@ -1,0 +1,83 @@
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { BASE_APP_SETTINGS, DEMO_FIREBASE } from '../app/config/build-config';
+import { BUILD_CONFIG } from '../app/config/config.service';
+import { APP_INFO } from '../platform/app-info/app-info.token';
+import { MemoryAppInfo } from '../platform/app-info/memory-app-info';
+import { provideMemoryDocumentStore } from '../platform/document-store/memory-document-store';
+import { provideTestSql } from '../platform/sql/test-sql-storage';
+import { Logger } from '../service/logger.service';
+import { SqlStorage } from '../service/sql-storage.service';
+import { PageService } from './page.service';
+import { PubData } from './pub-data';
+
+let service: PageService;
+let pubData: PubData;
+
+beforeEach(async () => {
+  const quiet = () => undefined;
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(withFetch()),
+      {
+        provide: BUILD_CONFIG,
+        useValue: { app: { ...BASE_APP_SETTINGS, api_host: 'http://127.0.0.1:9/' }, firebase: DEMO_FIREBASE },
+      },
+      { provide: APP_INFO, useValue: new MemoryAppInfo('1.0.0') },
+      { provide: Logger, useValue: { log: quiet, warn: quiet, error: quiet } },
+      ...provideMemoryDocumentStore(),
+      ...provideTestSql(),
+    ],
+  });
+  await TestBed.inject(SqlStorage).init();
+  pubData = TestBed.inject(PubData);
+  service = TestBed.inject(PageService);
+  await pubData.store([
+    { id: 'gmaps', useGMaps: true },
+    { id: 'tiles', useGMaps: false },
+  ]);
+});
+
+describe('PageService', () => {
+  describe('getComponent', () => {
+    it.each([
+      ['schedule', 'SchedulePage'],
+      ['speakers', 'SpeakerListPage'],
+      ['about', 'AboutPage'],
+      ['attendees', 'AttendeesPage'],
+      ['activity', 'ActivityPage'],
+      ['custom', 'CustomPage'],
+      ['agenda', 'AgendaPage'],
+      ['sponsors', 'SponsorsPage'],
+      ['pages', 'PagesPage'],
+      ['external', undefined],
+      ['dashboard', undefined],
+      ['constructor', undefined],
+      [undefined, undefined],
+    ])('gives a page of type %s the screen %s', (type, screen) => {
+      expect(service.getComponent({ type, appId: 'gmaps' })).toBe(screen);
+    });
+
+    it.each([
+      ['sets useGMaps', 'gmaps', 'MapPage'],
+      ['does not set useGMaps', 'tiles', 'OpenMapPage'],
+      ['is not published', 'unknown', 'OpenMapPage'],
+    ])('gives a map page whose app %s the screen %s', (_case, appId, screen) => {
+      expect(service.getComponent({ type: 'map', appId })).toBe(screen);
+    });
+
+    it('prefers the page`s own component, also for an outside page', () => {
+      expect(service.getComponent({ type: 'schedule', component: 'TabsPage' })).toBe('TabsPage');
+      expect(service.getComponent({ type: 'external', component: 'DashboardPage' })).toBe('DashboardPage');
+      expect(service.getComponent({ type: 'about', component: 7 })).toBe('AboutPage');
+    });
+  });
+
+  it('follows the saved entries as they change', async () => {
+    const page = { type: 'map', appId: 'tiles' };
+    expect(service.isUsingGmaps(page)).toBe(false);
+    await pubData.store([{ id: 'tiles', useGMaps: true }]);
+    expect(service.isUsingGmaps(page)).toBe(true);
+    expect(service.getComponent(page)).toBe('MapPage');
+  });
+});
