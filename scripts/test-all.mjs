@@ -37,7 +37,9 @@ function run(name, command, args, { counted = true } = {}) {
 
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 run('lint', npx, ['eslint', 'src'], { counted: false });
-run('format', npx, ['prettier', '--check', 'src/**/*.{ts,html,css}', '{demo,e2e,bench,scripts}/**/*.mjs'], { counted: false });
+run('format', npx, ['prettier', '--check', 'src/**/*.{ts,html,css}', '{demo,e2e,bench,scripts}/**/*.mjs'], {
+  counted: false,
+});
 run('unit', npx, ['ng', 'test', '--watch=false']);
 run('demo-server', process.execPath, nodeTestArgs('demo/'));
 const builds = ['demo', 'demo-preview', 'demo-general'];

@@ -1,0 +1,15 @@
+import { Network } from '@capacitor/network';
+import type { NetworkMonitor } from './network-monitor';
+
+/** The phone's connection as the network plug-in reports it. */
+export class CapacitorNetworkMonitor implements NetworkMonitor {
+  async isConnected(): Promise<boolean> {
+    const status = await Network.getStatus();
+    return status.connectionType !== 'none';
+  }
+
+  watch(listener: (connected: boolean) => void): () => void {
+    const handle = Network.addListener('networkStatusChange', (status) => listener(status.connected));
+    return () => void handle.then((registered) => registered.remove()).catch(() => undefined);
+  }
+}

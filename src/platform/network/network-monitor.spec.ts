@@ -1,0 +1,50 @@
+import { CapacitorNetworkMonitor } from './capacitor-network-monitor';
+import { MemoryNetworkMonitor } from './memory-network-monitor';
+import { WebNetworkMonitor } from './web-network-monitor';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('CapacitorNetworkMonitor over the plug-in', () => {
+  it("passes on the plug-in's connect and disconnect notices until unsubscribed", async () => {
+    const monitor = new CapacitorNetworkMonitor();
+    // The plug-in's web form is loaded on first use; the state read brings it in.
+    await monitor.isConnected();
+    const seen: boolean[] = [];
+    const stop = monitor.watch((connected) => seen.push(connected));
+    await settle();
+    window.dispatchEvent(new Event('offline'));
+    window.dispatchEvent(new Event('online'));
+    stop();
+    await settle();
+    window.dispatchEvent(new Event('offline'));
+    expect(seen).toEqual([false, true]);
+  });
+
+  it('reads the state as connected unless the type is "none"', async () => {
+    expect(await new CapacitorNetworkMonitor().isConnected()).toBe(navigator.onLine);
+  });
+});
+
+describe('WebNetworkMonitor', () => {
+  it('is connected and never sends a notice', async () => {
+    const monitor = new WebNetworkMonitor();
+    const seen: boolean[] = [];
+    monitor.watch((connected) => seen.push(connected));
+    window.dispatchEvent(new Event('offline'));
+    expect([await monitor.isConnected(), seen]).toEqual([true, []]);
+  });
+});
+
+describe('MemoryNetworkMonitor', () => {
+  it('notifies each subscription until it is stopped', () => {
+    const monitor = new MemoryNetworkMonitor();
+    const seen: boolean[] = [];
+    const listener = (connected: boolean) => seen.push(connected);
+    const stop = monitor.watch(listener);
+    monitor.watch(listener);
+    monitor.disconnect();
+    stop();
+    monitor.connect();
+    expect([seen, monitor.watchers, monitor.connected]).toEqual([[false, false, true], 1, true]);
+  });
+});
