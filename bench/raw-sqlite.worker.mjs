@@ -9,11 +9,15 @@ async function setup() {
   db = new pool.OpfsSAHPoolDb('/bench-raw.sqlite3');
 }
 
-function reset(create) {
-  db.exec('DROP TABLE IF EXISTS bench_session');
-  db.exec(create);
+/** Makes each table anew: `tables` lists [name, create statement]. */
+function reset(tables) {
+  for (const [name, create] of tables) {
+    db.exec(`DROP TABLE IF EXISTS ${name}`);
+    db.exec(create);
+  }
 }
 
+/** One statement over many rows in one transaction; gives the time spent in the engine. */
 function write(sql, rows) {
   const started = performance.now();
   db.exec('BEGIN');
@@ -27,14 +31,22 @@ function write(sql, rows) {
   return performance.now() - started;
 }
 
+/** One statement in a transaction of its own, as a single key-value write is. */
+function exec(sql, params) {
+  const started = performance.now();
+  db.exec({ sql, bind: params });
+  return performance.now() - started;
+}
+
 self.onmessage = async ({ data }) => {
   try {
+    let value;
     if (data.op === 'setup') await setup();
-    let engineMs;
-    if (data.op === 'reset') reset(data.create);
-    if (data.op === 'write') engineMs = write(data.sql, data.rows);
-    if (data.op === 'count') engineMs = db.selectValue('SELECT COUNT(*) FROM bench_session');
-    self.postMessage({ id: data.id, ok: true, value: engineMs });
+    if (data.op === 'reset') reset(data.tables);
+    if (data.op === 'write') value = write(data.sql, data.rows);
+    if (data.op === 'exec') value = exec(data.sql, data.params);
+    if (data.op === 'count') value = db.selectValue(`SELECT COUNT(*) FROM ${data.table}`);
+    self.postMessage({ id: data.id, ok: true, value });
   } catch (error) {
     self.postMessage({ id: data.id, ok: false, error: String(error) });
   }

@@ -1,8 +1,22 @@
 import { Injector, ProviderToken } from '@angular/core';
+import { of } from 'rxjs';
+import {
+  DOCUMENT_STORE,
+  DocumentData,
+  DocumentStore,
+  DocumentValue,
+  PageQuery,
+  StoredDocument,
+  Unsubscribe,
+} from '../platform/document-store/document-store';
+import { MemoryDocumentStore } from '../platform/document-store/memory-document-store';
 import type { SqlParam } from '../platform/sql/sql-driver';
 import { AppData } from '../providers/app-data';
 import { DetailsData } from '../providers/details-data';
 import { EventData } from '../providers/event-data';
+import { FilterData } from '../providers/filter-data';
+import { SessionsData } from '../providers/sessions-data';
+import { Api } from '../service/api.service';
 import { SqlStorage } from '../service/sql-storage.service';
 
 declare global {
@@ -16,6 +30,7 @@ const MODELS: Record<string, ProviderToken<object>> = {
   app: AppData,
   event: EventData,
   details: DetailsData,
+  sessions: SessionsData,
 };
 
 /**
@@ -35,6 +50,86 @@ function readOnly(model: object): object {
   });
 }
 
+async function sessionRows(sql: SqlStorage, eventId: number | string): Promise<number> {
+  const { rows } = await sql.query('SELECT COUNT(*) AS n FROM session WHERE eventId = ?', [String(eventId)]);
+  return Number(rows[0]?.['n'] ?? 0);
+}
+
+/**
+ * The benchmark's collection, ordered once: `MemoryDocumentStore` sorts and copies the whole collection
+ * for every page, which would outweigh the sync being measured. Pages are handed out as fresh copies.
+ */
+class OrderedDocuments implements DocumentStore {
+  private readonly ordered: StoredDocument[];
+
+  constructor(documents: DocumentData[]) {
+    this.ordered = documents
+      .map((data) => ({ id: String(data['id']), data }))
+      .sort((a, b) => Number(a.data['id']) - Number(b.data['id']));
+  }
+
+  async query<T = DocumentData>(_path: string, page: PageQuery): Promise<StoredDocument<T>[]> {
+    const after = Number(page.startAfter ?? -Infinity);
+    let low = 0;
+    let high = this.ordered.length;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if (Number(this.ordered[middle].data['id']) <= after) low = middle + 1;
+      else high = middle;
+    }
+    return structuredClone(this.ordered.slice(low, low + page.limit)) as StoredDocument<T>[];
+  }
+
+  getDocument<T = DocumentData>(path: string): Promise<DocumentValue<T>> {
+    return Promise.reject(new Error(`not in the benchmark: ${path}`));
+  }
+
+  // After a fetch the first delivery comes from the cache with nothing newer, so it would change nothing.
+  watchCollection(): Unsubscribe {
+    return () => undefined;
+  }
+
+  watchDocument(): Unsubscribe {
+    return () => undefined;
+  }
+}
+
+/**
+ * A sessions store of its own over the benchmark's documents, in `MemoryDocumentStore` or ordered
+ * once, with the count answered in memory too, so that the demo server plays no part.
+ */
+async function benchSessions(
+  injector: Injector,
+  documents: DocumentData[],
+  source: 'memory' | 'ordered',
+): Promise<SessionsData> {
+  let docs: DocumentStore;
+  if (source === 'ordered') docs = new OrderedDocuments(documents);
+  else {
+    const memory = new MemoryDocumentStore();
+    // As Firestore does after a fetch, the listener's first delivery comes from the cache the pages filled.
+    memory.firstDeliveryFromCache = true;
+    memory.write(
+      `events/${String(documents[0]?.['event_id'])}/sessions`,
+      documents.map((data) => ({ id: String(data['id']), data })),
+    );
+    docs = memory;
+  }
+  const total = documents.length;
+  const child = Injector.create({
+    parent: injector,
+    providers: [
+      { provide: DOCUMENT_STORE, useValue: docs },
+      { provide: Api, useValue: { get: () => Promise.resolve(of({ total })) } },
+      { provide: SessionsData, useClass: SessionsData },
+    ],
+  });
+  const store = child.get(SessionsData);
+  await injector.get(FilterData).init();
+  await store.init();
+  return store;
+}
+
 /** Demo builds give the browser tests a window onto the key-value table and the models. */
 export function installE2eHooks(injector: Injector): void {
   const sql = injector.get(SqlStorage);
@@ -42,6 +137,7 @@ export function installE2eHooks(injector: Injector): void {
   for (const [name, token] of Object.entries(MODELS)) {
     Object.defineProperty(models, name, { get: () => readOnly(injector.get(token)), enumerable: true });
   }
+  let bench: SessionsData | null = null;
   window.__e2e = Object.freeze({
     sql: Object.freeze({
       get: (key: string) => sql.get(key),
@@ -50,10 +146,26 @@ export function installE2eHooks(injector: Injector): void {
       getProtected: (key: string) => sql.getProtected(key),
     }),
     models: Object.freeze(models),
+    // Nothing starts the stores before the start-up sequence does, so the tests start the one they use.
+    sessions: Object.freeze({
+      load: async (eventId: number) => {
+        const sessions = injector.get(SessionsData);
+        await injector.get(FilterData).init();
+        await sessions.init();
+        return sessions.load(eventId);
+      },
+      rows: (eventId: number) => sessionRows(sql, eventId),
+    }),
     // The SQL benchmark writes its own table through the app's SQL layer.
     bench: Object.freeze({
       query: (statement: string, params?: SqlParam[]) => sql.query(statement, params),
       batchQuery: (statement: string, rows: SqlParam[][]) => sql.batchQuery(statement, rows),
+      seedSessions: async (documents: DocumentData[], source: 'memory' | 'ordered') => {
+        bench = await benchSessions(injector, documents, source);
+      },
+      syncSessions: (eventId: number) => bench?.load(eventId) ?? Promise.resolve(false),
+      purgeSessions: (eventId: number) => bench?.purge(eventId) ?? Promise.resolve(false),
+      sessionRows: (eventId: number) => sessionRows(sql, eventId),
     }),
     ready: () => sql.ready,
   });

@@ -1,0 +1,117 @@
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { BASE_APP_SETTINGS, DEMO_FIREBASE } from '../../app/config/build-config';
+import { BUILD_CONFIG } from '../../app/config/config.service';
+import { APP_INFO } from '../../platform/app-info/app-info.token';
+import { MemoryAppInfo } from '../../platform/app-info/memory-app-info';
+import { DOCUMENT_STORE, DocumentData, PageQuery, StoredDocument } from '../../platform/document-store/document-store';
+import { MemoryDocumentStore } from '../../platform/document-store/memory-document-store';
+import { KEEP_AWAKE } from '../../platform/keep-awake/keep-awake';
+import { MemoryKeepAwake } from '../../platform/keep-awake/memory-keep-awake';
+import { provideTestSql } from '../../platform/sql/test-sql-storage';
+import { Events } from '../../service/events.service';
+import { Logger } from '../../service/logger.service';
+import { SqlStorage } from '../../service/sql-storage.service';
+import { HttpTestServer, RecordedRequest, TestReply } from '../../testing/http-test-server';
+import { FilterData } from '../filter-data';
+
+/** The in-memory document store, recording its page queries, which a test can hold in flight. */
+export class GatedDocumentStore extends MemoryDocumentStore {
+  readonly queries: { path: string; page: PageQuery }[] = [];
+  /** Runs before each page query with its index from 0; a throw fails that query. */
+  onQuery: ((index: number) => void | Promise<void>) | null = null;
+  private gate: Promise<void> | null = null;
+
+  /** Holds every page query from now on until the returned function is called. */
+  hold(): () => void {
+    let release!: () => void;
+    this.gate = new Promise((resolve) => (release = resolve));
+    return () => {
+      this.gate = null;
+      release();
+    };
+  }
+
+  override async query<T = DocumentData>(path: string, page: PageQuery): Promise<StoredDocument<T>[]> {
+    const index = this.queries.push({ path, page: { ...page } }) - 1;
+    await this.gate;
+    await this.onQuery?.(index);
+    return super.query<T>(path, page);
+  }
+}
+
+/** What the content-store specs share: a local content service, real SQLite, the memory document store. */
+export interface ContentStoreBed {
+  storage: SqlStorage;
+  docs: GatedDocumentStore;
+  screen: MemoryKeepAwake;
+  /** Every error logged, with its label first. */
+  errors: unknown[][];
+  /** Count replies per event id of one count path; an event without one counts 0. */
+  serveCounts(path: string, replies: Record<string, number | TestReply>): void;
+  countRequests(path: string): RecordedRequest[];
+  /** Records each publish of the topics, in order. */
+  recordTopics(topics: readonly string[]): string[];
+}
+
+/** `apiHost` points the content service elsewhere (a closed port, for no connection). */
+export async function setUpContentStoreBed(server: HttpTestServer, apiHost = server.url): Promise<ContentStoreBed> {
+  server.reset();
+  const docs = new GatedDocumentStore();
+  const screen = new MemoryKeepAwake();
+  const errors: unknown[][] = [];
+  const quiet = () => undefined;
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(withFetch()),
+      {
+        provide: BUILD_CONFIG,
+        useValue: { app: { ...BASE_APP_SETTINGS, api_host: apiHost, id: 'demo' }, firebase: DEMO_FIREBASE },
+      },
+      { provide: APP_INFO, useValue: new MemoryAppInfo('1.0.0') },
+      { provide: Logger, useValue: { log: quiet, warn: quiet, error: (...args: unknown[]) => errors.push(args) } },
+      { provide: DOCUMENT_STORE, useValue: docs },
+      { provide: KEEP_AWAKE, useValue: screen },
+      ...provideTestSql(),
+    ],
+  });
+  const storage = TestBed.inject(SqlStorage);
+  await storage.init();
+  await TestBed.inject(FilterData).init();
+  const countsPath = (path: string) => `/${path}.json`;
+  return {
+    storage,
+    docs,
+    screen,
+    errors,
+    serveCounts(path, replies) {
+      server.on((request) => {
+        if (request.method !== 'GET' || request.path !== countsPath(path)) return undefined;
+        const eventId = new URLSearchParams(request.query).get('eventId') ?? '';
+        const reply = replies[eventId] ?? 0;
+        return typeof reply === 'number' ? { json: { total: reply } } : reply;
+      });
+    },
+    countRequests: (path) => server.requests.filter((request) => request.path === countsPath(path)),
+    recordTopics(topics) {
+      const seen: string[] = [];
+      const bus = TestBed.inject(Events);
+      for (const topic of topics) bus.subscribe(topic, () => seen.push(topic));
+      return seen;
+    },
+  };
+}
+
+/** Settles what is queued now: microtasks and one macrotask turn, as a delivery to a watch needs. */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Polls until `condition` holds; real SQLite and HTTP answer on their own time. */
+export async function until(condition: () => boolean | Promise<boolean>, what = 'the condition'): Promise<void> {
+  for (let round = 0; round < 1000; round++) {
+    if (await condition()) return;
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  throw new Error(`Timed out waiting for ${what}`);
+}

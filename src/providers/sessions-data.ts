@@ -1,0 +1,234 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { Injectable } from '@angular/core';
+import { Observable, firstValueFrom } from 'rxjs';
+import { SqlParam, SqlRow } from '../platform/sql/sql-types';
+import { KV } from '../service/kv-keys';
+import { ContentStore } from './content-store/content-store';
+import { ContentStoreSettings, EventId } from './content-store/content-store-settings';
+import { PageFilter } from './models/page-filter';
+import { isPlainRecord, parseStored } from './models/record-guards';
+import { SessionRecord, isSessionRecord } from './models/session-record';
+
+const CREATE_SESSION =
+  'CREATE TABLE IF NOT EXISTS session (id VARCHAR(32) PRIMARY KEY, segment VARCHAR(32), eventId VARCHAR(32), data TEXT, display TEXT, ts TEXT)';
+const WRITE_SESSION =
+  'INSERT OR REPLACE INTO session (id, eventId, data, ts, display, segment) VALUES (?, ?, ?, ?, ?, ?)';
+const NO_TRACK = 'None';
+const REGISTRATION_FAILED = 'Something went wrong';
+
+const SESSIONS: ContentStoreSettings<SessionRecord> = {
+  label: 'sessions',
+  countPath: 'sessions',
+  collection: 'sessions',
+  batchSize: 200,
+  syncTime: KV.sessionSync,
+  filterType: 'schedule',
+  tables: [{ name: 'session', create: CREATE_SESSION }],
+  unsyncedChanges: 'server-changes',
+  accepts: isSessionRecord,
+};
+
+/** An event's programme in table `session`, kept in sync with its collection, and session registrations. */
+@Injectable({ providedIn: 'root' })
+export class SessionsData extends ContentStore<SessionRecord> {
+  protected readonly settings = SESSIONS;
+
+  /** Deletes the event's sessions and sync time (event 0: every event's); with `drop` the table is made anew. */
+  purge(eventId: EventId, drop = false): Promise<boolean> {
+    return this.purgeContent(eventId, drop);
+  }
+
+  /**
+   * Writes sessions with their filter verdicts, then tells the speaker links and detail screens about
+   * each one. False when the rows could not be stored (logged); the topics still go out.
+   */
+  async addSessions(
+    eventId: EventId,
+    records: SessionRecord[],
+    filters: readonly PageFilter[],
+    time: number,
+    total = 0,
+  ): Promise<boolean> {
+    for (const record of records) {
+      if (record.tracks === undefined || record.tracks === null) record.tracks = [NO_TRACK];
+    }
+    const rows = records.map((record): SqlParam[] => [
+      String(record.id),
+      String(eventId),
+      JSON.stringify(record),
+      String(time),
+      columnText(record.name),
+      columnText(record.date),
+    ]);
+    const [written] = await Promise.allSettled([
+      rows.length > 0 ? this.storage.batchQuery(WRITE_SESSION, rows) : Promise.resolve(),
+      this.filterData.evaluateObjects(records, filters),
+    ]);
+    if (written.status === 'rejected') this.log.error('sessions add', written.reason);
+    for (const record of records) {
+      this.bus.publish('session:speakers', record);
+      this.bus.publish(`session:updated:${record.id}`);
+      this.countProcessed(eventId, 1, total);
+    }
+    return written.status === 'fulfilled';
+  }
+
+  /** Deletes sessions by id; their filter passes stay. False when the delete failed (logged). */
+  async deleteSessions(records: readonly Pick<SessionRecord, 'id'>[]): Promise<boolean> {
+    if (records.length === 0) return true;
+    try {
+      await this.storage.batchQuery(
+        'DELETE FROM session WHERE id = ?',
+        records.map((record) => [String(record.id)]),
+      );
+      return true;
+    } catch (error) {
+      this.log.error('sessions delete', error);
+      return false;
+    }
+  }
+
+  /** One session of any event, after loading `eventId`; rejects with null when there is none. */
+  async get(eventId: EventId, sessionId: number | string): Promise<SessionRecord> {
+    await this.load(eventId);
+    let rows: SqlRow[];
+    try {
+      ({ rows } = await this.storage.query('SELECT data FROM session WHERE id = ?', [String(sessionId)]));
+    } catch (error) {
+      this.log.error('get session', error);
+      return Promise.reject(null);
+    }
+    const record = parseStored(rows[0]?.['data']);
+    if (!isSessionRecord(record)) return Promise.reject(null);
+    return { ...record, type: 'session' };
+  }
+
+  /** The sessions of the event that a guest may see, in insertion order; none when the read fails. */
+  async getSessions(eventId: EventId): Promise<SessionRecord[]> {
+    await this.load(eventId);
+    try {
+      const sessions = await this.readSessions(eventId);
+      return sessions.filter((session) => visibleToGuests(session));
+    } catch (error) {
+      this.log.error('get timeline', error);
+      return [];
+    }
+  }
+
+  /**
+   * The event's stored sessions in insertion order as lists show them (`type`, `hide`, `display`, and
+   * `filter`: the filter id when the session passes that filter, else null). Rejects when the read fails.
+   */
+  async readSessions(eventId: EventId, filterId: string | null = null): Promise<SessionRecord[]> {
+    const { rows } =
+      filterId === null
+        ? await this.storage.query('SELECT data, display FROM session WHERE eventId = ? ORDER BY rowid', [
+            String(eventId),
+          ])
+        : await this.storage.query(
+            'SELECT s.data, s.display, f.id AS filter FROM session s LEFT JOIN filtered f ON f.objectId = s.id AND f.id = ? WHERE s.eventId = ? ORDER BY s.rowid',
+            [filterId, String(eventId)],
+          );
+    const sessions: SessionRecord[] = [];
+    for (const row of rows) {
+      const record = parseStored(row['data']);
+      if (!isSessionRecord(record)) continue;
+      sessions.push({
+        ...record,
+        hide: false,
+        filter: typeof row['filter'] === 'string' ? row['filter'] : null,
+        display: typeof row['display'] === 'string' ? row['display'] : null,
+        type: 'session',
+      });
+    }
+    return sessions;
+  }
+
+  /** Registers the attendee for the session; rejects with the text to show. */
+  assignToRegistrant(eventId: EventId, sessionId: number | string, attendeeId: number | string): Promise<true> {
+    return registration(this.api.post('sessions/create', { eventId, sessionId, attendeeId }), (error) =>
+      this.log.error('session registration', error),
+    );
+  }
+
+  /** Removes the attendee's registration; rejects with the text to show. */
+  removeFromRegistrant(eventId: EventId, sessionId: number | string, attendeeId: number | string): Promise<true> {
+    const path = `sessions/delete/${encodeURIComponent(String(sessionId))}`;
+    return registration(this.api.delete(path, { eventId, attendeeId }), (error) =>
+      this.log.error('session registration removal', error),
+    );
+  }
+
+  protected writePage(
+    eventId: EventId,
+    records: SessionRecord[],
+    filters: readonly PageFilter[],
+    pageTime: number,
+    total: number,
+  ): Promise<boolean> {
+    return this.addSessions(eventId, records, filters, pageTime, total);
+  }
+
+  protected writeChanges(
+    eventId: EventId,
+    records: SessionRecord[],
+    filters: readonly PageFilter[],
+    time: number,
+  ): Promise<boolean> {
+    return this.addSessions(eventId, records, filters, time, 0);
+  }
+
+  protected deleteChanges(_eventId: EventId, records: SessionRecord[]): Promise<boolean> {
+    return this.deleteSessions(records);
+  }
+
+  protected afterChanges(eventId: EventId): void {
+    this.bus.publish(`schedule:updated:${eventId}`);
+    this.bus.publish('schedule:updated');
+  }
+}
+
+function columnText(value: unknown): string | null {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : null;
+}
+
+/** Without an attendee record: no session with a condition, none outside its visibility window. */
+function visibleToGuests(session: SessionRecord, now = Date.now()): boolean {
+  const { visibility, visibilityDates } = session;
+  if (visibility !== undefined && visibility !== null && visibility !== '') return false;
+  if (!isPlainRecord(visibilityDates)) return true;
+  const from = timeOf(visibilityDates['from']);
+  const to = timeOf(visibilityDates['to']);
+  return !(from !== null && now < from) && !(to !== null && now > to);
+}
+
+function timeOf(value: unknown): number | null {
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const time = Date.parse(value);
+  return Number.isNaN(time) ? null : time;
+}
+
+/** A registration answer: `success` true resolves; anything else rejects with the service's text. */
+async function registration(
+  request: Promise<Observable<unknown>>,
+  logFailure: (error: unknown) => void,
+): Promise<true> {
+  let answer: unknown;
+  try {
+    answer = await firstValueFrom(await request);
+  } catch (error) {
+    logFailure(error);
+    return Promise.reject(failureMessage(error));
+  }
+  if (isPlainRecord(answer) && answer['success'] === true) return true;
+  const text = isPlainRecord(answer) ? answer['error'] : undefined;
+  return Promise.reject(typeof text === 'string' && text !== '' ? text : REGISTRATION_FAILED);
+}
+
+/** The service's own message, else a general one (no connection, no message in the body). */
+function failureMessage(error: unknown): string {
+  // Status 0 is no answer at all: what it carries is the client's own failure, not a body.
+  const body: unknown = error instanceof HttpErrorResponse && error.status !== 0 ? error.error : undefined;
+  const message = isPlainRecord(body) ? body['message'] : undefined;
+  return typeof message === 'string' && message !== '' ? message : REGISTRATION_FAILED;
+}
