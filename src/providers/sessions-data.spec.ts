@@ -155,6 +155,55 @@ describe('SessionsData', () => {
     });
   });
 
+  describe('timeline', () => {
+    const byDate = { by: 'date', byType: 'date', sort: 'times' };
+
+    it('groups the visible sessions by day, marking those that pass the page filter', async () => {
+      await store(7, [
+        { id: 1, name: 'Keynote', date: '2026-06-02', start_time: '2026-06-02T09:00:00Z', tracks: ['Main'] },
+        { id: 2, name: 'Welcome', date: '2026-06-01', start_time: '2026-06-01T08:00:00Z', tracks: ['Main'] },
+        {
+          id: 3,
+          name: 'VIP dinner',
+          date: '2026-06-01',
+          start_time: '2026-06-01T19:00:00Z',
+          visibility: 'object.reg_type == "VIP"',
+        },
+        { id: 4, name: 'Lab', date: '2026-06-01', start_time: '2026-06-01T10:00:00Z', format: 'Workshop' },
+      ]);
+      const filters = TestBed.inject(FilterData);
+      await filters.init();
+      const filter = await filters.add('session.format == "Workshop"', 7, 'schedule');
+      await filters.evaluateObjects(await sessions.readSessions(7), filter ? [filter] : []);
+
+      const guest = await sessions.getTimeline(7, [], null, false, null, byDate);
+      expect(guest.groups.map((group) => [group.name, group.sessions.map((session) => session.id)])).toEqual([
+        ['2026-06-01', [2, 4]],
+        ['2026-06-02', [1]],
+      ]);
+      expect(guest.tracks).toEqual(['Main', 'None']);
+
+      // Through the page filter only the workshop is placed; the others still count as shown.
+      const filtered = await sessions.getTimeline(7, [], null, false, filter?.id ?? null, byDate);
+      expect(filtered.groups.map((group) => [group.name, group.sessions.map((session) => session.id)])).toEqual([
+        ['2026-06-01', [4]],
+      ]);
+      expect(filtered.groups[0].sessions[0].filter).toBe(filter?.id);
+
+      const vip = await sessions.getTimeline(7, [], { reg_type: 'VIP' }, false, null, byDate);
+      expect(vip.groups[0].sessions.map((session) => session.id)).toEqual([2, 4, 3]);
+    });
+
+    it('gives an empty timeline when the table cannot be read, and logs it', async () => {
+      await store(7, [{ id: 1, date: '2026-06-01' }]);
+      await bed.storage.query('DROP TABLE session');
+      const timeline = await sessions.getTimeline(7, [], null, false, null, byDate);
+      expect(timeline.groups).toEqual([]);
+      expect(timeline.shownSessions).toBe(false);
+      expect(bed.errors.map(([label]) => label)).toContain('get timeline');
+    });
+  });
+
   describe('purge', () => {
     it('in drop mode makes the table anew', async () => {
       await store(7, [{ id: 1 }]);

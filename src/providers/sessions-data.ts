@@ -7,7 +7,11 @@ import { ContentStore } from './content-store/content-store';
 import { ContentStoreSettings, EventId } from './content-store/content-store-settings';
 import { PageFilter } from './models/page-filter';
 import { isPlainRecord, parseStored } from './models/record-guards';
+import { PageGrouping } from './models/page-record';
 import { SessionRecord, isSessionRecord } from './models/session-record';
+import { buildTimeline } from './timeline/timeline-builder';
+import { TimelineResult } from './timeline/timeline-result';
+import { isVisible } from './timeline/session-visibility';
 
 const CREATE_SESSION =
   'CREATE TABLE IF NOT EXISTS session (id VARCHAR(32) PRIMARY KEY, segment VARCHAR(32), eventId VARCHAR(32), data TEXT, display TEXT, ts TEXT)';
@@ -108,11 +112,40 @@ export class SessionsData extends ContentStore<SessionRecord> {
     await this.load(eventId);
     try {
       const sessions = await this.readSessions(eventId);
-      return sessions.filter((session) => visibleToGuests(session));
+      const now = Date.now();
+      return sessions.filter((session) => isVisible(session, null, now, false));
     } catch (error) {
       this.log.error('get timeline', error);
       return [];
     }
+  }
+
+  /**
+   * The event's programme as the schedule and the agenda show it, built afresh from the table: the
+   * sessions the viewer may see, grouped and ordered. Rejects only when the event cannot be loaded.
+   */
+  async getTimeline(
+    eventId: EventId,
+    _excludedTracks: readonly string[] = [],
+    attendee: Record<string, unknown> | null = null,
+    _update = false,
+    filterId: string | null = null,
+    grouping: PageGrouping,
+    ignoreVisibility = false,
+  ): Promise<TimelineResult> {
+    try {
+      await this.load(eventId);
+    } catch (error) {
+      this.log.error('get timeline load', error);
+      throw error;
+    }
+    let sessions: SessionRecord[] = [];
+    try {
+      sessions = await this.readSessions(eventId, filterId);
+    } catch (error) {
+      this.log.error('get timeline', error);
+    }
+    return buildTimeline(sessions, grouping, this.helper, { attendee, ignoreVisibility, filterId });
   }
 
   /**
@@ -190,22 +223,6 @@ export class SessionsData extends ContentStore<SessionRecord> {
 
 function columnText(value: unknown): string | null {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : null;
-}
-
-/** Without an attendee record: no session with a condition, none outside its visibility window. */
-function visibleToGuests(session: SessionRecord, now = Date.now()): boolean {
-  const { visibility, visibilityDates } = session;
-  if (visibility !== undefined && visibility !== null && visibility !== '') return false;
-  if (!isPlainRecord(visibilityDates)) return true;
-  const from = timeOf(visibilityDates['from']);
-  const to = timeOf(visibilityDates['to']);
-  return !(from !== null && now < from) && !(to !== null && now > to);
-}
-
-function timeOf(value: unknown): number | null {
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const time = Date.parse(value);
-  return Number.isNaN(time) ? null : time;
 }
 
 /** A registration answer: `success` true resolves; anything else rejects with the service's text. */

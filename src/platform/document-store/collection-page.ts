@@ -42,12 +42,12 @@ export function selectPage<T = DocumentData>(
   if (!Number.isInteger(page.limit) || page.limit < 1)
     throw new Error(`A page limit must be a positive whole number, not ${page.limit}`);
   const field = (doc: StoredDocument<T>) => (doc.data as Record<string, unknown>)[page.orderBy];
-  const ordered = [...documents]
-    .filter((doc) => field(doc) !== undefined)
-    .sort((a, b) => compareFieldValues(field(a), field(b)) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
-  const after =
-    page.startAfter === undefined
-      ? ordered
-      : ordered.filter((doc) => compareFieldValues(field(doc), page.startAfter) > 0);
-  return after.slice(0, page.limit);
+  // Drop what lies before the start first, so that a page deep into a large collection sorts only the rest.
+  const candidates = [...documents].filter((doc) => {
+    const value = field(doc);
+    return value !== undefined && (page.startAfter === undefined || compareFieldValues(value, page.startAfter) > 0);
+  });
+  return candidates
+    .sort((a, b) => compareFieldValues(field(a), field(b)) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0))
+    .slice(0, page.limit);
 }

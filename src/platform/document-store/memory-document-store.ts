@@ -56,11 +56,9 @@ export class MemoryDocumentStore implements DocumentStore {
 
   async query<T = DocumentData>(path: string, page: PageQuery): Promise<StoredDocument<T>[]> {
     this.checkReads();
-    const docs = [...this.documents(collectionPath(path))].map(([id, held]) => ({
-      id,
-      data: structuredClone(held.data) as T,
-    }));
-    return selectPage(docs, page);
+    // Copies only the page, not the whole collection, so paging a large collection stays linear.
+    const docs = [...this.documents(collectionPath(path))].map(([id, held]) => ({ id, data: held.data as T }));
+    return selectPage(docs, page).map((doc) => ({ id: doc.id, data: structuredClone(doc.data) }));
   }
 
   async getDocument<T = DocumentData>(path: string): Promise<DocumentValue<T>> {
