@@ -54,9 +54,9 @@ function prepareSessions({ records, eventId, page }) {
   return Math.round(rows.reduce((sum, row) => sum + row[2].length, 0) / rows.length);
 }
 
-async function runApp({ eventId, source }) {
+async function runApp({ eventId }) {
   const bench = window.__e2e.bench;
-  await bench.seedSessions(window.__benchDocuments, source);
+  await bench.seedSessions(window.__benchDocuments);
   await bench.purgeSessions(eventId);
   const started = performance.now();
   const fetched = await bench.syncSessions(eventId);
@@ -87,29 +87,25 @@ async function main() {
         `headless Chromium, OPFS (opfs-sahpool), median of ${REPEATS}\n`,
     );
     const app = [];
-    const memory = [];
     const paged = [];
     const single = [];
     const raw = { tables: TABLES, insert: INSERT_SESSION, insertKv: INSERT_KV, eventId: EVENT };
     for (let round = 0; round < REPEATS; round++) {
-      const a = await page.evaluate(runApp, { eventId: EVENT, source: 'ordered' });
-      const m = await page.evaluate(runApp, { eventId: EVENT, source: 'memory' });
+      const a = await page.evaluate(runApp, { eventId: EVENT });
       const p = await page.evaluate(runRaw, { ...raw, single: false });
       const s = await page.evaluate(runRaw, { ...raw, single: true });
-      for (const [name, run] of Object.entries({ app: a, memory: m, paged: p, single: s })) {
+      for (const [name, run] of Object.entries({ app: a, paged: p, single: s })) {
         if (run.fetched === false || run.count !== RECORDS) throw new Error(`${name}: ${JSON.stringify(run)}`);
       }
       app.push(a.ms);
-      memory.push(m.ms);
       paged.push(p.ms);
       single.push(s.ms);
     }
-    const [appMs, memoryMs, pagedMs, singleMs] = [median(app), median(memory), median(paged), median(single)];
+    const [appMs, pagedMs, singleMs] = [median(app), median(paged), median(single)];
     const ratio = appMs / pagedMs;
     console.log(
       [
         `app sync                        ${rate(appMs)} records/s (${appMs.toFixed(1)} ms)`,
-        `app sync from MemoryDocumentStore ${rate(memoryMs)} records/s (${memoryMs.toFixed(1)} ms; it sorts and copies the whole collection per page)`,
         `raw, ${RECORDS / PAGE} transactions + sync rows ${rate(pagedMs)} records/s (${pagedMs.toFixed(1)} ms)`,
         `raw, one transaction            ${rate(singleMs)} records/s (${singleMs.toFixed(1)} ms)`,
         '',

@@ -1,14 +1,6 @@
 import { Injector, ProviderToken } from '@angular/core';
 import { of } from 'rxjs';
-import {
-  DOCUMENT_STORE,
-  DocumentData,
-  DocumentStore,
-  DocumentValue,
-  PageQuery,
-  StoredDocument,
-  Unsubscribe,
-} from '../platform/document-store/document-store';
+import { DOCUMENT_STORE, DocumentData } from '../platform/document-store/document-store';
 import { MemoryDocumentStore } from '../platform/document-store/memory-document-store';
 import type { SqlParam } from '../platform/sql/sql-driver';
 import { AppData } from '../providers/app-data';
@@ -56,65 +48,17 @@ async function sessionRows(sql: SqlStorage, eventId: number | string): Promise<n
 }
 
 /**
- * The benchmark's collection, ordered once: `MemoryDocumentStore` sorts and copies the whole collection
- * for every page, which would outweigh the sync being measured. Pages are handed out as fresh copies.
+ * A sessions store of its own over the benchmark's documents in `MemoryDocumentStore`, with the count
+ * answered in memory too, so that the demo server plays no part.
  */
-class OrderedDocuments implements DocumentStore {
-  private readonly ordered: StoredDocument[];
-
-  constructor(documents: DocumentData[]) {
-    this.ordered = documents
-      .map((data) => ({ id: String(data['id']), data }))
-      .sort((a, b) => Number(a.data['id']) - Number(b.data['id']));
-  }
-
-  async query<T = DocumentData>(_path: string, page: PageQuery): Promise<StoredDocument<T>[]> {
-    const after = Number(page.startAfter ?? -Infinity);
-    let low = 0;
-    let high = this.ordered.length;
-    while (low < high) {
-      const middle = (low + high) >> 1;
-      if (Number(this.ordered[middle].data['id']) <= after) low = middle + 1;
-      else high = middle;
-    }
-    return structuredClone(this.ordered.slice(low, low + page.limit)) as StoredDocument<T>[];
-  }
-
-  getDocument<T = DocumentData>(path: string): Promise<DocumentValue<T>> {
-    return Promise.reject(new Error(`not in the benchmark: ${path}`));
-  }
-
-  // After a fetch the first delivery comes from the cache with nothing newer, so it would change nothing.
-  watchCollection(): Unsubscribe {
-    return () => undefined;
-  }
-
-  watchDocument(): Unsubscribe {
-    return () => undefined;
-  }
-}
-
-/**
- * A sessions store of its own over the benchmark's documents, in `MemoryDocumentStore` or ordered
- * once, with the count answered in memory too, so that the demo server plays no part.
- */
-async function benchSessions(
-  injector: Injector,
-  documents: DocumentData[],
-  source: 'memory' | 'ordered',
-): Promise<SessionsData> {
-  let docs: DocumentStore;
-  if (source === 'ordered') docs = new OrderedDocuments(documents);
-  else {
-    const memory = new MemoryDocumentStore();
-    // As Firestore does after a fetch, the listener's first delivery comes from the cache the pages filled.
-    memory.firstDeliveryFromCache = true;
-    memory.write(
-      `events/${String(documents[0]?.['event_id'])}/sessions`,
-      documents.map((data) => ({ id: String(data['id']), data })),
-    );
-    docs = memory;
-  }
+async function benchSessions(injector: Injector, documents: DocumentData[]): Promise<SessionsData> {
+  const docs = new MemoryDocumentStore();
+  // As Firestore does after a fetch, the listener's first delivery comes from the cache the pages filled.
+  docs.firstDeliveryFromCache = true;
+  docs.write(
+    `events/${String(documents[0]?.['event_id'])}/sessions`,
+    documents.map((data) => ({ id: String(data['id']), data })),
+  );
   const total = documents.length;
   const child = Injector.create({
     parent: injector,
@@ -160,8 +104,8 @@ export function installE2eHooks(injector: Injector): void {
     bench: Object.freeze({
       query: (statement: string, params?: SqlParam[]) => sql.query(statement, params),
       batchQuery: (statement: string, rows: SqlParam[][]) => sql.batchQuery(statement, rows),
-      seedSessions: async (documents: DocumentData[], source: 'memory' | 'ordered') => {
-        bench = await benchSessions(injector, documents, source);
+      seedSessions: async (documents: DocumentData[]) => {
+        bench = await benchSessions(injector, documents);
       },
       syncSessions: (eventId: number) => bench?.load(eventId) ?? Promise.resolve(false),
       purgeSessions: (eventId: number) => bench?.purge(eventId) ?? Promise.resolve(false),
