@@ -91,6 +91,14 @@ export function installE2eHooks(injector: Injector): void {
     }),
     models: Object.freeze(models),
     // Nothing starts the stores before the start-up sequence does, so the tests start the one they use.
+    apps: Object.freeze({
+      load: async (appId: string) => {
+        const apps = injector.get(AppData);
+        await Promise.all([apps.init(), injector.get(EventData).init()]);
+        const app = await apps.load(appId);
+        return { id: app.id, events: apps.events.map((event) => event.id) };
+      },
+    }),
     sessions: Object.freeze({
       load: async (eventId: number) => {
         const sessions = injector.get(SessionsData);
