@@ -1,10 +1,7 @@
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { HttpErrorResponse, provideHttpClient, withFetch } from '@angular/common/http';
-import { BASE_APP_SETTINGS, DEMO_FIREBASE } from '../app/config/build-config';
-import { BUILD_CONFIG } from '../app/config/config.service';
-import { APP_INFO } from '../platform/app-info/app-info.token';
-import { MemoryAppInfo } from '../platform/app-info/memory-app-info';
+import { HttpErrorResponse } from '@angular/common/http';
+
 import { provideTestSql } from '../platform/sql/test-sql-storage';
 import { Api } from '../service/api.service';
 import { Events } from '../service/events.service';
@@ -17,6 +14,7 @@ import { AppPasswordPrompt } from './app-password-prompt';
 import { downloadPercent } from './download-progress';
 import { EventData } from './event-data';
 import { EventRecord } from './models/event-record';
+import { provideContentServiceTesting } from '../testing/content-service-testing';
 
 /** Answers the prompts in order; null is Cancel. */
 class ScriptedPrompt {
@@ -63,12 +61,7 @@ async function setup(...providers: Provider[]): Promise<void> {
   const record = (...args: unknown[]) => logged.push(args);
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(withFetch()),
-      {
-        provide: BUILD_CONFIG,
-        useValue: { app: { ...BASE_APP_SETTINGS, api_host: server.url, id: 'abc' }, firebase: DEMO_FIREBASE },
-      },
-      { provide: APP_INFO, useValue: new MemoryAppInfo('1.0.0') },
+      ...provideContentServiceTesting(server.url, { id: 'abc' }),
       { provide: Logger, useValue: { log: record, warn: record, error: record } },
       { provide: AppPasswordPrompt, useValue: prompt },
       ...provideTestSql(),

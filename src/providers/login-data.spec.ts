@@ -1,15 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient, withFetch } from '@angular/common/http';
-import { BASE_APP_SETTINGS, DEMO_FIREBASE } from '../app/config/build-config';
-import { BUILD_CONFIG } from '../app/config/config.service';
-import { APP_INFO } from '../platform/app-info/app-info.token';
-import { MemoryAppInfo } from '../platform/app-info/memory-app-info';
+
 import { provideTestSql } from '../platform/sql/test-sql-storage';
 import { Api } from '../service/api.service';
 import { SqlStorage } from '../service/sql-storage.service';
 import { HttpTestServer, RecordedRequest, TestReply } from '../testing/http-test-server';
 import { INVALID_CREDENTIALS, LoginData, NO_MESSAGE } from './login-data';
 import { OrganiserUser } from './models/organiser-user';
+import { provideContentServiceTesting } from '../testing/content-service-testing';
 
 const KEY = 'login-user';
 const USERNAME = 'ada@example.org';
@@ -58,13 +55,8 @@ async function setup(apiHost = server.url): Promise<void> {
   }
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(withFetch()),
       // The organiser preview edition: neither an app id nor the general edition's container.
-      {
-        provide: BUILD_CONFIG,
-        useValue: { app: { ...BASE_APP_SETTINGS, api_host: apiHost }, firebase: DEMO_FIREBASE },
-      },
-      { provide: APP_INFO, useValue: new MemoryAppInfo('1.0.0') },
+      ...provideContentServiceTesting(apiHost),
       ...provideTestSql(),
     ],
   });

@@ -1,15 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient, withFetch } from '@angular/common/http';
-import { BASE_APP_SETTINGS, DEMO_FIREBASE } from '../app/config/build-config';
-import { BUILD_CONFIG } from '../app/config/config.service';
-import { APP_INFO } from '../platform/app-info/app-info.token';
-import { MemoryAppInfo } from '../platform/app-info/memory-app-info';
+
 import { provideMemoryDocumentStore } from '../platform/document-store/memory-document-store';
 import { provideTestSql } from '../platform/sql/test-sql-storage';
 import { Logger } from '../service/logger.service';
 import { SqlStorage } from '../service/sql-storage.service';
 import { PageService } from './page.service';
 import { PubData } from './pub-data';
+import { provideContentServiceTesting } from '../testing/content-service-testing';
 
 let service: PageService;
 let pubData: PubData;
@@ -18,12 +15,7 @@ beforeEach(async () => {
   const quiet = () => undefined;
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(withFetch()),
-      {
-        provide: BUILD_CONFIG,
-        useValue: { app: { ...BASE_APP_SETTINGS, api_host: 'http://127.0.0.1:9/' }, firebase: DEMO_FIREBASE },
-      },
-      { provide: APP_INFO, useValue: new MemoryAppInfo('1.0.0') },
+      ...provideContentServiceTesting('http://127.0.0.1:9/'),
       { provide: Logger, useValue: { log: quiet, warn: quiet, error: quiet } },
       ...provideMemoryDocumentStore(),
       ...provideTestSql(),

@@ -1,9 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient, withFetch } from '@angular/common/http';
-import { BASE_APP_SETTINGS, DEMO_FIREBASE } from '../app/config/build-config';
-import { BUILD_CONFIG } from '../app/config/config.service';
-import { APP_INFO } from '../platform/app-info/app-info.token';
-import { MemoryAppInfo } from '../platform/app-info/memory-app-info';
+
 import { provideTestSql } from '../platform/sql/test-sql-storage';
 import { Logger } from '../service/logger.service';
 import { SqlStorage } from '../service/sql-storage.service';
@@ -13,6 +9,7 @@ import { FilterData } from './filter-data';
 import { EventRecord, ServerPage } from './models/event-record';
 import { PageRecord, TabRecord } from './models/page-record';
 import { PagesData } from './pages-data';
+import { provideContentServiceTesting } from '../testing/content-service-testing';
 
 const HASH = '0123456789abcdef0123456789ABCDEF';
 const DASHBOARD = {
@@ -41,12 +38,7 @@ beforeEach(async () => {
   const quiet = () => undefined;
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(withFetch()),
-      {
-        provide: BUILD_CONFIG,
-        useValue: { app: { ...BASE_APP_SETTINGS, api_host: server.url, id: 'abc' }, firebase: DEMO_FIREBASE },
-      },
-      { provide: APP_INFO, useValue: new MemoryAppInfo('1.0.0') },
+      ...provideContentServiceTesting(server.url, { id: 'abc' }),
       { provide: Logger, useValue: { log: quiet, warn: quiet, error: quiet } },
       ...provideTestSql(),
     ],

@@ -1,9 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient, withFetch } from '@angular/common/http';
-import { BASE_APP_SETTINGS, DEMO_FIREBASE } from '../app/config/build-config';
-import { BUILD_CONFIG } from '../app/config/config.service';
-import { APP_INFO } from '../platform/app-info/app-info.token';
-import { MemoryAppInfo } from '../platform/app-info/memory-app-info';
+
 import { DOCUMENT_STORE, DocumentData, DocumentValue } from '../platform/document-store/document-store';
 import { MemoryDocumentStore } from '../platform/document-store/memory-document-store';
 import { provideTestSql } from '../platform/sql/test-sql-storage';
@@ -13,6 +9,7 @@ import { SqlStorage } from '../service/sql-storage.service';
 import { HttpTestServer } from '../testing/http-test-server';
 import { PubApp, PubAppSpan } from './models/pub-app';
 import { PubData } from './pub-data';
+import { provideContentServiceTesting } from '../testing/content-service-testing';
 
 /** The memory store, with one-time reads that can be held in flight. */
 class GatedDocumentStore extends MemoryDocumentStore {
@@ -61,12 +58,7 @@ async function setup(apiHost = server.url): Promise<Setup> {
   const docs = new GatedDocumentStore();
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(withFetch()),
-      {
-        provide: BUILD_CONFIG,
-        useValue: { app: { ...BASE_APP_SETTINGS, api_host: apiHost, container: true }, firebase: DEMO_FIREBASE },
-      },
-      { provide: APP_INFO, useValue: new MemoryAppInfo('1.0.0') },
+      ...provideContentServiceTesting(apiHost, { container: true }),
       { provide: Logger, useValue: silent },
       { provide: DOCUMENT_STORE, useValue: docs },
       ...provideTestSql(),

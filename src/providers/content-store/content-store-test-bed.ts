@@ -1,9 +1,5 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { BASE_APP_SETTINGS, DEMO_FIREBASE } from '../../app/config/build-config';
-import { BUILD_CONFIG } from '../../app/config/config.service';
-import { APP_INFO } from '../../platform/app-info/app-info.token';
-import { MemoryAppInfo } from '../../platform/app-info/memory-app-info';
+
 import { DOCUMENT_STORE, DocumentData, PageQuery, StoredDocument } from '../../platform/document-store/document-store';
 import { MemoryDocumentStore } from '../../platform/document-store/memory-document-store';
 import { KEEP_AWAKE } from '../../platform/keep-awake/keep-awake';
@@ -14,6 +10,7 @@ import { Logger } from '../../service/logger.service';
 import { SqlStorage } from '../../service/sql-storage.service';
 import { HttpTestServer, RecordedRequest, TestReply } from '../../testing/http-test-server';
 import { FilterData } from '../filter-data';
+import { provideContentServiceTesting } from '../../testing/content-service-testing';
 
 /** The in-memory document store, recording its page queries, which a test can hold in flight. */
 export class GatedDocumentStore extends MemoryDocumentStore {
@@ -63,12 +60,7 @@ export async function setUpContentStoreBed(server: HttpTestServer, apiHost = ser
   const quiet = () => undefined;
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(withFetch()),
-      {
-        provide: BUILD_CONFIG,
-        useValue: { app: { ...BASE_APP_SETTINGS, api_host: apiHost, id: 'demo' }, firebase: DEMO_FIREBASE },
-      },
-      { provide: APP_INFO, useValue: new MemoryAppInfo('1.0.0') },
+      ...provideContentServiceTesting(apiHost, { id: 'demo' }),
       { provide: Logger, useValue: { log: quiet, warn: quiet, error: (...args: unknown[]) => errors.push(args) } },
       { provide: DOCUMENT_STORE, useValue: docs },
       { provide: KEEP_AWAKE, useValue: screen },
