@@ -9,6 +9,8 @@ export interface ContentTable {
   readonly name: string;
   /** "CREATE TABLE IF NOT EXISTS …" */
   readonly create: string;
+  /** "CREATE [UNIQUE] INDEX IF NOT EXISTS …", made after every table exists, and again when the table is. */
+  readonly indexes?: readonly string[];
 }
 
 /** What tells one content store from another: the row of settings its synchronisation runs on. */

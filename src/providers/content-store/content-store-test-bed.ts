@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
+import { AVATAR_RENDERER } from '../../platform/avatar/avatar-renderer';
+import { MemoryAvatarRenderer } from '../../platform/avatar/memory-avatar-renderer';
 import { DOCUMENT_STORE, DocumentData, PageQuery, StoredDocument } from '../../platform/document-store/document-store';
 import { MemoryDocumentStore } from '../../platform/document-store/memory-document-store';
 import { KEEP_AWAKE } from '../../platform/keep-awake/keep-awake';
@@ -64,6 +66,8 @@ export async function setUpContentStoreBed(server: HttpTestServer, apiHost = ser
       { provide: Logger, useValue: { log: quiet, warn: quiet, error: (...args: unknown[]) => errors.push(args) } },
       { provide: DOCUMENT_STORE, useValue: docs },
       { provide: KEEP_AWAKE, useValue: screen },
+      // jsdom has no canvas to draw initials avatars on.
+      { provide: AVATAR_RENDERER, useValue: new MemoryAvatarRenderer() },
       ...provideTestSql(),
     ],
   });

@@ -116,8 +116,13 @@ export abstract class ContentStore<T extends { id?: unknown }> {
 
   /** Creates the store's tables when missing; a failure is logged. */
   async init(): Promise<void> {
-    const outcomes = await Promise.allSettled(this.settings.tables.map((table) => this.storage.query(table.create)));
-    this.logFailures(`${this.settings.label} init`, outcomes);
+    const { tables, label } = this.settings;
+    const outcomes = await Promise.allSettled(tables.map((table) => this.storage.query(table.create)));
+    if (!this.logFailures(`${label} init`, outcomes)) return;
+    const indexes = tables.flatMap((table) => table.indexes ?? []);
+    if (indexes.length === 0) return;
+    const made = await Promise.allSettled(indexes.map((index) => this.storage.query(index)));
+    this.logFailures(`${label} create index`, made);
   }
 
   /**
@@ -198,6 +203,7 @@ export abstract class ContentStore<T extends { id?: unknown }> {
       for (const filter of filters) evaluations.push(this.filterData.evaluate(record, filter));
     }
     await Promise.all(evaluations);
+    this.afterFilters(eventId, filters);
   }
 
   /** Writes one page of the initial fetch; false when its rows could not be stored. */
@@ -226,6 +232,11 @@ export abstract class ContentStore<T extends { id?: unknown }> {
   /** Runs when a fetch starts, before the count request. */
   protected beforeCount(_eventId: EventId): Promise<void> {
     return Promise.resolve();
+  }
+
+  /** Runs once `updateFilters` has evaluated these filters over every stored record of the event. */
+  protected afterFilters(_eventId: EventId, _filters: readonly PageFilter[]): void {
+    // Most stores keep no record of evaluated filters.
   }
 
   /** Runs after the last page of a fetch that read pages. */
@@ -449,6 +460,6 @@ function isEventId(eventId: unknown): eventId is EventId {
 }
 
 /** Event 0, or none, stands for every event of the store. */
-function isOneEvent(eventId: EventId | null | undefined): eventId is EventId {
+export function isOneEvent(eventId: EventId | null | undefined): eventId is EventId {
   return eventId !== undefined && eventId !== null && eventId !== '' && keyOf(eventId) !== '0';
 }

@@ -15,8 +15,10 @@ export function purgeStatements(
 ): Statement[] {
   const statements: Statement[] = [];
   for (const table of settings.tables) {
-    if (drop) statements.push([`DROP TABLE IF EXISTS ${table.name}`], [table.create]);
-    else if (eventId === null) statements.push([`DELETE FROM ${table.name}`]);
+    if (drop) {
+      statements.push([`DROP TABLE IF EXISTS ${table.name}`], [table.create]);
+      for (const index of table.indexes ?? []) statements.push([index]);
+    } else if (eventId === null) statements.push([`DELETE FROM ${table.name}`]);
     else statements.push([`DELETE FROM ${table.name} WHERE eventId = ?`, [String(eventId)]]);
   }
   const { syncTime } = settings;
@@ -31,6 +33,7 @@ export function purgeStatements(
   return statements;
 }
 
-function escapeLike(text: string): string {
+/** `text` as a literal inside a LIKE pattern whose statement says ESCAPE '\'. */
+export function escapeLike(text: string): string {
   return text.replace(/[\\%_]/g, (char) => `\\${char}`);
 }
