@@ -38,6 +38,18 @@ function exec(sql, params) {
   return performance.now() - started;
 }
 
+/** A statement's rows as objects, collected as the app's own engine collects them. */
+function select(sql, params) {
+  const rows = [];
+  db.exec({
+    sql,
+    bind: params?.length ? params : undefined,
+    rowMode: 'object',
+    callback: (row) => void rows.push(row),
+  });
+  return rows;
+}
+
 self.onmessage = async ({ data }) => {
   try {
     let value;
@@ -45,6 +57,7 @@ self.onmessage = async ({ data }) => {
     if (data.op === 'reset') reset(data.tables);
     if (data.op === 'write') value = write(data.sql, data.rows);
     if (data.op === 'exec') value = exec(data.sql, data.params);
+    if (data.op === 'select') value = select(data.sql, data.params);
     if (data.op === 'count') value = db.selectValue(`SELECT COUNT(*) FROM ${data.table}`);
     self.postMessage({ id: data.id, ok: true, value });
   } catch (error) {

@@ -4,11 +4,15 @@ import { DOCUMENT_STORE, DocumentData } from '../platform/document-store/documen
 import { MemoryDocumentStore } from '../platform/document-store/memory-document-store';
 import type { SqlParam } from '../platform/sql/sql-driver';
 import { AppData } from '../providers/app-data';
+import { AttendeesData } from '../providers/attendees-data';
+import { attendeeSearchStatement } from '../providers/attendees/attendee-search';
+import { ContentStore } from '../providers/content-store/content-store';
 import { DetailsData } from '../providers/details-data';
 import { EventData } from '../providers/event-data';
 import { FilterData } from '../providers/filter-data';
 import { SessionsData } from '../providers/sessions-data';
 import { Api } from '../service/api.service';
+import { HelperService, SearchQuery } from '../service/helper.service';
 import { SqlStorage } from '../service/sql-storage.service';
 
 declare global {
@@ -23,6 +27,7 @@ const MODELS: Record<string, ProviderToken<object>> = {
   event: EventData,
   details: DetailsData,
   sessions: SessionsData,
+  attendees: AttendeesData,
 };
 
 /**
@@ -48,27 +53,31 @@ async function sessionRows(sql: SqlStorage, eventId: number | string): Promise<n
 }
 
 /**
- * A sessions store of its own over the benchmark's documents in `MemoryDocumentStore`, with the count
- * answered in memory too, so that the demo server plays no part.
+ * A store of its own over the benchmark's documents in `MemoryDocumentStore`, with the count answered
+ * in memory too, so that the demo server plays no part.
  */
-async function benchSessions(injector: Injector, documents: DocumentData[]): Promise<SessionsData> {
+async function benchStore<S extends ContentStore<{ id?: unknown }>>(
+  injector: Injector,
+  token: new () => S,
+  documents: DocumentData[],
+): Promise<S> {
   const docs = new MemoryDocumentStore();
   // As Firestore does after a fetch, the listener's first delivery comes from the cache the pages filled.
   docs.firstDeliveryFromCache = true;
-  docs.write(
-    `events/${String(documents[0]?.['event_id'])}/sessions`,
-    documents.map((data) => ({ id: String(data['id']), data })),
-  );
   const total = documents.length;
   const child = Injector.create({
     parent: injector,
     providers: [
       { provide: DOCUMENT_STORE, useValue: docs },
       { provide: Api, useValue: { get: () => Promise.resolve(of({ total })) } },
-      { provide: SessionsData, useClass: SessionsData },
+      { provide: token, useClass: token },
     ],
   });
-  const store = child.get(SessionsData);
+  const store = child.get(token);
+  docs.write(
+    store.getPath(String(documents[0]?.['event_id'])),
+    documents.map((data) => ({ id: String(data['id']), data })),
+  );
   await injector.get(FilterData).init();
   await store.init();
   return store;
@@ -82,6 +91,7 @@ export function installE2eHooks(injector: Injector): void {
     Object.defineProperty(models, name, { get: () => readOnly(injector.get(token)), enumerable: true });
   }
   let bench: SessionsData | null = null;
+  let benchAttendees: AttendeesData | null = null;
   window.__e2e = Object.freeze({
     sql: Object.freeze({
       get: (key: string) => sql.get(key),
@@ -113,11 +123,25 @@ export function installE2eHooks(injector: Injector): void {
       query: (statement: string, params?: SqlParam[]) => sql.query(statement, params),
       batchQuery: (statement: string, rows: SqlParam[][]) => sql.batchQuery(statement, rows),
       seedSessions: async (documents: DocumentData[]) => {
-        bench = await benchSessions(injector, documents);
+        bench = await benchStore(injector, SessionsData, documents);
       },
       syncSessions: (eventId: number) => bench?.load(eventId) ?? Promise.resolve(false),
       purgeSessions: (eventId: number) => bench?.purge(eventId) ?? Promise.resolve(false),
       sessionRows: (eventId: number) => sessionRows(sql, eventId),
+      // The attendee search benchmark: its own store over its documents, one search per page id.
+      seedAttendees: async (documents: DocumentData[]) => {
+        benchAttendees = await benchStore(injector, AttendeesData, documents);
+      },
+      syncAttendees: (eventId: number) => benchAttendees?.load(eventId) ?? Promise.resolve(false),
+      purgeAttendees: (eventId: number) => benchAttendees?.purge(eventId) ?? Promise.resolve(false),
+      searchAttendees: async (eventId: number, pageId: number, query: SearchQuery) => {
+        await benchAttendees?.getAttendees(eventId, pageId, query);
+        return benchAttendees?.attendees.get(AttendeesData.getPath(eventId, pageId))?.length ?? 0;
+      },
+      attendeeSearch: (eventId: number, query: SearchQuery) =>
+        attendeeSearchStatement({ eventId: String(eventId), query, offset: 0, filterId: null }, (search, alias) =>
+          injector.get(HelperService).getWhereQuery(search, alias),
+        ),
     }),
     ready: () => sql.ready,
   });

@@ -1,0 +1,327 @@
+import { Injectable, inject } from '@angular/core';
+import { SqlRow } from '../platform/sql/sql-types';
+import { SearchQuery } from '../service/helper.service';
+import { KV } from '../service/kv-keys';
+import { ChangeMark } from '../service/state';
+import { ContentStore, isOneEvent, keyOf } from './content-store/content-store';
+import { ContentStoreSettings, EventId } from './content-store/content-store-settings';
+import { PageLists } from './content-store/page-lists';
+import { DetailsData } from './details-data';
+import { PageFilter } from './models/page-filter';
+import { parseStored } from './models/record-guards';
+import { SessionRecord, isSessionRecord } from './models/session-record';
+import { SpeakerRecord, isSpeakerRecord } from './models/speaker-record';
+import { SessionsData } from './sessions-data';
+import { foldSpeakers, speakerListStatement } from './speakers/speaker-listing';
+import { SPEAKER_ORDER } from './speakers/speaker-order';
+import {
+  CREATE_SESSION_SPEAKER,
+  CREATE_SPEAKER,
+  WRITE_SPEAKER,
+  prepareSpeaker,
+  speakerRow,
+} from './speakers/speaker-row';
+
+const SPEAKERS: ContentStoreSettings<SpeakerRecord> = {
+  label: 'speakers',
+  countPath: 'speakers',
+  collection: 'speakers',
+  batchSize: 100,
+  syncTime: KV.speakerSync,
+  filterType: 'speakers',
+  tables: [
+    { name: 'speaker', create: CREATE_SPEAKER },
+    { name: 'sessionspeaker', create: CREATE_SESSION_SPEAKER },
+  ],
+  unsyncedChanges: 'every-change',
+  accepts: isSpeakerRecord,
+};
+
+const WRITE_LINK = 'INSERT OR REPLACE INTO sessionspeaker (id, eventId, session, speaker, ts) VALUES (?, ?, ?, ?, ?)';
+
+/**
+ * The events' speakers in table `speaker`, kept in sync with their collections; the links between
+ * sessions and speakers in `sessionspeaker`, rebuilt from each session the sessions store writes; and
+ * the per-page lists of the speaker list screen, each speaker folded with its sessions.
+ */
+@Injectable({ providedIn: 'root' })
+export class SpeakersData extends ContentStore<SpeakerRecord> {
+  protected readonly settings = SPEAKERS;
+
+  private readonly details = inject(DetailsData);
+  private readonly sessionsData = inject(SessionsData);
+  private readonly pages = new PageLists<SpeakerRecord>();
+  private current: EventId | null = null;
+  /** The sessions read when the running fetch started, whose links it rebuilds after its last page. */
+  private fetchSessions: { key: string; sessions: SessionRecord[] } | null = null;
+
+  constructor() {
+    super();
+    this.bus.subscribe('session:speakers', (session: SessionRecord) => void this.setSpeakers(session));
+  }
+
+  /** Page lists by "<eventId>-<pageId>"; views that bind one also read `changed`. */
+  get speakers(): ReadonlyMap<string, SpeakerRecord[]> {
+    return this.pages.lists;
+  }
+
+  /** Marked after every change of a page list. */
+  get changed(): ChangeMark {
+    return this.pages.changed;
+  }
+
+  /** The event the list reads and a purge without an event id clears. */
+  get eventId(): EventId | null {
+    return this.current;
+  }
+
+  /** The list key of an event's speaker page. */
+  static getPath(eventId: EventId, pageId: number | string): string {
+    return PageLists.key(eventId, pageId);
+  }
+
+  setEventId(eventId: EventId | null): void {
+    this.current = eventId;
+  }
+
+  /** The sync time; 0 when none is stored. */
+  override async getCacheTime(eventId: EventId): Promise<number> {
+    return (await super.getCacheTime(eventId)) ?? 0;
+  }
+
+  /**
+   * Deletes the speakers, links and sync time of the event, by default the current one; null or 0
+   * stands for every event (the whole-cache purge). With `drop` the tables are made anew.
+   */
+  async purge(drop = false, eventId: EventId | null = this.current): Promise<boolean> {
+    const done = await this.purgeContent(eventId, drop);
+    this.pages.empty(drop || !isOneEvent(eventId) ? null : eventId);
+    return done;
+  }
+
+  /**
+   * Reads the current event's speakers, each with its sessions, into the page's list. Resolves true;
+   * rejects with no value when there is no current event or the read fails (the list keeps its content).
+   */
+  async getSpeakers(
+    pageId: number | string,
+    query: SearchQuery | null = null,
+    filterId: string | null = null,
+    _refresh = false,
+  ): Promise<boolean> {
+    const eventId = this.current;
+    if (eventId === null) {
+      this.log.error('speakers get speakers: no current event');
+      return Promise.reject(undefined);
+    }
+    const key = SpeakersData.getPath(eventId, pageId);
+    this.pages.list(key);
+    await this.load(eventId);
+    const statement = speakerListStatement(keyOf(eventId), filterId);
+    let rows: SqlRow[];
+    try {
+      ({ rows } = await this.storage.query(statement.sql, statement.params));
+    } catch (error) {
+      this.log.error('speakers get speakers', error);
+      return Promise.reject(undefined);
+    }
+    this.updateChanges(
+      key,
+      foldSpeakers(rows, (speaker) => this.helper.applyQuery(speaker, query)),
+      false,
+      query,
+    );
+    return true;
+  }
+
+  /** One speaker of any event, after loading `eventId`; rejects with null when there is none. */
+  async get(eventId: EventId, speakerId: number | string): Promise<SpeakerRecord> {
+    await this.load(eventId);
+    let rows: SqlRow[];
+    try {
+      ({ rows } = await this.storage.query('SELECT data FROM speaker WHERE id = ?', [String(speakerId)]));
+    } catch (error) {
+      this.log.error('speakers get', error);
+      return Promise.reject(null);
+    }
+    const record = parseStored(rows[0]?.['data']);
+    return isSpeakerRecord(record) ? record : Promise.reject(null);
+  }
+
+  /** The stored speakers linked to the session, in no particular order; rejects with the database error. */
+  async getSessionSpeakers(session: Pick<SessionRecord, 'id' | 'event_id'>): Promise<SpeakerRecord[]> {
+    if (session.event_id !== undefined) await this.load(session.event_id);
+    const { rows } = await this.storage.query(
+      'SELECT s.data FROM sessionspeaker l INNER JOIN speaker s ON s.id = l.speaker WHERE l.session = ?',
+      [String(session.id)],
+    );
+    return rows.map((row) => parseStored(row['data'])).filter(isSpeakerRecord);
+  }
+
+  /** The stored sessions linked to the speaker, as the sessions store stored them; rejects with the database error. */
+  async getSpeakerSessions(speaker: Pick<SpeakerRecord, 'id' | 'event_id'>): Promise<SessionRecord[]> {
+    if (speaker.event_id !== undefined) await this.load(speaker.event_id);
+    const { rows } = await this.storage.query(
+      'SELECT x.data FROM sessionspeaker l INNER JOIN session x ON x.id = l.session WHERE l.speaker = ?',
+      [String(speaker.id)],
+    );
+    return rows.map((row) => parseStored(row['data'])).filter(isSessionRecord);
+  }
+
+  /**
+   * Replaces the session's speaker links with its `speakers` list, then tells its detail screen. A
+   * failed statement is logged and the topic still goes out.
+   */
+  async setSpeakers(session: SessionRecord): Promise<void> {
+    const eventId = session.event_id === undefined || session.event_id === null ? null : String(session.event_id);
+    const sessionId = String(session.id);
+    const now = String(Date.now());
+    const links = Array.isArray(session.speakers)
+      ? session.speakers.map((speaker) => [
+          `${eventId}.${sessionId}.${speaker}`,
+          eventId,
+          sessionId,
+          String(speaker),
+          now,
+        ])
+      : [];
+    // Issued together: the database runs the deletion before the insertions.
+    const outcomes = await Promise.allSettled([
+      this.storage.query('DELETE FROM sessionspeaker WHERE session = ? AND eventId = ?', [sessionId, eventId]),
+      links.length > 0 ? this.storage.batchQuery(WRITE_LINK, links) : Promise.resolve(),
+    ]);
+    this.logFailures(`speakers links of session ${sessionId}`, outcomes);
+    this.bus.publish(`session:updated:${session.id}`);
+  }
+
+  /**
+   * Writes one speaker and records which of the filters it passes. A speaker without a picture keeps
+   * the one a list already shows, else gets an initials avatar. False when the row could not be written.
+   */
+  addSpeaker(record: SpeakerRecord, filters: readonly PageFilter[], time: number, total = 0): Promise<boolean> {
+    return this.storeSpeaker(null, record, filters, time, total);
+  }
+
+  /** Deletes the speaker's row; its links, filter passes and cached details stay. Never rejects. */
+  async deleteSpeaker(record: Pick<SpeakerRecord, 'id'>): Promise<void> {
+    try {
+      await this.storage.query('DELETE FROM speaker WHERE id = ?', [String(record.id)]);
+    } catch (error) {
+      this.log.error(`speakers delete ${record.id}`, error);
+    }
+  }
+
+  /** Takes removed speakers out of every page list of the event. */
+  handleDeleted(eventId: EventId, records: readonly SpeakerRecord[]): void {
+    this.pages.remove(
+      eventId,
+      records.map((record) => record.id),
+    );
+  }
+
+  /**
+   * Merges written speakers into every page list of the event (a new one joins every page until the
+   * page's next read), then drops their cached details.
+   */
+  handleUpdated(eventId: EventId, records: readonly SpeakerRecord[]): void {
+    const prefix = `${eventId}-`;
+    for (const key of [...this.pages.lists.keys()]) {
+      if (key.startsWith(prefix)) this.updateChanges(key, records, true, null);
+    }
+    for (const record of records) {
+      this.details
+        .resetObject(eventId, record.id)
+        .catch((error: unknown) => this.log.error(`speakers reset details ${record.id}`, error));
+    }
+  }
+
+  /** Merges records into the page list under `key` and sorts it when one was added or changed, or a search is given. */
+  updateChanges(
+    key: string,
+    records: readonly SpeakerRecord[],
+    append = SPEAKER_ORDER.appendByDefault,
+    query: SearchQuery | null = null,
+  ): void {
+    const list = this.pages.list(key);
+    if (this.mergeInto(list, records, append, SPEAKER_ORDER, query)) this.pages.changed.mark();
+  }
+
+  protected override async beforeCount(eventId: EventId): Promise<void> {
+    this.fetchSessions = { key: keyOf(eventId), sessions: await this.sessionsData.getSessions(eventId) };
+  }
+
+  protected override async afterLastPage(eventId: EventId): Promise<void> {
+    const fetched = this.fetchSessions;
+    this.fetchSessions = null;
+    if (!fetched || fetched.key !== keyOf(eventId)) return;
+    await Promise.all(fetched.sessions.map((session) => this.setSpeakers(session)));
+  }
+
+  protected async writePage(
+    eventId: EventId,
+    records: SpeakerRecord[],
+    filters: readonly PageFilter[],
+    pageTime: number,
+    total: number,
+  ): Promise<boolean> {
+    const event = keyOf(eventId);
+    const written = await Promise.all(
+      records.map((record) => this.storeSpeaker(event, record, filters, pageTime, total)),
+    );
+    return written.every(Boolean);
+  }
+
+  protected async writeChanges(
+    eventId: EventId,
+    records: SpeakerRecord[],
+    filters: readonly PageFilter[],
+    time: number,
+  ): Promise<void> {
+    const event = keyOf(eventId);
+    await Promise.all(records.map((record) => this.storeSpeaker(event, record, filters, time, 0)));
+  }
+
+  protected async deleteChanges(_eventId: EventId, records: SpeakerRecord[]): Promise<void> {
+    await Promise.all(records.map((record) => this.deleteSpeaker(record)));
+  }
+
+  protected afterChanges(eventId: EventId, updated: SpeakerRecord[], deleted: SpeakerRecord[]): void {
+    this.handleDeleted(eventId, deleted);
+    this.handleUpdated(eventId, updated);
+    this.bus.publish(`speakers:updated:${eventId}`);
+  }
+
+  /** `eventId` stands in for a record that does not say its event (the collection's). */
+  private async storeSpeaker(
+    eventId: string | null,
+    record: SpeakerRecord,
+    filters: readonly PageFilter[],
+    time: number,
+    total: number,
+  ): Promise<boolean> {
+    if (!record.profilePic) {
+      record.profilePic = this.listedPicture(record.id) || this.helper.generateAvatar(record.name);
+    }
+    prepareSpeaker(record);
+    const row = speakerRow(record, time, eventId);
+    try {
+      await this.storage.query(WRITE_SPEAKER, row);
+    } catch (error) {
+      this.log.error(`speakers add ${record.id}`, error);
+      return false;
+    }
+    await Promise.all(filters.filter((filter) => !!filter).map((filter) => this.filterData.evaluate(record, filter)));
+    this.bus.publish(`speaker:update:${record.id}`);
+    this.countProcessed(eventId ?? String(record.event_id), 1, total);
+    return true;
+  }
+
+  /** The picture of the first listed entry of this speaker, in any list of any event. */
+  private listedPicture(id: SpeakerRecord['id']): string | null {
+    for (const list of this.pages.lists.values()) {
+      const entry = list.find((listed) => listed?.id === id);
+      if (entry) return entry.profilePic || null;
+    }
+    return null;
+  }
+}
