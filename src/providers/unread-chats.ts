@@ -1,0 +1,121 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { REALTIME_AUTH } from '../platform/realtime-auth/realtime-auth';
+import { REALTIME_DATABASE, RealtimeSnapshot, Unsubscribe } from '../platform/realtime-db/realtime-database';
+import { Events } from '../service/events.service';
+import { Logger } from '../service/logger.service';
+import { isPlainRecord } from './models/record-guards';
+
+/** How the listener gets its sign-in: the attendee's token and the time it runs out. */
+export interface RealtimeAccess {
+  token(): Promise<string>;
+  expiry(): number | null;
+}
+
+interface Listener {
+  expire: number;
+  stop: Unsubscribe;
+}
+
+/**
+ * The number of unread chat messages of the logged-in attendee: the sum of the `unread` counts of
+ * the attendee's conversation summaries, followed live. At most one listener exists; it is
+ * replaced when the path changes or once its sign-in has run out.
+ */
+@Injectable({ providedIn: 'root' })
+export class UnreadChats {
+  private readonly db = inject(REALTIME_DATABASE);
+  private readonly auth = inject(REALTIME_AUTH);
+  private readonly events = inject(Events);
+  private readonly log = inject(Logger);
+
+  private readonly total = signal(0);
+  private path: string | null = null;
+  private listener: Listener | null = null;
+  /** The set-up under way; one that is no longer this one was abandoned and attaches nothing. */
+  private setup: object | null = null;
+
+  get count(): number {
+    return this.total();
+  }
+
+  /** Starts or renews the listener on the summaries at `path`. */
+  load(path: string, access: RealtimeAccess, now: number): void {
+    if (path !== this.path) {
+      this.total.set(0);
+      this.path = path;
+      this.end();
+    }
+    if (this.listener && this.listener.expire < now) this.end();
+    if (this.listener || this.setup) return;
+    const attempt = {};
+    this.setup = attempt;
+    void this.attach(path, access, attempt);
+  }
+
+  /** Stops the listener and forgets its path; the count stays as it was. */
+  stop(): void {
+    this.path = null;
+    this.end();
+  }
+
+  private end(): void {
+    this.listener?.stop();
+    this.listener = null;
+    this.setup = null;
+  }
+
+  private async attach(path: string, access: RealtimeAccess, attempt: object): Promise<void> {
+    let token: string;
+    try {
+      token = await access.token();
+    } catch (error) {
+      if (this.setup !== attempt) return;
+      this.setup = null;
+      this.log.error('load unread', error);
+      return;
+    }
+    if (this.setup !== attempt) return;
+    try {
+      await this.auth.signInWithCustomToken(token);
+    } catch {
+      // Not logged: the next load simply tries again.
+      if (this.setup === attempt) this.setup = null;
+      return;
+    }
+    if (this.setup !== attempt) {
+      // The attendee logged out while signing in: leave no sign-in behind.
+      if (this.path === null)
+        await this.auth.signOut().catch((error: unknown) => this.log.error('load unread: sign-out', error));
+      return;
+    }
+    this.setup = null;
+    let open = true;
+    const stop = this.db.watchValue(
+      path,
+      (snapshot) => {
+        if (!open) return;
+        this.total.set(unreadSum(snapshot));
+        this.events.publish('newmessages:updated');
+      },
+      (error) => {
+        if (open) this.log.error('load unread', error);
+      },
+    );
+    this.listener = {
+      expire: access.expiry() ?? 0,
+      stop: () => {
+        open = false;
+        stop();
+      },
+    };
+  }
+}
+
+function unreadSum(snapshot: RealtimeSnapshot): number {
+  let sum = 0;
+  for (const { value } of snapshot.children) {
+    const unread = isPlainRecord(value) ? value['unread'] : undefined;
+    if (typeof unread === 'number' && Number.isFinite(unread)) sum += unread;
+  }
+  return sum;
+}
