@@ -18,7 +18,7 @@ describe('start and local storage', () => {
   test('shows the start spinner', async () => {
     const page = await profile.context.newPage();
     await page.goto(server.url);
-    await page.locator('page-init ion-spinner').waitFor({ state: 'visible' });
+    await page.locator('init-page ion-spinner').waitFor({ state: 'visible' });
     await page.close();
   });
 
@@ -75,7 +75,7 @@ describe('start and local storage', () => {
 
     await first.close();
     await appReady(second);
-    await second.locator('page-init ion-spinner').waitFor({ state: 'visible' });
+    await second.locator('init-page ion-spinner').waitFor({ state: 'visible' });
     assert.equal(await second.evaluate(() => window.__e2e.sql.get('e2e.tab')), 'first');
     await waitFor(second, () => !document.body.innerText.includes('open in another tab'));
     assert.deepEqual(profile.pageErrors, []);

@@ -1,14 +1,14 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent, IonSpinner } from '@ionic/angular';
 
-/** The first root: a centred spinner while the app starts. */
+/** The first root: a centred spinner while the app starts, and while the shell leaves an app that failed to open. */
 @Component({
-  selector: 'page-init',
+  selector: 'init-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonSpinner],
   template: `
     <ion-content>
-      <div class="init-spinner"><ion-spinner name="crescent" aria-label="Loading"></ion-spinner></div>
+      <div class="init-spinner"><ion-spinner name="dots" aria-label="Loading"></ion-spinner></div>
     </ion-content>
   `,
   styles: `
@@ -17,6 +17,11 @@ import { IonContent, IonSpinner } from '@ionic/angular';
       align-items: center;
       justify-content: center;
       height: 100%;
+    }
+    ion-spinner {
+      width: 4.5rem;
+      height: 4.5rem;
+      color: #666666;
     }
   `,
 })
