@@ -1,6 +1,14 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { IonApp, IonNav } from '@ionic/angular';
-import { InitPage } from '../pages/init/init.page';
+import { IonRootNavigation } from '../platform/navigation/ion-nav-navigation';
 import { SqlStorage } from '../service/sql-storage.service';
 import { Logger } from '../service/logger.service';
 
@@ -13,18 +21,24 @@ import { Logger } from '../service/logger.service';
     <ion-app>
       @if (storage.heldElsewhere()) {
         <div class="other-tab-notice" role="alert">The app is open in another tab</div>
-      } @else {
-        <ion-nav [root]="rootPage" [swipeGesture]="false"></ion-nav>
       }
+      <!-- Kept while hidden, so that its screens are there when this tab takes over. -->
+      <ion-nav [swipeGesture]="false" [hidden]="storage.heldElsewhere()"></ion-nav>
     </ion-app>
   `,
 })
 export class ConferenceApp {
   protected readonly storage = inject(SqlStorage);
   private readonly log = inject(Logger);
-  protected readonly rootPage = InitPage;
+  private readonly navigation = inject(IonRootNavigation);
+  private readonly rootNav = viewChild.required(IonNav, { read: ElementRef<HTMLIonNavElement> });
+  readonly rootPage = 'InitPage';
 
   constructor() {
     this.storage.init().catch((error) => this.log.error('Storage: start failed', error));
+    const injector = inject(Injector);
+    afterNextRender(() => this.navigation.attach(this.rootNav().nativeElement, injector));
+    // Asked first, so every later root change comes after it.
+    this.navigation.setRoot(this.rootPage).catch((error) => this.log.error('Navigation: first root failed', error));
   }
 }

@@ -1,13 +1,18 @@
 import { ErrorHandler, Provider, EnvironmentProviders, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular';
+import { IonRootNavigation } from '../platform/navigation/ion-nav-navigation';
+import { NAVIGATION } from '../platform/navigation/navigation';
 import { PLATFORM_PROVIDERS } from './platform-providers';
+import { provideScreenLinks } from './routes/screen-link-providers';
 
 /** The root module's providers, in the order the system starts them. */
 export const APP_PROVIDERS: (Provider | EnvironmentProviders)[] = [
   provideZonelessChangeDetection(),
   provideHttpClient(withFetch()),
   provideIonicAngular({ useSetInputAPI: true }),
+  ...provideScreenLinks(),
+  { provide: NAVIGATION, useExisting: IonRootNavigation },
   { provide: ErrorHandler, useClass: ErrorHandler },
   ...PLATFORM_PROVIDERS,
 ];

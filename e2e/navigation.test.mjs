@@ -1,0 +1,99 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { appReady, launchProfile, startDemo, waitFor } from './harness.mjs';
+
+describe('root navigation', () => {
+  let server;
+  let profile;
+
+  before(async () => {
+    server = await startDemo('demo');
+    profile = await launchProfile();
+  });
+  after(async () => {
+    await profile?.close();
+    await server?.close();
+  });
+
+  // The start screen's element name belongs to the screen, so it is told by its spinner.
+  const startScreen = 'ion-nav > .ion-page ion-spinner';
+  const rootScreens = () =>
+    [...document.querySelectorAll('ion-nav > *')].map((el) => ({
+      page: el.classList.contains('ion-page'),
+      hidden: el.classList.contains('ion-page-hidden'),
+      spinner: !!el.querySelector('ion-content ion-spinner'),
+    }));
+  const onlyTheStartScreen = [{ page: true, hidden: false, spinner: true }];
+
+  /**
+   * Runs `check` on a page opened at `path`, closing it in any case: a page left open holds the
+   * database, and the next one would only say that the app is open in another tab.
+   */
+  async function withPage(path, check) {
+    const page = await profile.context.newPage();
+    const consoleErrors = [];
+    page.on('console', (message) => message.type() === 'error' && consoleErrors.push(message.text()));
+    try {
+      await page.goto(new URL(path, server.url).href);
+      await check(page);
+      // An input that a screen does not declare would be reported here.
+      assert.deepEqual(consoleErrors, []);
+    } finally {
+      await page.close();
+    }
+  }
+
+  const addressIsInit = (page) =>
+    waitFor(page, () => location.pathname === '/init' && location.search === '', undefined, {
+      message: 'address /init',
+    });
+
+  test('the start spinner is the one root, and the address bar shows its segment in place', async () => {
+    await withPage('/', async (page) => {
+      await page.locator(startScreen).waitFor({ state: 'visible' });
+      assert.deepEqual(await page.evaluate(rootScreens), onlyTheStartScreen);
+      await addressIsInit(page);
+      await appReady(page);
+      // The address was replaced, so the browser's back button leaves the app.
+      await page.goBack();
+      assert.equal(page.url(), 'about:blank');
+    });
+  });
+
+  for (const path of ['/session/demo/101/42', '/app/events/demo', '/page/demo/101/7?x=1#top']) {
+    test(`a reload at ${path} starts the app as usual`, async () => {
+      await withPage(path, async (page) => {
+        await page.locator(startScreen).waitFor({ state: 'visible' });
+        await addressIsInit(page);
+        await appReady(page);
+        await page.reload();
+        await page.locator(startScreen).waitFor({ state: 'visible' });
+        assert.deepEqual(await page.evaluate(rootScreens), onlyTheStartScreen);
+        await addressIsInit(page);
+      });
+    });
+  }
+
+  test('a second tab keeps its start screen hidden under the notice, and shows it on taking over', async () => {
+    const first = await profile.context.newPage();
+    const second = await profile.context.newPage();
+    try {
+      await first.goto(server.url);
+      await appReady(first);
+      await second.goto(server.url);
+      await second.getByText('The app is open in another tab').waitFor({ state: 'visible' });
+      await waitFor(second, () => document.querySelector('ion-nav ion-spinner'), undefined, { message: 'root set' });
+      assert.equal(await second.locator(startScreen).isVisible(), false);
+      await first.close();
+      await second.locator(startScreen).waitFor({ state: 'visible' });
+      assert.deepEqual(await second.evaluate(rootScreens), onlyTheStartScreen);
+    } finally {
+      await first.close();
+      await second.close();
+    }
+  });
+
+  test('raises no page errors', () => {
+    assert.deepEqual(profile.pageErrors, []);
+  });
+});

@@ -1,0 +1,56 @@
+import type { ScreenLoader } from '../../platform/navigation/screen-registry';
+
+/**
+ * A screen of the system: its name, its address, and the loader of its unit in
+ * `src/pages/<directory>`. A screen whose unit is not built yet has no loader and cannot be opened.
+ */
+export interface ScreenLink {
+  readonly name: string;
+  readonly segment: string;
+  readonly load?: ScreenLoader;
+}
+
+/** Every screen, alphabetically. Units load on the first opening of their screen, never ahead. */
+export const SCREEN_LINKS: readonly ScreenLink[] = [
+  { name: 'AboutPage', segment: 'page/:appId/:eventId/about/:id' },
+  { name: 'AccountPage', segment: 'account' },
+  { name: 'ActivityPage', segment: 'activity/:appId/:eventId' },
+  { name: 'AgendaPage', segment: 'agenda' },
+  { name: 'AnnouncementsPage', segment: 'announcements/:appId/:eventId' },
+  { name: 'AppListPage', segment: 'app-list' },
+  { name: 'AppPage', segment: 'app' },
+  { name: 'AttendeeDetailsPage', segment: 'attendee/:appId/:eventId/:attendeeId' },
+  { name: 'AttendeesPage', segment: 'page/:appId/:eventId/attendees/:id' },
+  { name: 'BarcodePage', segment: 'barcode' },
+  { name: 'CameraPage', segment: 'camera' },
+  { name: 'ChangePasswordPage', segment: 'change-password' },
+  { name: 'ChatPage', segment: 'chat/:appId/:eventId/:contactId' },
+  { name: 'ChatsPage', segment: 'chats' },
+  { name: 'CustomPage', segment: 'page/:appId/:eventId/custom/:id' },
+  { name: 'DashboardPage', segment: 'event/:appId/:eventId' },
+  { name: 'DebugPage', segment: 'debug' },
+  { name: 'EventListPage', segment: 'app/events/:appId' },
+  { name: 'FavouritesPage', segment: 'favourites' },
+  {
+    name: 'InitPage',
+    segment: 'init',
+    load: () => import('../../pages/init/init.page').then((unit) => unit.InitPage),
+  },
+  { name: 'LoadAppPage', segment: 'app/:appId' },
+  { name: 'LoginPage', segment: 'login' },
+  { name: 'MapPage', segment: 'page/:appId/:eventId/map/:id' },
+  { name: 'OpenMapPage', segment: 'page/:appId/:eventId/openmap/:id' },
+  { name: 'PagesPage', segment: 'page/:appId/:eventId/pages/:id' },
+  { name: 'ProfilePage', segment: 'profile' },
+  { name: 'PubPage', segment: 'mobile/index' },
+  { name: 'ResetConfirmPage', segment: 'reset-confirm' },
+  { name: 'ResetPage', segment: 'reset' },
+  { name: 'RouterPage', segment: 'page/:appId/:eventId/:pageId' },
+  { name: 'SchedulePage', segment: 'page/:appId/:eventId/schedule/:id' },
+  { name: 'SessionDetailPage', segment: 'session/:appId/:eventId/:sessionId' },
+  { name: 'SpeakerDetailPage', segment: 'speaker/:appId/:eventId/:speakerId' },
+  { name: 'SpeakerListPage', segment: 'page/:appId/:eventId/speakers/:id' },
+  { name: 'SponsorDetailsPage', segment: 'sponsor/:appId/:eventId/:sponsorId' },
+  { name: 'SponsorsPage', segment: 'page/:appId/:eventId/sponsors/:id' },
+  { name: 'TabsPage', segment: 'tabs' },
+];
