@@ -240,6 +240,25 @@ describe('AppData', () => {
       expect(appRequests().at(-1)?.headers['password']).toBe('open-sesame');
     });
 
+    it.each<[string, () => void]>([
+      ['a refused password', () => serveAppBehind('open-sesame')],
+      ['a failing service', () => serveApp({ status: 500, json: { message: 'down' } })],
+    ])(
+      'in a quiet download rejects on %s without asking, reporting or touching what is stored',
+      async (_case, serve) => {
+        await app.storePassword('abc', 'guess');
+        serve();
+
+        const failure = await app.load('abc', true, true).catch((error: unknown) => error);
+
+        expect(failure).toBeInstanceOf(HttpErrorResponse);
+        expect(prompt.asked).toBe(0);
+        expect(topics.filter(([topic]) => topic === 'error:app')).toEqual([]);
+        expect(appRequests().map((request) => request.headers['password'])).toEqual(['guess']);
+        await expect(app.getPassword('abc')).resolves.toBe('guess');
+      },
+    );
+
     it('settles every waiting prompt with one answer on "password:result"', async () => {
       const never = { ask: () => new Promise<string | null>(() => undefined) };
       TestBed.resetTestingModule();

@@ -76,8 +76,11 @@ export class AppData {
     );
   }
 
-  /** The app from memory, else from the table, else downloaded; `force` always downloads. */
-  async load(appId: string | number, force = false): Promise<AppRecord> {
+  /**
+   * The app from memory, else from the table, else downloaded; `force` always downloads. A `quiet`
+   * download (a background reload) tells the screens nothing and never asks for the password.
+   */
+  async load(appId: string | number, force = false, quiet = false): Promise<AppRecord> {
     const id = String(appId);
     this.api.setAppId(id);
     const held = this.current();
@@ -90,20 +93,22 @@ export class AppData {
       }
     }
     try {
-      return await this.fetch(id);
+      return await this.fetch(id, quiet);
     } catch (error) {
       this.log.error('app load', error);
       throw error;
     }
   }
 
-  /** Downloads, asking for the password as often as the service refuses it, until Cancel. */
-  async fetch(appId: string): Promise<AppRecord> {
+  /** Downloads, asking for the password as often as the service refuses it, until Cancel; `quiet` asks nothing. */
+  async fetch(appId: string, quiet = false): Promise<AppRecord> {
     let password = await this.getPassword(appId);
     for (;;) {
       try {
         return await this.download(appId, password ?? '');
       } catch (error) {
+        // The caller logs and retries later; the screen the user is on stays as it is.
+        if (quiet) throw error;
         if (!(error instanceof HttpErrorResponse) || error.status !== 401) {
           this.bus.publish('error:app', 'Invalid App');
           throw error;
