@@ -12,6 +12,13 @@ import { serveStatic } from './lib/static-files.mjs';
 import { createStoreRoutes } from './lib/store-routes.mjs';
 import { createTokens } from './lib/tokens.mjs';
 
+/** A browser loading a page (an address typed or reloaded), not the app asking the content service. */
+function isPageLoad(req) {
+  if (req.method !== 'GET') return false;
+  if (req.headers['sec-fetch-mode'] === 'navigate') return true;
+  return (req.headers.accept ?? '').startsWith('text/html');
+}
+
 function listen(server, port, host) {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -64,7 +71,8 @@ export async function startDemoServer({ root, host = '127.0.0.1', port = 0, toda
     try {
       const url = parse(req.url);
       if (!content) throw new HttpError(503, 'The demo server is starting');
-      if (url.pathname.startsWith(CONTENT_PREFIX)) return await content.handle(req, res, url);
+      // The app has screens under "/mobile/" too (the directory): a page load there gets the app.
+      if (url.pathname.startsWith(CONTENT_PREFIX) && !isPageLoad(req)) return await content.handle(req, res, url);
       if (url.pathname.startsWith('/__store/')) return storeRoutes.handle(req, res, url);
       if (url.pathname.startsWith('/__admin/')) {
         if (!isLoopback(req.socket.remoteAddress))

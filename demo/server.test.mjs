@@ -480,6 +480,10 @@ describe('static files', () => {
     const wasm = await call('sqlite3.wasm');
     assert.equal(wasm.headers.get('content-type'), 'application/wasm');
     assert.equal((await call('main-missing.js')).status, 404);
+    // The directory screen lives under the content service's prefix: a page load there gets the app.
+    const directory = await call('mobile/index', { headers: { accept: 'text/html,application/xhtml+xml' } });
+    assert.match(directory.text, /demo shell/);
+    assert.notEqual((await call('mobile/index')).status, 200);
     // Sent as is: an encoded slash survives URL parsing and must not lead out of the root.
     const escape = await new Promise((resolve, reject) => {
       request({ host: '127.0.0.1', port: server.port, path: '/..%2f..%2f..%2fetc%2fpasswd' }, (res) => {
