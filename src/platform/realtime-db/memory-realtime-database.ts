@@ -45,6 +45,7 @@ export class MemoryRealtimeDatabase implements RealtimeDatabase {
   private readonly pushKey = pushKeyMaker();
   private writeFailure: { error: unknown } | null = null;
   private readFailure: { error: unknown } | null = null;
+  private racingWrite: { segments: string[]; write: () => unknown } | null = null;
 
   watchValue<T = unknown>(path: string, next: (snapshot: RealtimeSnapshot<T>) => void, error: WatchError): Unsubscribe {
     const deliver = next as (snapshot: RealtimeSnapshot) => void;
@@ -99,11 +100,23 @@ export class MemoryRealtimeDatabase implements RealtimeDatabase {
   ): Promise<TransactionResult<T>> {
     this.checkWrites();
     const segments = pathSegments(path);
-    const current = toValue(treeAt(this.root, segments)) as T | null;
-    const result = apply(current);
-    if (result === undefined) return { committed: false, value: current };
-    this.commit([[segments, toTree(result, this.now())]]);
-    return { committed: true, value: toValue(treeAt(this.root, segments)) as T | null };
+    // As the SDK: the first run sees what this client holds (nothing unless a watch covers the path),
+    // and every run whose input the server no longer holds is run again on the server's value.
+    let input = this.isWatched(segments) ? treeAt(this.root, segments) : null;
+    for (let runs = 1; ; runs++) {
+      const result = apply(toValue(input) as T | null);
+      if (result === undefined) return { committed: false, value: toValue(input) as T | null };
+      const next = toTree(result, this.now());
+      this.runRacingWrite(segments);
+      this.checkWrites();
+      const stored = treeAt(this.root, segments);
+      if (sameTree(stored, input)) {
+        this.commit([[segments, next]]);
+        return { committed: true, value: toValue(treeAt(this.root, segments)) as T | null };
+      }
+      if (runs >= MAX_TRANSACTION_RUNS) throw new Error('maxretry');
+      input = stored;
+    }
   }
 
   // Test controls.
@@ -133,6 +146,14 @@ export class MemoryRealtimeDatabase implements RealtimeDatabase {
     }
   }
 
+  /**
+   * Runs `write` just before the next write that touches `path` (or a path above or below it) is
+   * applied, as another client's write that reaches the server first; a transaction then runs again.
+   */
+  raceNextWrite(path: string, write: () => unknown): void {
+    this.racingWrite = { segments: pathSegments(path), write };
+  }
+
   watchCount(path: string): number {
     const key = pathSegments(path).join('/');
     return [...this.watches].filter((watch) => watch.path.join('/') === key).length;
@@ -158,6 +179,7 @@ export class MemoryRealtimeDatabase implements RealtimeDatabase {
 
   /** Applies writes as one change and tells every watch whose value changed, at once, as the SDK does for local writes. */
   private commit(writes: [string[], Tree | null][]): void {
+    for (const [segments] of writes) this.runRacingWrite(segments);
     for (const [segments, value] of writes) this.root = withTreeAt(this.root, segments, value);
     for (const watch of [...this.watches]) {
       if (!watch.primed || !this.watches.has(watch)) continue;
@@ -183,9 +205,28 @@ export class MemoryRealtimeDatabase implements RealtimeDatabase {
     for (const child of fresh) if (old.has(child.key) && !sameChild(before, now, child.key)) changed?.(child);
   }
 
+  private isWatched(segments: string[]): boolean {
+    return [...this.watches].some((watch) => watch.primed && isPrefix(watch.path, segments));
+  }
+
+  private runRacingWrite(segments: string[]): void {
+    const race = this.racingWrite;
+    if (!race || !(isPrefix(race.segments, segments) || isPrefix(segments, race.segments))) return;
+    this.racingWrite = null;
+    const outcome = race.write();
+    if (outcome instanceof Promise) outcome.catch(() => undefined);
+  }
+
   private checkWrites(): void {
     if (this.writeFailure) throw this.writeFailure.error;
   }
+}
+
+/** The SDK gives up a transaction after this many runs. */
+const MAX_TRANSACTION_RUNS = 25;
+
+function isPrefix(prefix: string[], segments: string[]): boolean {
+  return prefix.length <= segments.length && prefix.every((segment, i) => segment === segments[i]);
 }
 
 function sameChild(before: Tree | null, now: Tree | null, key: string): boolean {

@@ -1,0 +1,68 @@
+import { Injectable, effect, inject, untracked } from '@angular/core';
+import { REALTIME_AUTH } from '../../platform/realtime-auth/realtime-auth';
+import { Logger } from '../../service/logger.service';
+import { AttendeeUser } from '../models/attendee-user';
+import { NOT_LOGGED_IN, USER_CLOCK, UserData } from '../user-data';
+
+/** The login that per-user realtime data belongs to; null while nobody is logged in. */
+function loginKey(user: AttendeeUser | null): string | null {
+  return user ? `${user.appId ?? ''}|${user.id}` : null;
+}
+
+/**
+ * The sign-in of the models that keep per-user realtime listeners (chat, favourites): every access
+ * signs in with the attendee's token, and a listener made then is renewed once that token expires.
+ */
+@Injectable({ providedIn: 'root' })
+export class RealtimeSignIn {
+  private readonly user = inject(UserData);
+  private readonly auth = inject(REALTIME_AUTH);
+  private readonly log = inject(Logger);
+  /** The device clock that token expiries are compared with. */
+  readonly now = inject(USER_CLOCK);
+
+  /** The current login, compared by value: data kept for another one must not be shown or written to. */
+  owner(): string | null {
+    return loginKey(this.user.currentUser());
+  }
+
+  /**
+   * Signs in with the attendee's token and gives the time after which a listener made now is renewed.
+   * A missing token is logged with `what` and `path`; a login that ends meanwhile rejects with "not logged in".
+   */
+  async signIn(what: string, path: string): Promise<number> {
+    const owner = this.owner();
+    let token: string;
+    try {
+      token = await this.user.firebaseToken;
+    } catch (error) {
+      this.log.error(what, path, error);
+      throw error;
+    }
+    if (this.owner() !== owner) throw new Error(NOT_LOGGED_IN);
+    await this.auth.signInWithCustomToken(token);
+    if (this.owner() !== owner) {
+      // The logout signed out before this sign-in finished: leave no sign-in behind it.
+      if (this.owner() === null)
+        await this.auth.signOut().catch((error: unknown) => this.log.error(what, 'sign-out', error));
+      throw new Error(NOT_LOGGED_IN);
+    }
+    return this.user.firebaseTokenExpire ?? 0;
+  }
+
+  /**
+   * Calls `end` after every logout, silent ones included, and whenever another attendee takes over.
+   * Call it while the model that keeps the data is being created (the effect belongs to that model).
+   */
+  onLoginEnd(end: () => void): void {
+    let held: string | null = null;
+    effect(() => {
+      const key = this.owner();
+      untracked(() => {
+        const before = held;
+        held = key;
+        if (before !== null && before !== key) end();
+      });
+    });
+  }
+}
