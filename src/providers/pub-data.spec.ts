@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-
-import { DOCUMENT_STORE, DocumentData, DocumentValue } from '../platform/document-store/document-store';
+import { DOCUMENT_STORE, DocumentData } from '../platform/document-store/document-store';
 import { MemoryDocumentStore } from '../platform/document-store/memory-document-store';
 import { provideTestSql } from '../platform/sql/test-sql-storage';
 import { Events } from '../service/events.service';
@@ -10,26 +9,6 @@ import { HttpTestServer } from '../testing/http-test-server';
 import { PubApp, PubAppSpan } from './models/pub-app';
 import { PubData } from './pub-data';
 import { provideContentServiceTesting } from '../testing/content-service-testing';
-
-/** The memory store, with one-time reads that can be held in flight. */
-class GatedDocumentStore extends MemoryDocumentStore {
-  private gate: Promise<void> | null = null;
-
-  /** Holds every read until the returned function is called. */
-  hold(): () => void {
-    let release!: () => void;
-    this.gate = new Promise((resolve) => (release = resolve));
-    return () => {
-      this.gate = null;
-      release();
-    };
-  }
-
-  override async getDocument<T = DocumentData>(path: string): Promise<DocumentValue<T>> {
-    await this.gate;
-    return super.getDocument<T>(path);
-  }
-}
 
 const KEY = 'mobile.apps';
 const silent = { log() {}, warn() {}, error() {} };
@@ -50,12 +29,12 @@ afterEach(() => vi.useRealTimers());
 interface Setup {
   pub: PubData;
   storage: SqlStorage;
-  docs: GatedDocumentStore;
+  docs: MemoryDocumentStore;
   topics: [string, unknown][];
 }
 
 async function setup(apiHost = server.url): Promise<Setup> {
-  const docs = new GatedDocumentStore();
+  const docs = new MemoryDocumentStore();
   TestBed.configureTestingModule({
     providers: [
       ...provideContentServiceTesting(apiHost, { container: true }),
@@ -432,7 +411,7 @@ describe('PubData concurrent changes of the saved list', () => {
   it('lets a delete asked for during a save read win', async () => {
     const { pub, docs, storage } = await setup();
     docs.set(path('x'), { id: 'x', name: 'X' });
-    const release = docs.hold();
+    const release = docs.holdReads();
     const saving = pub.save('x', true);
     const deleting = pub.delete('x');
     release();

@@ -3,7 +3,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import { AppSettings } from '../../app/config/build-config';
 import { readPercentBar } from '../../components/progress-bar/test-percent-bar';
-import { DOCUMENT_STORE, DocumentData, DocumentValue } from '../../platform/document-store/document-store';
+import { DOCUMENT_STORE } from '../../platform/document-store/document-store';
 import { MemoryDocumentStore } from '../../platform/document-store/memory-document-store';
 import { MemoryNetworkMonitor } from '../../platform/network/memory-network-monitor';
 import { NETWORK_MONITOR } from '../../platform/network/network-monitor';
@@ -16,25 +16,6 @@ import { SqlStorage } from '../../service/sql-storage.service';
 import { provideContentServiceTesting } from '../../testing/content-service-testing';
 import { HttpTestServer } from '../../testing/http-test-server';
 import { LoadAppPage } from './load-app.page';
-
-/** The document store, with one-time reads that a test can hold back to make an answer come late. */
-class GatedDocumentStore extends MemoryDocumentStore {
-  private gate: Promise<void> | null = null;
-
-  hold(): () => void {
-    let release!: () => void;
-    this.gate = new Promise((resolve) => (release = resolve));
-    return () => {
-      this.gate = null;
-      release();
-    };
-  }
-
-  override async getDocument<T = DocumentData>(path: string): Promise<DocumentValue<T>> {
-    await this.gate;
-    return super.getDocument<T>(path);
-  }
-}
 
 const GENERAL: Partial<AppSettings> = { container: true };
 const PREVIEW: Partial<AppSettings> = {};
@@ -50,7 +31,7 @@ const PUBLISHED = { id: 'fairs', name: 'Fairs in the directory', icon: 'https://
 const silent = { log() {}, warn() {}, error() {} };
 
 let server: HttpTestServer;
-let docs: GatedDocumentStore;
+let docs: MemoryDocumentStore;
 let loads: unknown[][];
 
 beforeAll(async () => (server = await HttpTestServer.start()));
@@ -63,7 +44,7 @@ async function setup(edition: Partial<AppSettings>): Promise<void> {
     if (request.headers['authorization'] !== `${ORGANISER.user}:${ORGANISER.password}`) return { status: 401 };
     return { json: { token: 'organiser-token', apps: ORGANISER_APPS, accounts: { '3': 'Main' }, selectedAccount: 3 } };
   });
-  docs = new GatedDocumentStore();
+  docs = new MemoryDocumentStore();
   TestBed.configureTestingModule({
     providers: [
       ...provideContentServiceTesting(server.url, edition),
@@ -139,7 +120,7 @@ describe('LoadAppPage', () => {
     it('general edition: an entry that arrives after the download started still fills the screen in', async () => {
       await setup(GENERAL);
       publish(PUBLISHED);
-      const release = docs.hold();
+      const release = docs.holdReads();
       const screen = await open('fairs');
       await screen.enter();
       expect(loads).toEqual([['fairs']]);

@@ -53,8 +53,10 @@ export class MemoryDocumentStore implements DocumentStore {
   private readonly collections = new Map<string, Map<string, HeldDocument>>();
   private readonly watches = new Set<Watch>();
   private readFailure: { error: unknown } | null = null;
+  private readGate: Promise<void> | null = null;
 
   async query<T = DocumentData>(path: string, page: PageQuery): Promise<StoredDocument<T>[]> {
+    if (this.readGate) await this.readGate;
     this.checkReads();
     // Copies only the page, not the whole collection, so paging a large collection stays linear.
     const docs = [...this.documents(collectionPath(path))].map(([id, held]) => ({ id, data: held.data as T }));
@@ -62,6 +64,7 @@ export class MemoryDocumentStore implements DocumentStore {
   }
 
   async getDocument<T = DocumentData>(path: string): Promise<DocumentValue<T>> {
+    if (this.readGate) await this.readGate;
     this.checkReads();
     const { collection, id } = splitDocumentPath(path);
     return this.valueOf(collection, id, false) as DocumentValue<T>;
@@ -132,6 +135,16 @@ export class MemoryDocumentStore implements DocumentStore {
   remove(documentPath: string, origin: MemoryOrigin = {}): void {
     const { collection, id } = splitDocumentPath(documentPath);
     this.write(collection, [{ id, removed: true }], origin);
+  }
+
+  /** Holds every later one-time read until the returned function is called, so an answer comes late. */
+  holdReads(): () => void {
+    let release!: () => void;
+    this.readGate = new Promise((resolve) => (release = resolve));
+    return () => {
+      this.readGate = null;
+      release();
+    };
   }
 
   /** Makes every later one-time read reject with `error`, until called with null. */
