@@ -1,24 +1,14 @@
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { admin, appReady, launchProfile, startDemo } from './harness.mjs';
+import { admin, appReady, demoSession } from './harness.mjs';
 
 describe('app download', () => {
-  let server;
-  let profile;
-
-  before(async () => {
-    server = await startDemo('demo');
-    profile = await launchProfile();
-  });
-  after(async () => {
-    await profile?.close();
-    await server?.close();
-  });
+  const session = demoSession('demo');
 
   test('stores the demo app with its events, and opens it again with the service stopped', async () => {
-    const page = await profile.context.newPage();
+    const page = await session.profile.context.newPage();
     const errors = [];
-    await page.goto(server.url);
+    await page.goto(session.server.url);
     await appReady(page);
     const downloaded = await page.evaluate(() => window.__e2e.apps.load('demo'));
     assert.equal(downloaded.id, 'demo');
@@ -26,7 +16,7 @@ describe('app download', () => {
     const stored = await page.evaluate(() => window.__e2e.sql.get('cache.app.demo'));
     assert.match(stored ?? '', /^\d+$/, 'the download time is kept');
 
-    await admin(server, 'offline', { body: { on: true } });
+    await admin(session.server, 'offline', { body: { on: true } });
     try {
       page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
       await page.reload();
@@ -34,7 +24,7 @@ describe('app download', () => {
       const reopened = await page.evaluate(() => window.__e2e.apps.load('demo'));
       assert.deepEqual(reopened, downloaded);
     } finally {
-      await admin(server, 'offline', { body: { on: false } });
+      await admin(session.server, 'offline', { body: { on: false } });
     }
     assert.ok(!errors.some((text) => text.includes('Invalid App')), errors.join('\n'));
     await page.close();

@@ -2,6 +2,7 @@
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { after, before } from 'node:test';
 import { chromium } from 'playwright-core';
 import { startDemoServer } from '../demo/server.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
@@ -77,4 +78,21 @@ export async function admin(server, path, { method = 'POST', body } = {}) {
 export async function appReady(page) {
   await waitFor(page, () => !!window.__e2e, undefined, { message: 'window.__e2e' });
   await page.evaluate(() => window.__e2e.ready());
+}
+
+/**
+ * Inside a `describe`: the demo server of `configuration` and a fresh browser profile for its tests,
+ * started before them and closed after them.
+ */
+export function demoSession(configuration = 'demo') {
+  const session = { server: undefined, profile: undefined };
+  before(async () => {
+    session.server = await startDemo(configuration);
+    session.profile = await launchProfile();
+  });
+  after(async () => {
+    await session.profile?.close();
+    await session.server?.close();
+  });
+  return session;
 }

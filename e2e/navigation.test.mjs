@@ -1,19 +1,9 @@
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { appReady, launchProfile, startDemo, waitFor } from './harness.mjs';
+import { appReady, demoSession, waitFor } from './harness.mjs';
 
 describe('root navigation', () => {
-  let server;
-  let profile;
-
-  before(async () => {
-    server = await startDemo('demo');
-    profile = await launchProfile();
-  });
-  after(async () => {
-    await profile?.close();
-    await server?.close();
-  });
+  const session = demoSession('demo');
 
   // The start screen's element name belongs to the screen, so it is told by its spinner.
   const startScreen = 'ion-nav > .ion-page ion-spinner';
@@ -30,11 +20,11 @@ describe('root navigation', () => {
    * database, and the next one would only say that the app is open in another tab.
    */
   async function withPage(path, check) {
-    const page = await profile.context.newPage();
+    const page = await session.profile.context.newPage();
     const consoleErrors = [];
     page.on('console', (message) => message.type() === 'error' && consoleErrors.push(message.text()));
     try {
-      await page.goto(new URL(path, server.url).href);
+      await page.goto(new URL(path, session.server.url).href);
       await check(page);
       // An input that a screen does not declare would be reported here.
       assert.deepEqual(consoleErrors, []);
@@ -75,12 +65,12 @@ describe('root navigation', () => {
   }
 
   test('a second tab keeps its start screen hidden under the notice, and shows it on taking over', async () => {
-    const first = await profile.context.newPage();
-    const second = await profile.context.newPage();
+    const first = await session.profile.context.newPage();
+    const second = await session.profile.context.newPage();
     try {
-      await first.goto(server.url);
+      await first.goto(session.server.url);
       await appReady(first);
-      await second.goto(server.url);
+      await second.goto(session.server.url);
       await second.getByText('The app is open in another tab').waitFor({ state: 'visible' });
       await waitFor(second, () => document.querySelector('ion-nav ion-spinner'), undefined, { message: 'root set' });
       assert.equal(await second.locator(startScreen).isVisible(), false);
@@ -94,6 +84,6 @@ describe('root navigation', () => {
   });
 
   test('raises no page errors', () => {
-    assert.deepEqual(profile.pageErrors, []);
+    assert.deepEqual(session.profile.pageErrors, []);
   });
 });

@@ -1,30 +1,20 @@
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { appReady, launchProfile, startDemo, waitFor } from './harness.mjs';
+import { appReady, demoSession, waitFor } from './harness.mjs';
 
 describe('start and local storage', () => {
-  let server;
-  let profile;
-
-  before(async () => {
-    server = await startDemo('demo');
-    profile = await launchProfile();
-  });
-  after(async () => {
-    await profile?.close();
-    await server?.close();
-  });
+  const session = demoSession('demo');
 
   test('shows the start spinner', async () => {
-    const page = await profile.context.newPage();
-    await page.goto(server.url);
+    const page = await session.profile.context.newPage();
+    await page.goto(session.server.url);
     await page.locator('init-page ion-spinner').waitFor({ state: 'visible' });
     await page.close();
   });
 
   test('lets the tests read the models but not change them', async () => {
-    const page = await profile.context.newPage();
-    await page.goto(server.url);
+    const page = await session.profile.context.newPage();
+    await page.goto(session.server.url);
     await appReady(page);
     const seen = await page.evaluate(() => {
       const { app, event } = window.__e2e.models;
@@ -42,8 +32,8 @@ describe('start and local storage', () => {
   });
 
   test('keeps plain and protected values across a reload', async () => {
-    const page = await profile.context.newPage();
-    await page.goto(server.url);
+    const page = await session.profile.context.newPage();
+    await page.goto(session.server.url);
     await appReady(page);
     await page.evaluate(async () => {
       await window.__e2e.sql.set('e2e.plain', 'kept');
@@ -63,13 +53,13 @@ describe('start and local storage', () => {
   });
 
   test('a second tab says the app is open elsewhere, then takes over intact', async () => {
-    const first = await profile.context.newPage();
-    await first.goto(server.url);
+    const first = await session.profile.context.newPage();
+    await first.goto(session.server.url);
     await appReady(first);
     await first.evaluate(() => window.__e2e.sql.set('e2e.tab', 'first'));
 
-    const second = await profile.context.newPage();
-    await second.goto(server.url);
+    const second = await session.profile.context.newPage();
+    await second.goto(session.server.url);
     await second.getByText('The app is open in another tab').waitFor({ state: 'visible' });
     assert.equal(await first.evaluate(() => window.__e2e.sql.get('e2e.tab')), 'first');
 
@@ -78,7 +68,7 @@ describe('start and local storage', () => {
     await second.locator('init-page ion-spinner').waitFor({ state: 'visible' });
     assert.equal(await second.evaluate(() => window.__e2e.sql.get('e2e.tab')), 'first');
     await waitFor(second, () => !document.body.innerText.includes('open in another tab'));
-    assert.deepEqual(profile.pageErrors, []);
+    assert.deepEqual(session.profile.pageErrors, []);
     await second.close();
   });
 });

@@ -6,13 +6,17 @@ import { NAVIGATION } from '../platform/navigation/navigation';
 import { PLATFORM_PROVIDERS } from './platform-providers';
 import { provideScreenLinks } from './routes/screen-link-providers';
 
-/** The root module's providers, in the order the system starts them. */
+/**
+ * The root module's providers, in the order the system starts them. The shared services are
+ * `providedIn: 'root'`: each is created on first use and lives as long as the app.
+ */
 export const APP_PROVIDERS: (Provider | EnvironmentProviders)[] = [
   provideZonelessChangeDetection(),
   provideHttpClient(withFetch()),
   provideIonicAngular({ useSetInputAPI: true }),
   ...provideScreenLinks(),
   { provide: NAVIGATION, useExisting: IonRootNavigation },
-  { provide: ErrorHandler, useClass: ErrorHandler },
+  // The cloud layers: document store, realtime database and its sign-in.
   ...PLATFORM_PROVIDERS,
+  { provide: ErrorHandler, useClass: ErrorHandler },
 ];

@@ -14,6 +14,7 @@ import { SessionsData } from '../providers/sessions-data';
 import { Api } from '../service/api.service';
 import { HelperService, SearchQuery } from '../service/helper.service';
 import { SqlStorage } from '../service/sql-storage.service';
+import { StartUp } from './shell/start-up';
 
 declare global {
   interface Window {
@@ -108,6 +109,8 @@ export function installE2eHooks(injector: Injector): void {
         const app = await apps.load(appId);
         return { id: app.id, events: apps.events.map((event) => event.id) };
       },
+      // Whether the app has its row in table `app`.
+      stored: (appId: string) => injector.get(AppData).isDownloaded(appId),
     }),
     sessions: Object.freeze({
       load: async (eventId: number) => {
@@ -143,6 +146,7 @@ export function installE2eHooks(injector: Injector): void {
           injector.get(HelperService).getWhereQuery(search, alias),
         ),
     }),
-    ready: () => sql.ready,
+    // The database is open and the start-up purge of a new data version is over.
+    ready: () => injector.get(StartUp).cachesReady,
   });
 }

@@ -9,6 +9,9 @@ import { RouteServiceRoutes } from '../../service/route/route-service-routes';
 import { provideScreenLinks, screenAddress, screenRegistry } from './screen-link-providers';
 import { SCREEN_LINKS } from './screen-links';
 
+/** The screens whose units exist so far; the others are named in the table without a loader. */
+const BUILT = ['AppListPage', 'AppPage', 'DashboardPage', 'EventListPage', 'InitPage', 'LoadAppPage'];
+
 const names = SCREEN_LINKS.map(({ name }) => name);
 const isParameter = (part: string) => part.startsWith(':');
 
@@ -42,11 +45,12 @@ describe('the screen link table', () => {
 
   it('opens the screens whose unit is built, and refuses the others like unknown names', async () => {
     const registry = screenRegistry();
-    expect([...registry.keys()]).toEqual(['InitPage']);
+    expect([...registry.keys()].sort()).toEqual(BUILT);
+    for (const [name, load] of registry) expect((await load()).name.replace(/^_/, '')).toBe(name);
     expect(await registry.get('InitPage')?.()).toBe(InitPage);
     const nav = new MemoryNavigation(registry);
     await nav.setRoot('InitPage');
-    for (const name of ['LoadAppPage', 'SessionDetailPage', 'NoSuchPage']) {
+    for (const name of ['SessionDetailPage', 'NoSuchPage']) {
       await expect(nav.push(name)).rejects.toBeInstanceOf(UnknownScreenError);
     }
     expect(nav.screens().map(({ name }) => name)).toEqual(['InitPage']);
@@ -54,7 +58,7 @@ describe('the screen link table', () => {
 
   it('hands the registry and the addresses to the navigation', () => {
     TestBed.configureTestingModule({ providers: provideScreenLinks() });
-    expect([...TestBed.inject(SCREEN_REGISTRY).keys()]).toEqual(['InitPage']);
+    expect([...TestBed.inject(SCREEN_REGISTRY).keys()].sort()).toEqual(BUILT);
     expect(TestBed.inject(SCREEN_ADDRESS)({ name: 'LoadAppPage', params: { appId: 'fairs' } })).toBe('app/fairs');
   });
 });

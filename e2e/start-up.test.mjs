@@ -1,0 +1,88 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { admin, appReady, launchProfile, startDemo, waitFor } from './harness.mjs';
+
+/**
+ * Installed before the app's own scripts: records every percent the download screen shows, whether
+ * that screen ever appeared, and the text of every toast.
+ */
+function watchStartUp() {
+  const seen = { percents: [], loadApp: false, toasts: [] };
+  window.__startUp = seen;
+  const onMutations = (records) => {
+    for (const record of records) {
+      if (record.type === 'attributes') {
+        const bar = record.target;
+        // The percent bar's own track, not the Ionic bar inside it, which reports a fraction.
+        if (!bar.matches?.('page-load-app percent-bar .track')) continue;
+        const percent = Number(bar.getAttribute('aria-valuenow'));
+        if (seen.percents.at(-1) !== percent) seen.percents.push(percent);
+        continue;
+      }
+      for (const node of record.addedNodes) {
+        if (!(node instanceof Element)) continue;
+        if (node.matches('page-load-app') || node.querySelector('page-load-app')) seen.loadApp = true;
+        if (node.matches('ion-toast')) seen.toasts.push(node.getAttribute('message') ?? node.textContent ?? '');
+      }
+    }
+  };
+  new MutationObserver(onMutations).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['aria-valuenow'],
+  });
+}
+
+describe('start-up of the single-app demo', () => {
+  let server;
+  let profile;
+
+  before(async () => {
+    server = await startDemo('demo');
+    profile = await launchProfile();
+  });
+  after(async () => {
+    await profile?.close();
+    await server?.close();
+  });
+
+  const startUp = (page) => page.evaluate(() => structuredClone(window.__startUp));
+
+  test('a fresh profile downloads the app on the download screen, and a second start opens it offline', async () => {
+    const page = await profile.context.newPage();
+    await page.addInitScript(watchStartUp);
+    await admin(server, 'slow', { body: { chunkBytes: 4096, delayMs: 40 } });
+    try {
+      await page.goto(server.url);
+      const screen = page.locator('page-load-app');
+      await screen.getByText('is loading...').waitFor({ state: 'visible' });
+      assert.equal((await screen.locator('h1').textContent()).trim(), '', 'no name before the entry is known');
+      assert.match(await screen.locator('img.logo').getAttribute('src'), /assets\/img\/appicon\.png$/);
+
+      await waitFor(page, () => window.__e2e?.apps.stored('demo'), undefined, { message: 'the app row' });
+      const { percents } = await startUp(page);
+      assert.ok(percents.length >= 2, `percents seen: ${percents.join(', ')}`);
+      assert.ok(
+        percents.every((value, i) => i === 0 || value > percents[i - 1]),
+        `increasing: ${percents.join(', ')}`,
+      );
+      assert.equal(percents.at(-1), 100);
+    } finally {
+      await admin(server, 'slow', { body: { off: true } });
+    }
+
+    await admin(server, 'offline', { body: { on: true } });
+    try {
+      await page.reload();
+      await appReady(page);
+      await waitFor(page, () => window.__e2e.models.app.id === 'demo', undefined, { message: 'the app loaded' });
+      const seen = await startUp(page);
+      assert.equal(seen.loadApp, false, 'the download screen stays away');
+      assert.ok(!seen.toasts.some((text) => text.includes('Invalid App')), seen.toasts.join('\n'));
+    } finally {
+      await admin(server, 'offline', { body: { on: false } });
+    }
+    await page.close();
+  });
+});

@@ -1,0 +1,40 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { SPLASH_SCREEN } from '../../platform/splash-screen/splash-screen';
+import { STATUS_BAR_PAINT } from '../../platform/status-bar/status-bar-paint';
+import { Logger } from '../../service/logger.service';
+import { ConfigService } from '../config/config.service';
+
+/** Whether the app runs as a phone app; the web build answers false. Tests give their own. */
+export const ON_PHONE = new InjectionToken<boolean>('OnPhone', {
+  providedIn: 'root',
+  factory: () => Capacitor.isNativePlatform(),
+});
+
+/** The phone's launch screen and status bar, as the shell drives them; nothing happens in the web build. */
+@Injectable({ providedIn: 'root' })
+export class ShellDevice {
+  readonly isPhone = inject(ON_PHONE);
+  private readonly splash = inject(SPLASH_SCREEN);
+  private readonly statusBar = inject(STATUS_BAR_PAINT);
+  private readonly config = inject(ConfigService);
+  private readonly log = inject(Logger);
+  private splashHidden = false;
+
+  /** Takes the launch screen down, once: it must not cover a screen that is in place or a prompt. */
+  hideSplash(): void {
+    if (!this.isPhone || this.splashHidden) return;
+    this.splashHidden = true;
+    this.splash.hide().catch((error: unknown) => this.log.warn('Shell: the splash screen could not be hidden', error));
+  }
+
+  /** The status bar in the build's colour. */
+  setDefaultStatusBar(): Promise<void> {
+    if (!this.isPhone) return Promise.resolve();
+    const color = this.config.get('color', '');
+    if (!color) return Promise.resolve();
+    return this.statusBar
+      .setBackground(color)
+      .catch((error: unknown) => this.log.warn('Shell: the status bar colour could not be set', error));
+  }
+}

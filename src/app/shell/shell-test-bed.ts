@@ -1,0 +1,189 @@
+import { TestBed } from '@angular/core/testing';
+import { MemoryAnalytics } from '../../platform/analytics/memory-analytics';
+import { ANALYTICS } from '../../platform/analytics/analytics';
+import { MemoryAppLinks, provideMemoryAppLinks } from '../../platform/app-links/memory-app-links';
+import { AVATAR_RENDERER } from '../../platform/avatar/avatar-renderer';
+import { MemoryAvatarRenderer } from '../../platform/avatar/memory-avatar-renderer';
+import { BACK_BUTTON } from '../../platform/back-button/back-button';
+import { MemoryBackButton } from '../../platform/back-button/memory-back-button';
+import { MemoryWebBrowser } from '../../platform/browser/memory-web-browser';
+import { WEB_BROWSER } from '../../platform/browser/web-browser';
+import { DOCUMENT_STORE } from '../../platform/document-store/document-store';
+import { MemoryDocumentStore } from '../../platform/document-store/memory-document-store';
+import { KEEP_AWAKE } from '../../platform/keep-awake/keep-awake';
+import { MemoryKeepAwake } from '../../platform/keep-awake/memory-keep-awake';
+import {
+  MemoryRootNavigation,
+  provideMemoryNavigation,
+  screenRegistryOf,
+} from '../../platform/navigation/memory-navigation';
+import { SCREEN_REGISTRY } from '../../platform/navigation/screen-registry';
+import { MemoryPushMessaging } from '../../platform/push/memory-push-messaging';
+import { PUSH_MESSAGING } from '../../platform/push/push-messaging';
+import { provideMemoryRealtimeAuth } from '../../platform/realtime-auth/memory-realtime-auth';
+import { provideMemoryRealtimeDatabase } from '../../platform/realtime-db/memory-realtime-database';
+import { MemorySplashScreen } from '../../platform/splash-screen/memory-splash-screen';
+import { SPLASH_SCREEN } from '../../platform/splash-screen/splash-screen';
+import { provideTestSql } from '../../platform/sql/test-sql-storage';
+import { MemoryStatusBarPaint } from '../../platform/status-bar/memory-status-bar-paint';
+import { STATUS_BAR_PAINT } from '../../platform/status-bar/status-bar-paint';
+export { settle, until } from '../../providers/content-store/content-store-test-bed';
+import { AppPasswordPrompt } from '../../providers/app-password-prompt';
+import { EventRecord } from '../../providers/models/event-record';
+import { provideContentServiceTesting } from '../../testing/content-service-testing';
+import { HttpTestServer } from '../../testing/http-test-server';
+import { Events } from '../../service/events.service';
+import { Logger } from '../../service/logger.service';
+import { SqlStorage } from '../../service/sql-storage.service';
+import { AppSettings } from '../config/build-config';
+import { ON_PHONE } from './shell-device';
+import { SHELL_TOAST, ShellToast, ToastPosition } from './shell-toast';
+
+/** The screens the shell opens in these tests; the others are refused like unknown names. */
+export const SHELL_SCREENS = [
+  'InitPage',
+  'LoadAppPage',
+  'EventListPage',
+  'DashboardPage',
+  'PubPage',
+  'AppListPage',
+  'AppPage',
+  'SchedulePage',
+  'CustomPage',
+  'TabsPage',
+  'ProfilePage',
+  'LoginPage',
+] as const;
+
+export class RecordingToast implements ShellToast {
+  readonly shown: { message: string; duration: number; position: ToastPosition }[] = [];
+  async show(message: string, duration: number, position: ToastPosition): Promise<void> {
+    this.shown.push({ message, duration, position });
+  }
+}
+
+/** Answers every password prompt with `answer` (null cancels) and counts them. */
+export class ScriptedPrompt {
+  asked = 0;
+  answer: string | null = null;
+  onAsk: () => void = () => undefined;
+  ask(): Promise<string | null> {
+    this.asked++;
+    this.onAsk();
+    return Promise.resolve(this.answer);
+  }
+}
+
+export interface ShellBedOptions {
+  app?: Partial<AppSettings>;
+  phone?: boolean;
+  screens?: readonly string[];
+}
+
+export interface ShellBed {
+  storage: SqlStorage;
+  bus: Events;
+  nav: MemoryRootNavigation;
+  analytics: MemoryAnalytics;
+  splash: MemorySplashScreen;
+  statusBar: MemoryStatusBarPaint;
+  browser: MemoryWebBrowser;
+  links: MemoryAppLinks;
+  docs: MemoryDocumentStore;
+  toasts: RecordingToast;
+  prompt: ScriptedPrompt;
+  /** Every error and warning logged, its label first. */
+  logged: unknown[][];
+  /** Every publish of the recorded topics, with its payload. */
+  topics: [string, ...unknown[]][];
+  recordTopics(...names: string[]): void;
+  /** Names of the root navigation's screens, bottom first. */
+  screens(): string[];
+  pageViews(): unknown[];
+}
+
+/** Real SQLite and HTTP client against `server`, in-memory navigation, stores and phone layers. */
+export async function setUpShellBed(server: HttpTestServer, options: ShellBedOptions = {}): Promise<ShellBed> {
+  server.reset();
+  const logged: unknown[][] = [];
+  const record = (...args: unknown[]) => logged.push(args);
+  const analytics = new MemoryAnalytics(true);
+  const splash = new MemorySplashScreen();
+  const statusBar = new MemoryStatusBarPaint();
+  const browser = new MemoryWebBrowser();
+  const links = new MemoryAppLinks();
+  const docs = new MemoryDocumentStore();
+  const toasts = new RecordingToast();
+  const prompt = new ScriptedPrompt();
+  TestBed.configureTestingModule({
+    providers: [
+      ...provideContentServiceTesting(server.url, options.app ?? {}),
+      { provide: Logger, useValue: { log: () => undefined, warn: record, error: record } },
+      { provide: AppPasswordPrompt, useValue: prompt },
+      { provide: PUSH_MESSAGING, useValue: new MemoryPushMessaging(options.phone ? 'android' : 'web') },
+      { provide: ANALYTICS, useValue: analytics },
+      { provide: SPLASH_SCREEN, useValue: splash },
+      { provide: STATUS_BAR_PAINT, useValue: statusBar },
+      { provide: WEB_BROWSER, useValue: browser },
+      { provide: BACK_BUTTON, useValue: new MemoryBackButton() },
+      { provide: ON_PHONE, useValue: options.phone ?? false },
+      { provide: SHELL_TOAST, useValue: toasts },
+      { provide: DOCUMENT_STORE, useValue: docs },
+      { provide: KEEP_AWAKE, useValue: new MemoryKeepAwake() },
+      { provide: AVATAR_RENDERER, useValue: new MemoryAvatarRenderer() },
+      { provide: SCREEN_REGISTRY, useValue: screenRegistryOf(...(options.screens ?? SHELL_SCREENS)) },
+      ...provideMemoryAppLinks(links),
+      ...provideMemoryNavigation(),
+      ...provideMemoryRealtimeAuth(),
+      ...provideMemoryRealtimeDatabase(),
+      ...provideTestSql(),
+    ],
+  });
+  const storage = TestBed.inject(SqlStorage);
+  await storage.init();
+  const bus = TestBed.inject(Events);
+  const nav = TestBed.inject(MemoryRootNavigation);
+  const topics: [string, ...unknown[]][] = [];
+  return {
+    storage,
+    bus,
+    nav,
+    analytics,
+    splash,
+    statusBar,
+    browser,
+    links,
+    docs,
+    toasts,
+    prompt,
+    logged,
+    topics,
+    recordTopics(...names) {
+      for (const name of names) bus.subscribe(name, (...payload: unknown[]) => topics.push([name, ...payload]));
+    },
+    screens: () => nav.screens().map(({ name }) => name),
+    pageViews: () =>
+      analytics.calls.flatMap((call) => (call.call === 'logEvent' && call.name === 'page_view' ? [call.fields] : [])),
+  };
+}
+
+/** An event with pages of the content service's shape. */
+export function eventWith(id: number, pages: unknown[] | null, startPage?: number): EventRecord {
+  const record: EventRecord = { id, appId: 'fairs', name: `Event ${id}`, pages: pages as EventRecord['pages'] };
+  if (startPage !== undefined) record.startPage = startPage;
+  return record;
+}
+
+/** Serves app `fairs` with `events` (and its password demand, when given), stamped with a time. */
+export function serveApp(server: HttpTestServer, events: EventRecord[], password?: string): void {
+  server.on((request) => {
+    if (request.path !== '/apps/fairs.json') return undefined;
+    if (password !== undefined && request.headers['password'] !== password) {
+      return { status: 401, json: { message: 'Password required' } };
+    }
+    return {
+      json: { id: 'fairs', name: 'Fairs', events },
+      headers: { 'x-updated-at': '1767225600000' },
+    };
+  });
+}

@@ -1,0 +1,181 @@
+import { DOCUMENT } from '@angular/common';
+import { Injectable, inject } from '@angular/core';
+import { NAVIGATION } from '../../platform/navigation/navigation';
+import { ActivityData } from '../../providers/activity-data';
+import { AppData } from '../../providers/app-data';
+import { AttendeesData } from '../../providers/attendees-data';
+import { DetailsData } from '../../providers/details-data';
+import { EventData } from '../../providers/event-data';
+import { FilterData } from '../../providers/filter-data';
+import { LoginData } from '../../providers/login-data';
+import { PubData } from '../../providers/pub-data';
+import { SessionsData } from '../../providers/sessions-data';
+import { SpeakersData } from '../../providers/speakers-data';
+import { SponsorsData } from '../../providers/sponsors-data';
+import { UserData } from '../../providers/user-data';
+import { Events } from '../../service/events.service';
+import { FirebaseService } from '../../service/firebase.service';
+import { HelperService } from '../../service/helper.service';
+import { HistoryService } from '../../service/history.service';
+import { KV } from '../../service/kv-keys';
+import { Logger } from '../../service/logger.service';
+import { RouteService } from '../../service/route/route.service';
+import { SqlStorage } from '../../service/sql-storage.service';
+import { UpdateService } from '../../service/update.service';
+import { ConfigService } from '../config/config.service';
+import { AppCoordination } from './app-coordination';
+import { DataPurge } from './data-purge';
+import { PageOpening } from './page-opening';
+import { ShellDevice } from './shell-device';
+import { ShellMenu } from './shell-menu';
+import { ShellRoots } from './shell-roots';
+
+/** What the stored data version reads as when the read fails: lower than any build's, so the caches go. */
+const UNREADABLE_VERSION = 0;
+
+/**
+ * The start of the system once the database is open: the models, the shell's listeners, the data
+ * version, the first screen by edition, then the phone's own start.
+ */
+@Injectable({ providedIn: 'root' })
+export class StartUp {
+  private readonly storage = inject(SqlStorage);
+  private readonly config = inject(ConfigService);
+  private readonly bus = inject(Events);
+  private readonly appData = inject(AppData);
+  private readonly eventData = inject(EventData);
+  private readonly activity = inject(ActivityData);
+  private readonly sessions = inject(SessionsData);
+  private readonly speakers = inject(SpeakersData);
+  private readonly sponsors = inject(SponsorsData);
+  private readonly filters = inject(FilterData);
+  private readonly attendees = inject(AttendeesData);
+  private readonly userData = inject(UserData);
+  private readonly pubData = inject(PubData);
+  private readonly details = inject(DetailsData);
+  private readonly loginData = inject(LoginData);
+  private readonly update = inject(UpdateService);
+  private readonly history = inject(HistoryService);
+  private readonly firebase = inject(FirebaseService);
+  private readonly helper = inject(HelperService);
+  private readonly routes = inject(RouteService);
+  private readonly nav = inject(NAVIGATION);
+  private readonly coordination = inject(AppCoordination);
+  private readonly pages = inject(PageOpening);
+  private readonly dataPurge = inject(DataPurge);
+  private readonly roots = inject(ShellRoots);
+  private readonly menu = inject(ShellMenu);
+  private readonly device = inject(ShellDevice);
+  private readonly document = inject(DOCUMENT);
+  private readonly log = inject(Logger);
+
+  /**
+   * Starts the models, listens, checks the data version and sets the first screen. True when a first
+   * screen is in place; false while the configured app is being opened. Never rejects.
+   */
+  private markCachesReady!: () => void;
+  /** Settles once the stores are initialised and the data-version purge is over, so the caches can be used. */
+  readonly cachesReady = new Promise<void>((resolve) => (this.markCachesReady = resolve));
+
+  async afterInit(): Promise<boolean> {
+    await Promise.all([
+      this.appData.init(),
+      this.eventData.init(),
+      this.activity.init(),
+      this.sessions.init(),
+      this.speakers.init(),
+      this.sponsors.init(),
+      this.filters.init(),
+      this.attendees.init(),
+      this.userData.init(),
+      this.pubData.init(),
+      this.details.init(),
+    ]).catch((error: unknown) => this.log.error('Shell: a model did not start', error));
+    this.listen();
+    await this.checkDataVersion().finally(() => this.markCachesReady());
+    return this.openFirstScreen();
+  }
+
+  /** The data version stored at the last start; undefined when none is, 0 when it cannot be read. */
+  async getVersion(): Promise<number | undefined> {
+    const stored = await this.readVersion();
+    return stored === 'unreadable' ? UNREADABLE_VERSION : stored;
+  }
+
+  /** Wipes the caches when none is stored or the build's data version is newer; then stores the build's. */
+  async checkDataVersion(): Promise<void> {
+    const stored = await this.readVersion();
+    const version = Number(this.config.get('version', 0)) || 0;
+    if (stored === undefined || stored === 'unreadable' || version > stored) {
+      // Unless every step went, the next start purges again: the stored version still asks for it.
+      if (!(await this.dataPurge.purge(true))) {
+        this.log.error('Shell: the caches were not all purged; the data version is left as it was');
+        return;
+      }
+    }
+    this.storage
+      .set(KV.version.key, KV.version.codec.write(version))
+      .catch((error: unknown) => this.log.error('Shell: the data version could not be stored', error));
+  }
+
+  /** Dates and times follow the first preferred language of the device. */
+  setLocale(): void {
+    const language = this.helper.getBrowserLanguage();
+    if (language) this.document.documentElement.lang = language;
+  }
+
+  /** Push, back button, status bar, splash screen, then either the forced-update overlay or deep links. */
+  async phoneStart(firstScreenShown: boolean): Promise<void> {
+    this.firebase.init().catch((error: unknown) => this.log.error('Shell: push notifications did not start', error));
+    this.history.init(this.nav);
+    void this.device.setDefaultStatusBar();
+    if (firstScreenShown) this.device.hideSplash();
+    if (await this.coordination.isUpdateNeeded(this.coordination.appId)) {
+      this.coordination.needsUpdate = true;
+      return;
+    }
+    this.routes.start(this.nav, () => this.menu.enable());
+  }
+
+  /** Text that is no whole number counts as none stored. */
+  private async readVersion(): Promise<number | undefined | 'unreadable'> {
+    let text: string | undefined;
+    try {
+      text = await this.storage.get(KV.version.key);
+    } catch (error) {
+      this.log.error('Shell: the data version could not be read', error);
+      return 'unreadable';
+    }
+    return text === undefined ? undefined : KV.version.codec.read(text);
+  }
+
+  /** The shell's listener groups, before anything the shell publishes at start goes out. */
+  private listen(): void {
+    this.coordination.listenToEventEvents();
+    this.pages.listenToPageEvents();
+    this.coordination.listenToAppEvents();
+    this.coordination.listenToDecorateEvents();
+    this.coordination.listenToErrorEvents();
+    this.coordination.listenToSystemEvents();
+  }
+
+  /** The configured app, else the edition's home screen. */
+  private async openFirstScreen(): Promise<boolean> {
+    const appId = this.coordination.appId;
+    if (appId) {
+      this.bus.publish('app:open', appId);
+      return false;
+    }
+    if (this.coordination.isContainerApp) {
+      this.update.listenForPubUpdates();
+      this.menu.enable(false);
+      return this.roots.setRecorded('PubPage');
+    }
+    const stored = await this.loginData.getUser().then(
+      () => true,
+      () => false,
+    );
+    if (stored) this.menu.enable(false);
+    return this.roots.setRecorded(stored ? 'AppListPage' : 'AppPage');
+  }
+}
