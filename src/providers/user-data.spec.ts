@@ -588,6 +588,14 @@ describe('UserData', () => {
       expect(await storage.get('announcements')).toBeUndefined();
     });
 
+    it('holds no marks after the shell purges the table and starts the model again', async () => {
+      await setup({ stored: { announcements: '{"5":[1,2]}', 'visited-events': '[6,5]' } });
+      await user.purge();
+      await storage.clear();
+      await user.init();
+      expect([user.newAnnouncements, user.visitedEvents]).toEqual([{}, []]);
+    });
+
     it('remembers an event opened twice once, in the order first opened', async () => {
       bus.publish('event:open', 6);
       bus.publish('event:open', 5);

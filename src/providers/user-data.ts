@@ -220,8 +220,9 @@ export class UserData {
     if (!silent) this.bus.publish('user:logout');
   }
 
-  /** The shell's data purge: a silent logout. */
+  /** The shell's data purge: a silent logout, and the device's marks go with the emptied table. */
   purge(_drop = false): Promise<void> {
+    this.marks.forget();
     return this.logout(true);
   }
 

@@ -62,6 +62,13 @@ export class UserMarks {
     this.changed.mark();
   }
 
+  /** The shell's data purge emptied the stored marks: the ones held here go too. */
+  forget(): void {
+    for (const eventId of Object.keys(this.announcements)) delete this.announcements[eventId];
+    this.visited.splice(0);
+    this.changed.mark();
+  }
+
   /** "announcement:new": the post becomes unread in its event. */
   onNewAnnouncement(post: unknown): void {
     if (!isAnnouncementRef(post)) {
