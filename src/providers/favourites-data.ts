@@ -26,6 +26,8 @@ export interface FavouritesWatch {
   /** The groups of the list. */
   list: FavouriteGroup[];
   subscription: Unsubscribe;
+  /** Settles with the first delivery, a failure or the end of the watch. */
+  delivered: Promise<void>;
 }
 
 /**
@@ -102,12 +104,21 @@ export class FavouritesData {
   async getFavourite(record: FavouredRecord, _appId?: string, _eventId?: number | string): Promise<FavouriteRecord> {
     await this.loadFavourites();
     const path = this.getFavouritesPath();
+    // Before the first delivery the groups are empty, and a stored favourite would read as missing.
+    if (path !== null) await this.listeners.get(path)?.delivered;
+    const found = this.findFavourite(record);
+    if (!found) throw new Error(FAVOURITE_NOT_FOUND);
+    return found;
+  }
+
+  /** The favourite of the record in the list as last delivered, without loading it. */
+  findFavourite(record: FavouredRecord): FavouriteRecord | undefined {
+    const path = this.getFavouritesPath();
     let found: FavouriteRecord | undefined;
     for (const group of (path && this.favourites[path]) || []) {
       if (group.type !== record.type) continue;
       for (const favourite of group.objects) if (favourite.objectId === record.id) found = favourite;
     }
-    if (!found) throw new Error(FAVOURITE_NOT_FOUND);
     return found;
   }
 
@@ -154,17 +165,21 @@ export class FavouritesData {
     const owner = this.access.owner();
     const expire = await this.access.signIn('load favourites', path);
     let open = true;
+    let settle!: () => void;
+    const firstDelivery = new Promise<void>((resolve) => (settle = resolve));
     const list = (this.favourites[path] ??= []);
     const stop = this.db.watchValue(
       path,
       (snapshot) => {
         if (!open || this.access.owner() !== owner) return;
         this.addToModel(path, delivered(snapshot));
+        settle();
         this.bus.publish('favourites:updated');
       },
       (error) => {
         if (!open) return;
         open = false;
+        settle();
         this.log.error('load favourites', path, error);
         // A watch that failed delivers nothing more: the next load watches again.
         if (this.listeners.get(path) === watch) this.listeners.delete(path);
@@ -175,8 +190,10 @@ export class FavouritesData {
       list,
       subscription: () => {
         open = false;
+        settle();
         stop();
       },
+      delivered: firstDelivery,
     };
     this.listeners.set(path, watch);
     return list;

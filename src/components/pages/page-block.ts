@@ -1,0 +1,35 @@
+import { Directive, computed, inject, input } from '@angular/core';
+import { EventData } from '../../providers/event-data';
+import { MenuPage, PageRecord } from '../../providers/models/page-record';
+import { PagesData } from '../../providers/pages-data';
+import { UserData } from '../../providers/user-data';
+import { Events } from '../../service/events.service';
+import { pageIconName } from './page-icon';
+
+/** What the page list and the page grid share: which entries show, and what a tap publishes. */
+@Directive()
+export abstract class PageBlock {
+  private readonly user = inject(UserData);
+  private readonly event = inject(EventData);
+  private readonly pagesData = inject(PagesData);
+  private readonly bus = inject(Events);
+
+  readonly pages = input<readonly MenuPage[]>([]);
+  /** "open" sets the page as root, "push" pushes it. */
+  readonly method = input<string>('open');
+
+  /** Hosts replace entries of the shared page list in place and mark its change, so that mark is read too. */
+  protected readonly shown = computed(() => {
+    this.pagesData.changed();
+    const eventId = this.event.id ?? Number.NaN;
+    return this.pages().filter(
+      (page): page is PageRecord => page.type !== 'dashboard' && this.user.hasAccess(eventId, page),
+    );
+  });
+
+  protected readonly iconName = pageIconName;
+
+  openPage(page: MenuPage): void {
+    this.bus.publish(`page:${this.method()}`, page);
+  }
+}

@@ -1,0 +1,277 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  afterNextRender,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { IonBadge, IonButton, IonIcon } from '@ionic/angular';
+import { ConfigService } from '../../app/config/config.service';
+import { AppData } from '../../providers/app-data';
+import { EventData } from '../../providers/event-data';
+import { FAVOURITE_NOT_FOUND, FavouritesData } from '../../providers/favourites-data';
+import { FavouriteRecord } from '../../providers/models/favourite-record';
+import { UserData } from '../../providers/user-data';
+import { Events } from '../../service/events.service';
+import { HelperService } from '../../service/helper.service';
+import { Logger } from '../../service/logger.service';
+import { ThemeService } from '../../service/theme.service';
+import { FAVOURITE_TOAST } from './favourite-toast';
+import { shareLink } from './share-link';
+
+/** The record the buttons act on: an event (the dashboard passes `EventData`), a session or a speaker. */
+export interface TopButtonsObject {
+  readonly type: string;
+  readonly id: number | string | null;
+  readonly name?: string | null;
+}
+
+/** The navigation bar's announcements, favourite and share buttons for the record a screen shows. */
+@Component({
+  selector: 'top-buttons',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton, IonIcon, IonBadge],
+  template: `
+    @if (hasAnnouncements()) {
+      <ion-button class="announcements" aria-label="Announcements" (click)="showAnnouncements($event)">
+        <ion-icon slot="icon-only" name="megaphone" />
+        @if (unreadAnnouncementsCount()) {
+          <ion-badge color="danger">{{ unreadAnnouncementsCount() }}</ion-badge>
+        }
+      </ion-button>
+    }
+    @if (user.isLoggedIn) {
+      @if (favourite()) {
+        <ion-button
+          class="remove-favourite"
+          aria-label="Remove from favorites"
+          [disabled]="processing()"
+          (click)="removeFavourite()"
+        >
+          <ion-icon slot="icon-only" name="heart" />
+        </ion-button>
+      } @else {
+        <ion-button
+          class="add-favourite"
+          aria-label="Add to favorites"
+          [disabled]="processing()"
+          (click)="addFavourite()"
+        >
+          <ion-icon slot="icon-only" name="heart-outline" />
+        </ion-button>
+      }
+    }
+    @if (event.enableSharing && shareable()) {
+      <ion-button class="share" aria-label="Share" (click)="share()">
+        <ion-icon slot="icon-only" name="share-social" />
+      </ion-button>
+    }
+  `,
+  styles: `
+    :host {
+      display: flex;
+      align-items: center;
+    }
+    ion-button {
+      position: relative;
+    }
+    ion-badge {
+      position: absolute;
+      top: 2px;
+      right: 0;
+      font-size: 0.625rem;
+      min-width: 1rem;
+    }
+  `,
+})
+export class TopButtonsComponent implements OnDestroy {
+  private readonly app = inject(AppData);
+  protected readonly event = inject(EventData);
+  protected readonly user = inject(UserData);
+  private readonly favourites = inject(FavouritesData);
+  private readonly bus = inject(Events);
+  private readonly helper = inject(HelperService);
+  private readonly config = inject(ConfigService);
+  private readonly theme = inject(ThemeService);
+  private readonly toastBox = inject(FAVOURITE_TOAST);
+  private readonly log = inject(Logger);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+
+  readonly object = input<TopButtonsObject | null>(null);
+  readonly hasAnnouncements = input(false);
+  readonly unreadAnnouncementsCount = input(0);
+
+  readonly favourite = signal<FavouriteRecord | null>(null);
+  readonly processing = signal(false);
+  appId: string | null = null;
+  eventId: number | string | null = null;
+
+  /** Only the newest look-up, and none older than the last finished change, may set the mark. */
+  private lookups = 0;
+  /** A login brings another list, which is loaded; a delivery of the list is read as it is held. */
+  private readonly handlers: [string, () => void][] = [
+    ['user:in', () => this.lookUpFavourite()],
+    ['favourites:updated', () => this.readDelivered()],
+  ];
+
+  constructor() {
+    afterNextRender(() => {
+      this.appId = this.app.id;
+      this.eventId = this.event.id;
+      this.lookUpFavourite();
+      for (const [topic, handler] of this.handlers) this.bus.subscribe(topic, handler);
+      void this.theme.decorate(this.host, 'event');
+    });
+  }
+
+  ngOnDestroy(): void {
+    for (const [topic, handler] of this.handlers) this.bus.unsubscribe(topic, handler);
+  }
+
+  /** A link exists only where the content service's address names a host. */
+  protected shareable(): boolean {
+    return this.getUrl() !== null;
+  }
+
+  showAnnouncements(_tap?: unknown): void {
+    this.bus.publish('announcement:open', this.app.id, this.event.id);
+  }
+
+  /** Stores a mark, unless the list already holds one for the record. */
+  async addFavourite(): Promise<void> {
+    const object = this.favoured();
+    if (this.processing() || !object || this.appId === null || this.eventId === null) return;
+    this.processing.set(true);
+    try {
+      const stored = await this.storedMark();
+      if (stored !== undefined) {
+        this.settle(stored);
+        return;
+      }
+      const added = await this.favourites.add(FavouritesData.createFavourite(object, this.appId, this.eventId));
+      if (added) {
+        this.settle(added);
+        void this.toast(`${this.getMesssage()} added to favorites.`);
+      } else {
+        this.processing.set(false);
+      }
+    } catch (error) {
+      this.log.warn('TopButtons: add favourite', error);
+      this.processing.set(false);
+    }
+  }
+
+  async removeFavourite(): Promise<void> {
+    const object = this.favoured();
+    if (this.processing() || !object) return;
+    this.processing.set(true);
+    try {
+      const stored = await this.favourites.getFavourite(object, this.appId ?? undefined, this.eventId ?? undefined);
+      if (await this.favourites.remove(stored)) {
+        this.settle(null);
+        void this.toast(`${this.getMesssage()} removed from favorites.`);
+        return;
+      }
+    } catch (error) {
+      this.log.warn('TopButtons: remove favourite', error);
+    }
+    this.processing.set(false);
+  }
+
+  /** Hands the record's name, a message and its link to the share facility; the outcome is not shown. */
+  async share(): Promise<void> {
+    const object = this.object();
+    const url = this.getUrl();
+    if (!object || url === null) return;
+    try {
+      await this.helper.share(object.name ?? '', `Check out ${this.getMesssage()}`, url);
+    } catch (error) {
+      this.log.log('TopButtons: nothing shared', error);
+    }
+  }
+
+  getUrl(): string | null {
+    const object = this.object();
+    if (!object) return null;
+    const settings = {
+      api_host: this.config.get('api_host', 'assets/data/'),
+      id: this.config.get('id', null),
+      container: this.config.get('container', false),
+    };
+    return shareLink(settings, { type: object.type, id: object.id, appId: this.appId, eventId: this.eventId });
+  }
+
+  getMesssage(): string {
+    const object = this.object();
+    const name = object?.name ?? '';
+    switch (object?.type) {
+      case 'event':
+        return `Event "${name}"`;
+      case 'session':
+        return `Session "${name}"`;
+      case 'speaker':
+        return name;
+      default:
+        return '';
+    }
+  }
+
+  toast(message: string): Promise<void> {
+    return this.toastBox.show(message).catch((error: unknown) => this.log.warn('TopButtons: toast', error));
+  }
+
+  private lookUpFavourite(): void {
+    const object = this.favoured();
+    if (!object) return;
+    const lookup = ++this.lookups;
+    this.favourites.getFavourite(object, this.appId ?? undefined, this.eventId ?? undefined).then(
+      (mark) => {
+        if (lookup !== this.lookups) return;
+        this.favourite.set(mark);
+        setTimeout(() => void this.theme.decorate(this.host, 'event'), 0);
+      },
+      (error: unknown) => {
+        // A list that cannot be read says nothing about the mark; only a read list clears it.
+        if (lookup === this.lookups && isNotFound(error)) this.favourite.set(null);
+      },
+    );
+  }
+
+  /** Loading the list publishes "favourites:updated" too, so this reads and never loads. */
+  private readDelivered(): void {
+    const object = this.favoured();
+    if (!object || !this.user.isLoggedIn) return;
+    this.lookups++;
+    this.favourite.set(this.favourites.findFavourite(object) ?? null);
+  }
+
+  /** The stored mark; undefined when the list holds none. Rejects when the list cannot be read. */
+  private async storedMark(): Promise<FavouriteRecord | undefined> {
+    const object = this.favoured()!;
+    try {
+      return await this.favourites.getFavourite(object, this.appId ?? undefined, this.eventId ?? undefined);
+    } catch (error) {
+      if (isNotFound(error)) return undefined;
+      throw error;
+    }
+  }
+
+  private settle(mark: FavouriteRecord | null): void {
+    this.lookups++;
+    this.favourite.set(mark);
+    this.processing.set(false);
+  }
+
+  private favoured(): { type: string; id: number | string } | null {
+    const object = this.object();
+    if (!object || object.id === null || object.id === undefined) return null;
+    return { type: object.type, id: object.id };
+  }
+}
+
+function isNotFound(error: unknown): boolean {
+  return error instanceof Error && error.message === FAVOURITE_NOT_FOUND;
+}

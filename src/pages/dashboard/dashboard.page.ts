@@ -1,0 +1,273 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  afterNextRender,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import {
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonListHeader,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { BannerComponent } from '../../components/banner/banner.component';
+import { PagesComponent } from '../../components/pages/pages.component';
+import { PagesGridComponent } from '../../components/pages-grid/pages-grid.component';
+import { TopButtonsComponent } from '../../components/top-buttons/top-buttons.component';
+import { NAVIGATION } from '../../platform/navigation/navigation';
+import { ActivityData } from '../../providers/activity-data';
+import { AppData } from '../../providers/app-data';
+import { EventData } from '../../providers/event-data';
+import { MenuPage, PageRecord } from '../../providers/models/page-record';
+import { PagesData } from '../../providers/pages-data';
+import { UserData } from '../../providers/user-data';
+import { Events } from '../../service/events.service';
+import { Logger } from '../../service/logger.service';
+import { changeMark } from '../../service/state';
+import { ThemeService } from '../../service/theme.service';
+import { dashboardLoginRedirect } from './dashboard-login-redirect';
+
+/** Which page block the dashboard shows. */
+export type DashboardBlock = 'none' | 'no-access' | 'grid' | 'list';
+
+/** The home screen of an event: its pages as a list or as tiles, its announcements and the event pass. */
+@Component({
+  selector: 'dashboard-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonFab,
+    IonFabButton,
+    IonIcon,
+    IonListHeader,
+    TopButtonsComponent,
+    BannerComponent,
+    PagesComponent,
+    PagesGridComponent,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-menu-button />
+        </ion-buttons>
+        <ion-title>{{ title }}</ion-title>
+        <ion-buttons slot="end">
+          <top-buttons
+            [object]="event"
+            [hasAnnouncements]="hasAnnouncements()"
+            [unreadAnnouncementsCount]="unreadAnnouncementsCount()"
+          />
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      @if (showEventPass()) {
+        <ion-fab slot="fixed" vertical="bottom" horizontal="end">
+          <ion-fab-button aria-label="Event pass" (click)="openBarcode()">
+            <ion-icon name="card" />
+          </ion-fab-button>
+        </ion-fab>
+      }
+      <banner [header]="event.header" />
+      @switch (block()) {
+        @case ('grid') {
+          <pages-grid [pages]="list()!" />
+        }
+        @case ('list') {
+          <pages [pages]="list()!" />
+        }
+        @case ('no-access') {
+          <ion-list-header>You don't have access to any pages</ion-list-header>
+        }
+      }
+    </ion-content>
+  `,
+  styles: `
+    ion-list-header {
+      padding-top: 1.5rem;
+      color: var(--ion-color-medium);
+    }
+    ion-fab-button {
+      --background: var(--ion-toolbar-background, var(--ion-color-primary));
+    }
+  `,
+})
+export class DashboardPage implements OnInit, OnDestroy {
+  private readonly app = inject(AppData);
+  protected readonly event = inject(EventData);
+  private readonly user = inject(UserData);
+  private readonly activity = inject(ActivityData);
+  private readonly pagesData = inject(PagesData);
+  private readonly theme = inject(ThemeService);
+  private readonly bus = inject(Events);
+  private readonly nav = inject(NAVIGATION);
+  private readonly log = inject(Logger);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+
+  readonly pages = input<MenuPage[] | null>();
+  readonly appId = input<string | number>();
+  readonly eventId = input<string | number>();
+
+  readonly title = 'Dashboard';
+  /** The event's page list, the very list the other holders have; null until one arrives. */
+  readonly list = signal<MenuPage[] | null>(null);
+  /** Marked when an entry of the list is replaced in place. */
+  private readonly listChanged = changeMark();
+
+  private readonly handlers: [string, (...args: never[]) => void][] = [
+    ['event:updated', () => this.onEventUpdated()],
+    ['event:initialised', (pages: MenuPage[]) => this.onEventInitialised(pages)],
+    ['page:updated', (page: PageRecord) => this.onPageUpdated(page)],
+  ];
+
+  /** Null while no list is held; otherwise whether a page besides the dashboard entry may be opened. */
+  readonly hasVisiblePages = computed<boolean | null>(() => {
+    const list = this.list();
+    if (!list) return null;
+    this.listChanged();
+    this.pagesData.changed();
+    const eventId = this.event.id ?? Number.NaN;
+    return list.filter((page) => this.user.hasAccess(eventId, page)).length > 1;
+  });
+
+  readonly block = computed<DashboardBlock>(() => {
+    const visible = this.hasVisiblePages();
+    if (visible === null) return 'none';
+    if (!visible) return 'no-access';
+    const type = this.event.dashboardType;
+    return type === 'grid' || type === 'list' ? type : 'none';
+  });
+
+  readonly hasAnnouncements = computed(() => (this.announcementsOfEvent()?.length ?? 0) > 0);
+
+  readonly unreadAnnouncementsCount = computed(() => {
+    const eventId = this.event.id;
+    if (eventId === null || !this.announcementsOfEvent()) return 0;
+    return this.user.newAnnouncements[String(eventId)]?.length ?? 0;
+  });
+
+  readonly showEventPass = computed(() => {
+    const eventId = this.event.id;
+    return this.event.enableEventPass && eventId !== null && this.user.getAttendeeId(eventId) !== 0;
+  });
+
+  constructor() {
+    afterNextRender(() => {
+      this.applyTheme();
+      for (const [topic, handler] of this.handlers) this.bus.subscribe(topic, handler);
+    });
+  }
+
+  ngOnInit(): void {
+    const pages = this.pages();
+    if (Array.isArray(pages)) {
+      this.list.set(pages);
+      this.bus.publish('page:sidebar:event', pages);
+    } else {
+      void this.findEvent();
+    }
+  }
+
+  ngOnDestroy(): void {
+    for (const [topic, handler] of this.handlers) this.bus.unsubscribe(topic, handler);
+  }
+
+  ionViewDidEnter(): void {
+    if (!this.list()) return;
+    if (!this.hasVisiblePages() && !this.user.isLoggedIn) {
+      const redirect = dashboardLoginRedirect(this.app.id, this.event.id, this.nav);
+      this.nav.push('LoginPage', { redirect }).catch((error) => this.log.error('Dashboard: login screen', error));
+      return;
+    }
+    this.applyTheme();
+    const eventId = this.event.id;
+    if (eventId === null) return;
+    // The button and its count follow the loaded list; a failed load leaves them as they are.
+    this.activity.getAnnouncements(eventId).catch((error) => this.log.log('Dashboard: announcements', error));
+  }
+
+  openBarcode(): void {
+    this.nav.present('BarcodePage').catch((error) => this.log.error('Dashboard: event pass', error));
+  }
+
+  /** A dashboard opened by link asks the shell to make its event current. */
+  private async findEvent(): Promise<void> {
+    const appId = this.appId();
+    const eventId = this.eventId();
+    if (appId === undefined || eventId === undefined) {
+      this.log.warn('Dashboard: opened without pages, app or event');
+      return;
+    }
+    try {
+      await this.app.load(String(appId));
+    } catch {
+      // The app model has already reported the failure to the shell.
+      return;
+    }
+    try {
+      const event = await this.app.getEventById(eventId);
+      this.bus.publish('event:set', event);
+    } catch (error) {
+      this.log.error(`Dashboard: event ${String(eventId)} is not in app ${String(appId)}`, error);
+    }
+  }
+
+  private onEventUpdated(): void {
+    this.applyTheme();
+  }
+
+  private onEventInitialised(pages: MenuPage[]): void {
+    if (!Array.isArray(pages)) return;
+    this.list.set(pages);
+    this.listChanged.mark();
+    this.applyThemeNextTurn();
+  }
+
+  private onPageUpdated(page: PageRecord): void {
+    const list = this.list();
+    if (!list || typeof page?.id !== 'number') return;
+    let replaced = false;
+    list.forEach((entry, index) => {
+      if (entry.id !== page.id) return;
+      list[index] = page;
+      replaced = true;
+      this.applyThemeNextTurn();
+    });
+    if (!replaced) return;
+    this.listChanged.mark();
+    // The list is shared with the side menu and later page openings, which follow the list's own mark.
+    this.pagesData.changed.mark();
+  }
+
+  private announcementsOfEvent(): readonly unknown[] | undefined {
+    this.activity.changed();
+    const eventId = this.event.id;
+    return eventId === null ? undefined : this.activity.announcements.get(eventId);
+  }
+
+  private applyTheme(): void {
+    void this.theme.decorate(this.host, 'event');
+  }
+
+  private applyThemeNextTurn(): void {
+    setTimeout(() => this.applyTheme(), 0);
+  }
+}
