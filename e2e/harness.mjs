@@ -84,10 +84,10 @@ export async function appReady(page) {
  * Inside a `describe`: the demo server of `configuration` and a fresh browser profile for its tests,
  * started before them and closed after them.
  */
-export function demoSession(configuration = 'demo') {
+export function demoSession(configuration = 'demo', options = {}) {
   const session = { server: undefined, profile: undefined };
   before(async () => {
-    session.server = await startDemo(configuration);
+    session.server = await startDemo(configuration, options);
     session.profile = await launchProfile();
   });
   after(async () => {

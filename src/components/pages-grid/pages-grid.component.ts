@@ -14,7 +14,7 @@ import { PageBlock } from '../pages/page-block';
           <ion-col size="4">
             <ion-button fill="clear" expand="block" class="tile" (click)="openPage(page)">
               <span class="tile-content">
-                <ion-icon size="large" [name]="iconName(page.icon)" aria-hidden="true" />
+                <ion-icon size="large" [src]="iconSrc(page.icon)" aria-hidden="true" />
                 <span class="title">{{ page.title }}</span>
               </span>
             </ion-button>

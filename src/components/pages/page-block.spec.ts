@@ -8,6 +8,8 @@ import { AttendeeScreenBed, BED_APP, BED_EVENT, settle, setUpAttendeeScreenBed }
 import { PageBlock } from './page-block';
 import { PagesComponent } from './pages.component';
 
+const iconSrc = (icon: Element | null) => (icon as { src?: string } | null)?.src;
+
 const OWNER = { appId: BED_APP, eventId: BED_EVENT };
 
 function page(id: number, title: string, extra: Record<string, unknown> = {}): PageRecord {
@@ -109,7 +111,7 @@ describe('page blocks', () => {
         null,
       ]);
       expect(items.every((item) => item.querySelector('ion-icon[slot="end"]'))).toBe(true);
-      expect(items[0].querySelector('ion-icon[slot="start"]')!.getAttribute('name')).toBe('document-text');
+      expect(iconSrc(items[0].querySelector('ion-icon[slot="start"]'))).toBe('svg/document-text.svg');
     });
 
     it('tiles run three to a line, without subtitles', async () => {
@@ -119,7 +121,7 @@ describe('page blocks', () => {
       expect(columns.map((column) => column.getAttribute('size'))).toEqual(Array(7).fill('4'));
       expect(view.element.querySelectorAll('ion-row')).toHaveLength(1);
       expect(view.element.textContent).not.toContain('More');
-      expect(columns[0].querySelector('ion-icon')!.getAttribute('name')).toBe('document-text');
+      expect(iconSrc(columns[0].querySelector('ion-icon'))).toBe('svg/document-text.svg');
     });
   });
 

@@ -1,4 +1,4 @@
-import { pageIconName } from './page-icon';
+import { pageIconName, pageIconSrc } from './page-icon';
 
 describe('pageIconName', () => {
   it.each([
@@ -10,5 +10,12 @@ describe('pageIconName', () => {
     [undefined, 'document'],
   ])('%s gives %s', (name, expected) => {
     expect(pageIconName(name)).toBe(expected);
+  });
+});
+
+describe('pageIconSrc', () => {
+  it('points at the copied icon set, whatever the name holds', () => {
+    expect(pageIconSrc('md-calendar')).toBe('svg/calendar.svg');
+    expect(pageIconSrc('../x?y')).toBe('svg/..%2Fx%3Fy.svg');
   });
 });

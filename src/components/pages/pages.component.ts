@@ -11,7 +11,7 @@ import { PageBlock } from './page-block';
     <ion-list lines="full">
       @for (page of shown(); track $index) {
         <ion-item button [detail]="false" (click)="openPage(page)">
-          <ion-icon slot="start" size="large" [name]="iconName(page.icon)" aria-hidden="true" />
+          <ion-icon slot="start" size="large" [src]="iconSrc(page.icon)" aria-hidden="true" />
           <ion-label class="ion-text-wrap">
             <h2 class="title">{{ page.title }}</h2>
             @if (page.subTitle) {

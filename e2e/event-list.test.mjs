@@ -1,0 +1,69 @@
+import { describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { admin, demoSession } from './harness.mjs';
+
+const SHOTS = process.env.E2E_SCREENSHOTS;
+const eventNames = (page) => page.locator('page-event-list event-item').allInnerTexts();
+const groupTitles = (page) => page.locator('page-event-list ion-list-header').allInnerTexts();
+
+describe('event list of the single-app demo', () => {
+  const session = demoSession('demo');
+
+  test('lands on the event list after the download, and opens it again offline', async () => {
+    const page = await session.profile.context.newPage();
+    await page.goto(session.server.url);
+    await page.locator('page-event-list event-item').first().waitFor({ state: 'visible', timeout: 30000 });
+    const titles = (await groupTitles(page)).map((title) => title.toLowerCase());
+    assert.deepEqual(titles, ['live events', 'future events']);
+    assert.equal((await eventNames(page)).length, 2);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/event-list.png` });
+
+    await admin(session.server, 'offline', { body: { on: true } });
+    try {
+      await page.reload();
+      await page.locator('page-event-list event-item').first().waitFor({ state: 'visible', timeout: 30000 });
+      assert.equal(await page.locator('page-load-app').count(), 0);
+      assert.equal(await page.getByText('Invalid App').count(), 0);
+    } finally {
+      await admin(session.server, 'offline', { body: { on: false } });
+    }
+    await page.close();
+  });
+});
+
+describe('event list of the organiser preview', () => {
+  const today = new Date('2027-03-10T12:00:00Z');
+  const session = demoSession('demo-preview', { today });
+
+  test('logs the organiser in, switches account, picks the app and searches its events', async () => {
+    const page = await session.profile.context.newPage();
+    await page.clock.setFixedTime(today);
+    await page.goto(session.server.url);
+    await page.locator('page-app').waitFor({ state: 'visible', timeout: 30000 });
+    await page.locator('page-app ion-input[type="email"] input').fill('organiser@lumenbay.example');
+    await page.locator('page-app ion-input[type="password"] input').fill('lumen-organiser');
+    await page.locator('page-app ion-button[type="submit"]').click();
+
+    const chooser = page.locator('page-app-list');
+    await chooser.getByText('Lumen Bay Conferences').waitFor({ state: 'visible' });
+    await chooser.locator('ion-select').click();
+    await page.locator('ion-action-sheet').getByText('Harbour Guild', { exact: true }).click();
+    await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+    await chooser.getByText('Harbour Guild Members').waitFor({ state: 'visible' });
+    await chooser.locator('ion-select').click();
+    await page.locator('ion-action-sheet').getByText('Lumen Bay Events', { exact: true }).click();
+    await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+    await chooser.getByText('Lumen Bay Conferences').click();
+
+    await page.locator('page-event-list event-item').first().waitFor({ state: 'visible', timeout: 30000 });
+    const titles = (await groupTitles(page)).map((title) => title.toLowerCase());
+    assert.deepEqual(titles, ['live events', 'future events']);
+    const names = await eventNames(page);
+    assert.equal(names.length, 2);
+
+    await page.locator('page-event-list ion-searchbar input').fill('data');
+    await page.waitForFunction(() => document.querySelectorAll('page-event-list event-item').length === 1);
+    assert.match((await eventNames(page))[0], /Data & AI Days/);
+    await page.close();
+  });
+});
