@@ -21,6 +21,10 @@ import { Logger } from '../../service/logger.service';
 import { ThemeService } from '../../service/theme.service';
 import { FAVOURITE_TOAST } from './favourite-toast';
 import { shareLink } from './share-link';
+import { addIcons } from 'ionicons';
+import { heart, heartOutline, megaphone, shareSocial } from 'ionicons/icons';
+
+addIcons({ heart, 'heart-outline': heartOutline, megaphone, 'share-social': shareSocial });
 
 /** The record the buttons act on: an event (the dashboard passes `EventData`), a session or a speaker. */
 export interface TopButtonsObject {

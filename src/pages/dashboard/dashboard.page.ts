@@ -38,6 +38,10 @@ import { Logger } from '../../service/logger.service';
 import { changeMark } from '../../service/state';
 import { ThemeService } from '../../service/theme.service';
 import { dashboardLoginRedirect } from './dashboard-login-redirect';
+import { addIcons } from 'ionicons';
+import { card } from 'ionicons/icons';
+
+addIcons({ card });
 
 /** Which page block the dashboard shows. */
 export type DashboardBlock = 'none' | 'no-access' | 'grid' | 'list';
@@ -101,6 +105,9 @@ export type DashboardBlock = 'none' | 'no-access' | 'grid' | 'list';
     </ion-content>
   `,
   styles: `
+    ion-header ion-toolbar {
+      --color: var(--ion-color-primary-contrast, #ffffff);
+    }
     ion-list-header {
       padding-top: 1.5rem;
       color: var(--ion-color-medium);
