@@ -1,6 +1,6 @@
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { admin, appReady, launchProfile, startDemo, waitFor } from './harness.mjs';
+import { admin, appReady, demoSession, waitFor } from './harness.mjs';
 
 /**
  * Installed before the app's own scripts: records every percent the download screen shows, whether
@@ -35,26 +35,16 @@ function watchStartUp() {
 }
 
 describe('start-up of the single-app demo', () => {
-  let server;
-  let profile;
-
-  before(async () => {
-    server = await startDemo('demo');
-    profile = await launchProfile();
-  });
-  after(async () => {
-    await profile?.close();
-    await server?.close();
-  });
+  const session = demoSession('demo');
 
   const startUp = (page) => page.evaluate(() => structuredClone(window.__startUp));
 
   test('a fresh profile downloads the app on the download screen, and a second start opens it offline', async () => {
-    const page = await profile.context.newPage();
+    const page = await session.profile.context.newPage();
     await page.addInitScript(watchStartUp);
-    await admin(server, 'slow', { body: { chunkBytes: 4096, delayMs: 40 } });
+    await admin(session.server, 'slow', { body: { chunkBytes: 1024, delayMs: 150 } });
     try {
-      await page.goto(server.url);
+      await page.goto(session.server.url);
       const screen = page.locator('page-load-app');
       await screen.getByText('is loading...').waitFor({ state: 'visible' });
       assert.equal((await screen.locator('h1').textContent()).trim(), '', 'no name before the entry is known');
@@ -69,10 +59,10 @@ describe('start-up of the single-app demo', () => {
       );
       assert.equal(percents.at(-1), 100);
     } finally {
-      await admin(server, 'slow', { body: { off: true } });
+      await admin(session.server, 'slow', { body: { off: true } });
     }
 
-    await admin(server, 'offline', { body: { on: true } });
+    await admin(session.server, 'offline', { body: { on: true } });
     try {
       await page.reload();
       await appReady(page);
@@ -81,7 +71,7 @@ describe('start-up of the single-app demo', () => {
       assert.equal(seen.loadApp, false, 'the download screen stays away');
       assert.ok(!seen.toasts.some((text) => text.includes('Invalid App')), seen.toasts.join('\n'));
     } finally {
-      await admin(server, 'offline', { body: { on: false } });
+      await admin(session.server, 'offline', { body: { on: false } });
     }
     await page.close();
   });
