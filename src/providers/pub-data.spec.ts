@@ -18,9 +18,7 @@ let closedUrl: string;
 
 beforeAll(async () => {
   server = await HttpTestServer.start();
-  const closed = await HttpTestServer.start();
-  closedUrl = closed.url;
-  await closed.close();
+  closedUrl = await HttpTestServer.closedUrl();
 });
 afterAll(() => server.close());
 beforeEach(() => server.reset());

@@ -16,9 +16,7 @@ let sessions: SessionsData;
 
 beforeAll(async () => {
   server = await HttpTestServer.start();
-  const closed = await HttpTestServer.start();
-  closedUrl = closed.url;
-  await closed.close();
+  closedUrl = await HttpTestServer.closedUrl();
 });
 afterAll(() => server.close());
 

@@ -77,9 +77,7 @@ let tokenSerial: number;
 
 beforeAll(async () => {
   server = await HttpTestServer.start();
-  const closed = await HttpTestServer.start();
-  closedUrl = closed.url;
-  await closed.close();
+  closedUrl = await HttpTestServer.closedUrl();
 });
 afterAll(() => server.close());
 afterEach(() => vi.restoreAllMocks());

@@ -47,6 +47,13 @@ export class HttpTestServer {
     readonly url: string,
   ) {}
 
+  /** An address on which nothing answers any more: requests to it fail as with no connection. */
+  static async closedUrl(): Promise<string> {
+    const closed = await HttpTestServer.start();
+    await closed.close();
+    return closed.url;
+  }
+
   static async start(): Promise<HttpTestServer> {
     const box: { instance?: HttpTestServer } = {};
     const server = createServer((req, res) => void box.instance?.handle(req, res));
