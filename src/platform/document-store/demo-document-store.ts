@@ -68,10 +68,12 @@ export class DemoDocumentStore implements DocumentStore {
 
   async query<T = DocumentData>(path: string, page: PageQuery): Promise<StoredDocument<T>[]> {
     const docs = await this.collection(collectionPath(path));
-    return selectPage(
-      [...docs].map(([id, data]) => ({ id, data: structuredClone(data) as T })),
+    // Copies only the page, not the whole collection, so paging a large collection stays linear.
+    const selected = selectPage(
+      [...docs].map(([id, data]) => ({ id, data: data as T })),
       page,
     );
+    return selected.map((doc) => ({ id: doc.id, data: structuredClone(doc.data) }));
   }
 
   async getDocument<T = DocumentData>(path: string): Promise<DocumentValue<T>> {
