@@ -15,6 +15,7 @@ import {
   WatchError,
 } from './document-store';
 import { EventStream } from './event-stream';
+import { collectionWatch, documentWatch, StoreWatch } from './store-watch';
 import { updateTimeOf } from './update-time';
 
 /** Address against which the demo server's "__store/…" paths are resolved: the app's own, whatever its port. */
@@ -33,17 +34,6 @@ interface StreamedChange {
 
 type Collection = Map<string, DocumentData>;
 
-type Watch =
-  | { type: 'collection'; path: string; primed: boolean; next: (changes: DocumentChange[]) => void; error: WatchError }
-  | {
-      type: 'document';
-      path: string;
-      id: string;
-      primed: boolean;
-      next: (value: DocumentValue) => void;
-      error: WatchError;
-    };
-
 /**
  * The document store of the demo builds: collections are loaded from the demo server on first use,
  * kept in memory and kept current by the server's change stream, so that a change made on the server
@@ -57,7 +47,7 @@ export class DemoDocumentStore implements DocumentStore {
   private readonly loaded = new Map<string, Collection>();
   /** Changes that arrive while a collection is being (re)read, applied once the read is in. */
   private readonly held = new Map<string, StreamedChange[]>();
-  private readonly watches = new Set<Watch>();
+  private readonly watches = new Set<StoreWatch>();
   private stream: EventStream | null = null;
   private connected: Promise<void> | null = null;
   private lostStream = false;
@@ -93,11 +83,7 @@ export class DemoDocumentStore implements DocumentStore {
     next: (changes: DocumentChange<T>[]) => void,
     error: WatchError,
   ): Unsubscribe {
-    const deliver = next as (changes: DocumentChange[]) => void;
-    return this.watch(
-      () => ({ type: 'collection', path: collectionPath(path), primed: false, next: deliver, error }),
-      error,
-    );
+    return this.watch(() => collectionWatch(path, next, error), error);
   }
 
   watchDocument<T = DocumentData>(
@@ -105,15 +91,11 @@ export class DemoDocumentStore implements DocumentStore {
     next: (value: DocumentValue<T>) => void,
     error: WatchError,
   ): Unsubscribe {
-    const deliver = next as (value: DocumentValue) => void;
-    return this.watch(() => {
-      const { collection, id } = splitDocumentPath(path);
-      return { type: 'document', path: collection, id, primed: false, next: deliver, error };
-    }, error);
+    return this.watch(() => documentWatch(path, next, error), error);
   }
 
-  private watch(make: () => Watch, error: WatchError): Unsubscribe {
-    let watch: Watch;
+  private watch(make: () => StoreWatch, error: WatchError): Unsubscribe {
+    let watch: StoreWatch;
     try {
       watch = make();
     } catch (failure) {

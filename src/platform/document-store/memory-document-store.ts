@@ -14,6 +14,7 @@ import {
   Unsubscribe,
   WatchError,
 } from './document-store';
+import { collectionWatch, documentWatch, StoreWatch } from './store-watch';
 import { updateTimeOf } from './update-time';
 
 /** A server-side change that a test plays: a write, or with `removed` a deletion. */
@@ -31,17 +32,6 @@ interface HeldDocument {
   updateTime: number | null;
 }
 
-type Watch =
-  | { type: 'collection'; path: string; primed: boolean; next: (changes: DocumentChange[]) => void; error: WatchError }
-  | {
-      type: 'document';
-      path: string;
-      id: string;
-      primed: boolean;
-      next: (value: DocumentValue) => void;
-      error: WatchError;
-    };
-
 /**
  * The document store in memory, for unit tests, with controls through which a test plays the
  * server: writes and deletions with a chosen origin and update time, failing reads and watches.
@@ -51,7 +41,7 @@ export class MemoryDocumentStore implements DocumentStore {
   /** Whether the first batch of a new watch comes from the local cache, as after a restart. */
   firstDeliveryFromCache = false;
   private readonly collections = new Map<string, Map<string, HeldDocument>>();
-  private readonly watches = new Set<Watch>();
+  private readonly watches = new Set<StoreWatch>();
   private readFailure: { error: unknown } | null = null;
   private readGate: Promise<void> | null = null;
 
@@ -75,11 +65,7 @@ export class MemoryDocumentStore implements DocumentStore {
     next: (changes: DocumentChange<T>[]) => void,
     error: WatchError,
   ): Unsubscribe {
-    const deliver = next as (changes: DocumentChange[]) => void;
-    return this.watch(
-      () => ({ type: 'collection', path: collectionPath(path), primed: false, next: deliver, error }),
-      error,
-    );
+    return this.watch(() => collectionWatch(path, next, error), error);
   }
 
   watchDocument<T = DocumentData>(
@@ -87,11 +73,7 @@ export class MemoryDocumentStore implements DocumentStore {
     next: (value: DocumentValue<T>) => void,
     error: WatchError,
   ): Unsubscribe {
-    const deliver = next as (value: DocumentValue) => void;
-    return this.watch(() => {
-      const { collection, id } = splitDocumentPath(path);
-      return { type: 'document', path: collection, id, primed: false, next: deliver, error };
-    }, error);
+    return this.watch(() => documentWatch(path, next, error), error);
   }
 
   // Test controls.
@@ -167,8 +149,8 @@ export class MemoryDocumentStore implements DocumentStore {
     return [...this.watches].filter((watch) => watchedPath(watch) === normal).length;
   }
 
-  private watch(make: () => Watch, error: WatchError): Unsubscribe {
-    let watch: Watch;
+  private watch(make: () => StoreWatch, error: WatchError): Unsubscribe {
+    let watch: StoreWatch;
     try {
       watch = make();
     } catch (failure) {
@@ -224,7 +206,7 @@ function changeOf(kind: DocumentChangeKind, id: string, held: HeldDocument, orig
   };
 }
 
-function watchedPath(watch: Watch): string {
+function watchedPath(watch: StoreWatch): string {
   return watch.type === 'collection' ? watch.path : `${watch.path}/${watch.id}`;
 }
 
