@@ -2,12 +2,12 @@ import { TestBed } from '@angular/core/testing';
 
 import { provideTestSql } from '../platform/sql/test-sql-storage';
 import { Events } from '../service/events.service';
-import { Logger } from '../service/logger.service';
 import { SqlStorage } from '../service/sql-storage.service';
 import { HttpTestServer, RecordedRequest, TestReply } from '../testing/http-test-server';
 import { DetailsData } from './details-data';
 import { DetailRecord } from './models/detail-record';
 import { provideContentServiceTesting } from '../testing/content-service-testing';
+import { QUIET_LOGGER } from '../testing/quiet-logger';
 
 let server: HttpTestServer;
 let storage: SqlStorage;
@@ -26,13 +26,8 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   server.reset();
-  const quiet = () => undefined;
   TestBed.configureTestingModule({
-    providers: [
-      ...provideContentServiceTesting(server.url, { id: 'abc' }),
-      { provide: Logger, useValue: { log: quiet, warn: quiet, error: quiet } },
-      ...provideTestSql(),
-    ],
+    providers: [...provideContentServiceTesting(server.url, { id: 'abc' }), QUIET_LOGGER, ...provideTestSql()],
   });
   storage = TestBed.inject(SqlStorage);
   await storage.init();

@@ -3,12 +3,12 @@ import { TestBed } from '@angular/core/testing';
 import { provideTestSql } from '../platform/sql/test-sql-storage';
 import { Events } from '../service/events.service';
 import { KV } from '../service/kv-keys';
-import { Logger } from '../service/logger.service';
 import { SqlStorage } from '../service/sql-storage.service';
 import { HttpTestServer, TestReply } from '../testing/http-test-server';
 import { EventData } from './event-data';
 import { EventRecord } from './models/event-record';
 import { provideContentServiceTesting } from '../testing/content-service-testing';
+import { QUIET_LOGGER } from '../testing/quiet-logger';
 
 const UPDATED = 1767225600000;
 const STORED: EventRecord = {
@@ -36,13 +36,8 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.reset();
   topics = [];
-  const quiet = () => undefined;
   TestBed.configureTestingModule({
-    providers: [
-      ...provideContentServiceTesting(server.url, { id: 'abc' }),
-      { provide: Logger, useValue: { log: quiet, warn: quiet, error: quiet } },
-      ...provideTestSql(),
-    ],
+    providers: [...provideContentServiceTesting(server.url, { id: 'abc' }), QUIET_LOGGER, ...provideTestSql()],
   });
   storage = TestBed.inject(SqlStorage);
   await storage.init();

@@ -2,21 +2,20 @@ import { TestBed } from '@angular/core/testing';
 
 import { provideMemoryDocumentStore } from '../platform/document-store/memory-document-store';
 import { provideTestSql } from '../platform/sql/test-sql-storage';
-import { Logger } from '../service/logger.service';
 import { SqlStorage } from '../service/sql-storage.service';
 import { PageService } from './page.service';
 import { PubData } from './pub-data';
 import { provideContentServiceTesting } from '../testing/content-service-testing';
+import { QUIET_LOGGER } from '../testing/quiet-logger';
 
 let service: PageService;
 let pubData: PubData;
 
 beforeEach(async () => {
-  const quiet = () => undefined;
   TestBed.configureTestingModule({
     providers: [
       ...provideContentServiceTesting('http://127.0.0.1:9/'),
-      { provide: Logger, useValue: { log: quiet, warn: quiet, error: quiet } },
+      QUIET_LOGGER,
       ...provideMemoryDocumentStore(),
       ...provideTestSql(),
     ],

@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
 import { provideTestSql } from '../platform/sql/test-sql-storage';
-import { Logger } from '../service/logger.service';
 import { SqlStorage } from '../service/sql-storage.service';
 import { HttpTestServer, TestReply } from '../testing/http-test-server';
 import { EventData } from './event-data';
@@ -10,6 +9,7 @@ import { EventRecord, ServerPage } from './models/event-record';
 import { PageRecord, TabRecord } from './models/page-record';
 import { PagesData } from './pages-data';
 import { provideContentServiceTesting } from '../testing/content-service-testing';
+import { QUIET_LOGGER } from '../testing/quiet-logger';
 
 const HASH = '0123456789abcdef0123456789ABCDEF';
 const DASHBOARD = {
@@ -35,13 +35,8 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   server.reset();
-  const quiet = () => undefined;
   TestBed.configureTestingModule({
-    providers: [
-      ...provideContentServiceTesting(server.url, { id: 'abc' }),
-      { provide: Logger, useValue: { log: quiet, warn: quiet, error: quiet } },
-      ...provideTestSql(),
-    ],
+    providers: [...provideContentServiceTesting(server.url, { id: 'abc' }), QUIET_LOGGER, ...provideTestSql()],
   });
   storage = TestBed.inject(SqlStorage);
   await storage.init();

@@ -2,17 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { MemoryNetworkMonitor } from '../platform/network/memory-network-monitor';
 import { NETWORK_MONITOR, NetworkMonitor } from '../platform/network/network-monitor';
 import { WebNetworkMonitor } from '../platform/network/web-network-monitor';
-import { Logger } from './logger.service';
 import { NetworkService } from './network.service';
-
-const quiet = () => undefined;
+import { QUIET_LOGGER } from '../testing/quiet-logger';
 
 function create(monitor: NetworkMonitor): NetworkService {
   TestBed.configureTestingModule({
-    providers: [
-      { provide: NETWORK_MONITOR, useValue: monitor },
-      { provide: Logger, useValue: { log: quiet, warn: quiet, error: quiet } },
-    ],
+    providers: [{ provide: NETWORK_MONITOR, useValue: monitor }, QUIET_LOGGER],
   });
   return TestBed.inject(NetworkService);
 }
