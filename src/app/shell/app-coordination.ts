@@ -20,7 +20,7 @@ import { ConfigService } from '../config/config.service';
 import { DataPurge } from './data-purge';
 import { SHELL_TOAST } from './shell-toast';
 import { ShellDevice } from './shell-device';
-import { ShellMenu } from './shell-menu';
+import { SIDE_MENU } from '../../platform/side-menu/side-menu';
 import { ShellRoots } from './shell-roots';
 
 export const TOAST_DURATION_MS = 3000;
@@ -44,7 +44,7 @@ export class AppCoordination {
   private readonly theme = inject(ThemeService);
   private readonly dataPurge = inject(DataPurge);
   private readonly roots = inject(ShellRoots);
-  private readonly menu = inject(ShellMenu);
+  private readonly menu = inject(SIDE_MENU);
   private readonly device = inject(ShellDevice);
   private readonly toasts = inject(SHELL_TOAST);
   private readonly log = inject(Logger);

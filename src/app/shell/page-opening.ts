@@ -12,7 +12,7 @@ import { HelperService, UrlParams } from '../../service/helper.service';
 import { Logger } from '../../service/logger.service';
 import { ThemeService, ThemeType } from '../../service/theme.service';
 import { OpenedPage, PageNavParams, pageNavParams } from './page-nav-params';
-import { ShellMenu } from './shell-menu';
+import { SIDE_MENU } from '../../platform/side-menu/side-menu';
 import { ShellRoots } from './shell-roots';
 
 /** The side menu's logout waits this long, so that the menu can close first. */
@@ -34,7 +34,7 @@ export class PageOpening {
   private readonly helper = inject(HelperService);
   private readonly theme = inject(ThemeService);
   private readonly roots = inject(ShellRoots);
-  private readonly menu = inject(ShellMenu);
+  private readonly menu = inject(SIDE_MENU);
   private readonly log = inject(Logger);
   private readonly root: ParentNode = inject(DOCUMENT).body;
 

@@ -5,7 +5,7 @@ import { HistoryService } from '../../service/history.service';
 import { UpdateService } from '../../service/update.service';
 import { HttpTestServer } from '../../testing/http-test-server';
 import { AppSettings } from '../config/build-config';
-import { ShellMenu } from './shell-menu';
+import { SIDE_MENU } from '../../platform/side-menu/side-menu';
 import { SHELL_SCREENS, ShellBed, eventWith, serveApp, setUpShellBed, until } from './shell-test-bed';
 import { StartUp } from './start-up';
 
@@ -99,7 +99,7 @@ describe('StartUp', () => {
       expect(bed.screens()).toEqual(['PubPage']);
       expect(TestBed.inject(HistoryService).stack).toEqual([{ component: 'PubPage', params: {} }]);
       expect(pubWatch).toHaveBeenCalledOnce();
-      expect(TestBed.inject(ShellMenu).enabled).toBe(false);
+      expect(TestBed.inject(SIDE_MENU).enabled).toBe(false);
     });
 
     it.each<[string, boolean, string]>([
@@ -149,7 +149,7 @@ describe('StartUp', () => {
       bed.bus.publish('app:load', 'fairs');
       await until(() => bed.screens().join() === 'EventListPage,SessionDetailPage', 'the linked screen');
       expect(bed.nav.getActive()?.params).toEqual({ appId: 'fairs', eventId: '11', sessionId: '5' });
-      expect(TestBed.inject(ShellMenu).enabled).toBe(true);
+      expect(TestBed.inject(SIDE_MENU).enabled).toBe(true);
     });
   });
 });

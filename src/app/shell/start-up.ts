@@ -27,7 +27,7 @@ import { AppCoordination } from './app-coordination';
 import { DataPurge } from './data-purge';
 import { PageOpening } from './page-opening';
 import { ShellDevice } from './shell-device';
-import { ShellMenu } from './shell-menu';
+import { SIDE_MENU } from '../../platform/side-menu/side-menu';
 import { ShellRoots } from './shell-roots';
 
 /** What the stored data version reads as when the read fails: lower than any build's, so the caches go. */
@@ -64,7 +64,7 @@ export class StartUp {
   private readonly pages = inject(PageOpening);
   private readonly dataPurge = inject(DataPurge);
   private readonly roots = inject(ShellRoots);
-  private readonly menu = inject(ShellMenu);
+  private readonly menu = inject(SIDE_MENU);
   private readonly device = inject(ShellDevice);
   private readonly document = inject(DOCUMENT);
   private readonly log = inject(Logger);

@@ -4,7 +4,7 @@ import { MenuPage, PageRecord } from '../../providers/models/page-record';
 import { PagesData } from '../../providers/pages-data';
 import { UserData } from '../../providers/user-data';
 import { Events } from '../../service/events.service';
-import { pageIconSrc } from './page-icon';
+import { iconSrc } from '../../service/core/icon-names';
 
 /** What the page list and the page grid share: which entries show, and what a tap publishes. */
 @Directive()
@@ -27,7 +27,7 @@ export abstract class PageBlock {
     );
   });
 
-  protected readonly iconSrc = pageIconSrc;
+  protected readonly iconSrc = iconSrc;
 
   openPage(page: MenuPage): void {
     this.bus.publish(`page:${this.method()}`, page);

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController, MenuController, provideIonicAngular } from '@ionic/angular';
-import { ShellMenu } from '../../app/shell/shell-menu';
+import { SIDE_MENU } from '../../platform/side-menu/side-menu';
 import {
   MemoryRootNavigation,
   provideMemoryNavigation,
@@ -142,10 +142,10 @@ describe('AppPage', () => {
   });
 
   it('closes and disables the side menu when created', async () => {
-    TestBed.inject(ShellMenu).enable(true);
+    TestBed.inject(SIDE_MENU).enable(true);
     await open();
     expect(menuCalls).toEqual(['close']);
-    expect(TestBed.inject(ShellMenu).enabled).toBe(false);
+    expect(TestBed.inject(SIDE_MENU).enabled).toBe(false);
   });
 
   describe('the form', () => {

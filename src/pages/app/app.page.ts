@@ -15,7 +15,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { at, key } from 'ionicons/icons';
-import { ShellMenu } from '../../app/shell/shell-menu';
+import { SIDE_MENU } from '../../platform/side-menu/side-menu';
 import { ConfigService } from '../../app/config/config.service';
 import { NAVIGATION } from '../../platform/navigation/navigation';
 import { LoginData } from '../../providers/login-data';
@@ -140,7 +140,7 @@ export class AppPage {
   private readonly history = inject(HistoryService);
   private readonly nav = inject(NAVIGATION);
   private readonly menu = inject(MenuController);
-  private readonly shellMenu = inject(ShellMenu);
+  private readonly shellMenu = inject(SIDE_MENU);
   private readonly log = inject(Logger);
   protected readonly buildColor = inject(ConfigService).get('color', '#666666');
 

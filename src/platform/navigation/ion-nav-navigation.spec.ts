@@ -12,7 +12,7 @@ import {
 import { TestBed } from '@angular/core/testing';
 import { IonNav, provideIonicAngular } from '@ionic/angular';
 import { IonRootNavigation, SCREEN_ADDRESS, ScreenAddress, declaredInputs } from './ion-nav-navigation';
-import { ActiveScreen, UnknownScreenError } from './navigation';
+import { ActiveScreen, HOST_NAVIGATION, UnknownScreenError } from './navigation';
 import { SCREEN_REGISTRY, ScreenLoader } from './screen-registry';
 import { ScreenParamsReader } from './screen-params-reader';
 
@@ -41,6 +41,7 @@ class SessionScreen implements OnDestroy {
 @Component({ selector: 'test-plain', template: 'plain', changeDetection: ChangeDetectionStrategy.OnPush })
 class PlainScreen implements OnDestroy {
   readonly reader = inject(ScreenParamsReader);
+  readonly host = inject(HOST_NAVIGATION);
 
   constructor() {
     created.push(this);
@@ -122,6 +123,28 @@ describe('IonNavNavigation', () => {
     expect(session instanceof SessionScreen && [session.sessionId(), session.eventId()]).toEqual(['42', '7']);
     expect(session.reader.data).toEqual(params);
     expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('hands each screen the navigation that holds it', async () => {
+    const { nav, attach } = setUp();
+    attach();
+    await nav.setRoot('InitPage');
+    const [start] = created;
+    expect(start instanceof PlainScreen && start.host).toBe(nav);
+  });
+
+  it('tells its root watchers each root once it is in place, and not pushes', async () => {
+    const { nav, attach } = setUp();
+    attach();
+    const roots: string[] = [];
+    const stop = nav.watchRoots((root) => roots.push(`${root.name} ${String(root.params['title'] ?? '')}`));
+    await nav.setRoot('InitPage', { title: 'a' });
+    await nav.push('DashboardPage');
+    await nav.setRoot('DashboardPage', { title: 'b' });
+    await expect(nav.setRoot('NoSuchPage')).rejects.toBeInstanceOf(UnknownScreenError);
+    stop();
+    await nav.setRoot('InitPage', { title: 'c' });
+    expect(roots).toEqual(['InitPage a', 'DashboardPage b']);
   });
 
   it('runs root changes in the order asked, also those asked before the ion-nav exists', async () => {

@@ -12,7 +12,16 @@ import { Capacitor } from '@capacitor/core';
 import { ModalController } from '@ionic/angular';
 import { AngularDelegate } from '@ionic/angular/common';
 import type { FrameworkDelegate, NavOptions } from '@ionic/core';
-import { ActiveScreen, Navigation, PresentedModal, ScreenParams, TabHost, UnknownScreenError } from './navigation';
+import {
+  ActiveScreen,
+  Navigation,
+  PresentedModal,
+  ScreenParams,
+  TabHost,
+  UnknownScreenError,
+  provideHostNavigation,
+} from './navigation';
+import { RootWatchers } from './root-watchers';
 import { SCREEN_REGISTRY, ScreenRegistry, loadScreen } from './screen-registry';
 import { provideScreenParams } from './screen-params-reader';
 import { TransitionQueue } from './transition-queue';
@@ -44,7 +53,8 @@ export interface IonNavServices {
   environment: EnvironmentInjector;
 }
 
-function injectIonNavServices(): IonNavServices {
+/** The services of a navigation, taken where `inject` works (a constructor or a factory). */
+export function injectIonNavServices(): IonNavServices {
   return {
     registry: inject(SCREEN_REGISTRY),
     delegates: inject(AngularDelegate),
@@ -75,6 +85,7 @@ export class IonNavNavigation implements Navigation {
   private stack: ActiveScreen[] = [];
   private reads = 0;
   private alive = true;
+  private readonly roots = new RootWatchers();
 
   constructor(
     private readonly services: IonNavServices,
@@ -114,7 +125,7 @@ export class IonNavNavigation implements Navigation {
   }
 
   setRoot(name: string, params: ScreenParams = {}): Promise<void> {
-    return this.open(name, params, (nav, component, props, opts) => nav.setRoot(component, props, opts));
+    return this.open(name, params, (nav, component, props, opts) => nav.setRoot(component, props, opts), true);
   }
 
   push(name: string, params: ScreenParams = {}): Promise<void> {
@@ -176,6 +187,10 @@ export class IonNavNavigation implements Navigation {
     return this.alive;
   }
 
+  watchRoots(listener: (root: ActiveScreen) => void): () => void {
+    return this.roots.add(listener);
+  }
+
   hasScreen(name: string): boolean {
     return this.services.registry.has(name);
   }
@@ -192,13 +207,20 @@ export class IonNavNavigation implements Navigation {
       props: ScreenParams,
       opts: NavOptions,
     ) => Promise<boolean>,
+    root = false,
   ): Promise<void> {
     if (!this.services.registry.has(name)) return Promise.reject(new UnknownScreenError(name));
-    return this.change(async (host) => {
+    let placed: ActiveScreen | null = null;
+    const change = this.change(async (host) => {
       const component = await loadScreen(this.services.registry, name);
       const record = { ...params };
       this.names.set(record, name);
       await place(host.nav, component, record, { delegate: this.screenDelegate(host, record) });
+      placed = { name, params: record };
+    });
+    if (!root) return change;
+    return change.then(() => {
+      if (placed) this.roots.notify(placed);
     });
   }
 
@@ -218,7 +240,10 @@ export class IonNavNavigation implements Navigation {
 
   /** Creates one screen: its injector serves the whole record, and only its declared inputs are set. */
   private screenDelegate(host: Host, record: ScreenParams): FrameworkDelegate {
-    const screenInjector = Injector.create({ providers: [provideScreenParams(record)], parent: host.injector });
+    const screenInjector = Injector.create({
+      providers: [provideScreenParams(record), provideHostNavigation(this)],
+      parent: host.injector,
+    });
     const angular = this.services.delegates.create(this.services.environment, host.injector, undefined, screenInjector);
     return {
       attachViewToDom: (container, component: Type<unknown>, props: ScreenParams = {}, cssClasses) =>

@@ -40,6 +40,17 @@ describe('MemoryNavigation', () => {
     expect(nav.screens()).toEqual([{ name: 'InitPage', params: {} }]);
   });
 
+  it('tells its root watchers each root once it is in place', async () => {
+    const roots: string[] = [];
+    const stop = nav.watchRoots((root) => roots.push(root.name));
+    await nav.setRoot('DashboardPage');
+    await nav.push('SchedulePage');
+    await nav.setRoot('InitPage');
+    stop();
+    await nav.setRoot('DashboardPage');
+    expect(roots).toEqual(['DashboardPage', 'InitPage']);
+  });
+
   it('keeps the parameters it was given even when the caller changes its record later', async () => {
     const params = { eventId: 7 };
     await nav.setRoot('DashboardPage', params);

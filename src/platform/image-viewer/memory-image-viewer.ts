@@ -1,0 +1,15 @@
+import { Provider } from '@angular/core';
+import { IMAGE_VIEWER, type ImageViewer } from './image-viewer';
+
+/** Records the pictures it is asked to show; each counts as closed at once. */
+export class MemoryImageViewer implements ImageViewer {
+  readonly shown: string[] = [];
+
+  async show(url: string): Promise<void> {
+    this.shown.push(url);
+  }
+}
+
+export function provideMemoryImageViewer(viewer = new MemoryImageViewer()): Provider[] {
+  return [{ provide: IMAGE_VIEWER, useValue: viewer }];
+}
