@@ -4,7 +4,6 @@
  * characters in an address, so "jav&#9;ascript:" is read as "javascript:": the test does the same.
  */
 
-// eslint-disable-next-line no-control-regex
 const IGNORED = /[\u0000-\u0020\u007f-\u009f]/g;
 // Whatever stands before a colon that comes ahead of any "/", "?" or "#": a relative address has none.
 const SCHEME = /^([^/?#:]*):/;
