@@ -1,6 +1,6 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
 import { instantOf, parseDateTime } from '../providers/timeline/date-time-text';
-import { HelperService } from '../service/helper.service';
+import { HelperService } from '../service/core/helper.service';
 
 /** The formats the screens write dates and times in. */
 export type DateFormat = 'LL' | 'LT' | 'DD' | 'MMM' | 'ddd' | 'MMMM YYYY' | 'YYYY' | 'DD MMM';

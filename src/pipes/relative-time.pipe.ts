@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
-import { HelperService } from '../service/helper.service';
+import { HelperService } from '../service/core/helper.service';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;

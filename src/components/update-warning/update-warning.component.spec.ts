@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
-import { AppSettings } from '../../app/config/build-config';
+import { AppSettings } from '../../service/core/config/build-configuration';
 import { WEB_BROWSER } from '../../platform/browser/web-browser';
 import { MemoryWebBrowser } from '../../platform/browser/memory-web-browser';
-import { DEVICE_PLATFORM, DevicePlatform } from '../../platform/device/device-platform';
-import { Api } from '../../service/api.service';
+import { DEVICE_PLATFORM, DevicePlatform } from '../../platform/phone/device-platform';
+import { Api } from '../../service/core/api.service';
 import { provideContentServiceTesting } from '../../testing/content-service-testing';
 import { HttpTestServer } from '../../testing/http-test-server';
 import { QUIET_LOGGER } from '../../testing/quiet-logger';

@@ -1,9 +1,9 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular';
 import { WEB_BROWSER } from '../../platform/browser/web-browser';
-import { DEVICE_PLATFORM } from '../../platform/device/device-platform';
-import { Api } from '../../service/api.service';
-import { Logger } from '../../service/logger.service';
+import { DEVICE_PLATFORM } from '../../platform/phone/device-platform';
+import { Api } from '../../service/core/api.service';
+import { Logger } from '../../service/core/logger.service';
 
 /** The App Store's host in the store app's own address scheme. */
 const APP_STORE = 'itms-apps://itunes.apple.com/app/';

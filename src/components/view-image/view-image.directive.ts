@@ -1,7 +1,7 @@
 import { Directive, inject, input } from '@angular/core';
 import { IMAGE_VIEWER } from '../../platform/image-viewer/image-viewer';
 import { isSafeImageSource } from '../../service/core/safe-url';
-import { Logger } from '../../service/logger.service';
+import { Logger } from '../../service/core/logger.service';
 
 /**
  * Makes an element open a picture full screen when tapped or activated by keyboard. The element is

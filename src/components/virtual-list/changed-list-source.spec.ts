@@ -1,7 +1,7 @@
 import { Injector, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
-import { changeMark } from '../../service/state';
+import { changeMark } from '../../service/core/state';
 import { ChangedListSource } from './changed-list-source';
 
 const viewer = { viewChange: of({ start: 0, end: 10 }) };

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { WEB_BROWSER } from '../../platform/browser/web-browser';
-import { HelperService } from '../helper.service';
-import { Logger } from '../logger.service';
+import { HelperService } from './helper.service';
+import { Logger } from './logger.service';
 import { urlScheme } from './safe-url';
 
 export interface RichTextLinkOptions {
