@@ -57,6 +57,15 @@ export interface Navigation {
   watchRoots(listener: (root: ActiveScreen) => void): () => void;
 }
 
+/** Whether a value handed over the event bus is a navigation: its own methods, not a record that looks alike. */
+export function isNavigation(value: unknown): value is Navigation {
+  if (typeof value !== 'object' || value === null) return false;
+  const nav = value as Partial<Record<keyof Navigation, unknown>>;
+  return ['setRoot', 'push', 'pop', 'length', 'watchRoots'].every(
+    (name) => typeof nav[name as keyof Navigation] === 'function',
+  );
+}
+
 /** The app's root navigation. */
 export const NAVIGATION = new InjectionToken<Navigation>('Navigation');
 
