@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { NAVIGATION, ScreenParams } from '../../platform/navigation/navigation';
-import { SIDE_MENU } from '../../platform/side-menu/side-menu';
+import { SIDE_MENU } from '../../platform/side-menu/side-menu.token';
 import { AppData } from '../../providers/app-data';
 import { FavouritesData } from '../../providers/favourites-data';
 import { LoginRedirect, isLoginRedirect } from '../../providers/models/login-redirect';

@@ -13,7 +13,7 @@ import { Logger } from '../../service/core/logger.service';
 import { ThemeService, ThemeType } from '../../service/coordination/theme.service';
 import { Navigation, isNavigation } from '../../platform/navigation/navigation';
 import { OpenedPage, PageNavParams, pageNavParams } from './page-nav-params';
-import { SIDE_MENU } from '../../platform/side-menu/side-menu';
+import { SIDE_MENU } from '../../platform/side-menu/side-menu.token';
 import { ShellRoots } from './shell-roots';
 
 /** The side menu's logout waits this long, so that the menu can close first. */

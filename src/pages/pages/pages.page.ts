@@ -27,7 +27,7 @@ import { UserData } from '../../providers/user-data';
 import { ThemeService } from '../../service/coordination/theme.service';
 import { Events } from '../../service/core/events.service';
 import { changeMark } from '../../service/core/state';
-import { wholeNumber } from '../router/router-page-params';
+import { wholeNumber } from '../../service/core/whole-number';
 
 type SubPage = MenuPage | PageRecord;
 type Handler = (...args: never[]) => void;

@@ -1,4 +1,5 @@
-import { inAppRouterParams, readRouterPageParams, wholeNumber } from './router-page-params';
+import { wholeNumber } from '../../service/core/whole-number';
+import { inAppRouterParams, readRouterPageParams } from './router-page-params';
 
 describe('RouterPageParams', () => {
   it.each<[unknown, number | null]>([

@@ -1,4 +1,5 @@
 import type { ScreenParams } from '../../platform/navigation/navigation';
+import { wholeNumber } from '../../service/core/whole-number';
 
 /**
  * Marks parameters built inside the app. Links deliver only text values under text keys, so no link
@@ -31,17 +32,6 @@ export function inAppRouterParams(opening: InAppRouterOpening): ScreenParams {
   const params: ScreenParams & { [IN_APP]?: true } = { ...opening };
   params[IN_APP] = true;
   return params;
-}
-
-/**
- * A whole number from a number or its decimal text: an optional minus sign and the leading digits,
- * anything after them ignored ("12abc" is 12); null when there are no leading digits.
- */
-export function wholeNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
-  if (typeof value !== 'string') return null;
-  const digits = /^-?\d+/.exec(value);
-  return digits ? Number(digits[0]) : null;
 }
 
 export function readRouterPageParams(params: ScreenParams): RouterPageParams {

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, OnDestroy, inject } from '@angular/
 import { IonContent, IonSpinner } from '@ionic/angular';
 import { NAVIGATION, ScreenParams } from '../../platform/navigation/navigation';
 import { ScreenParamsReader } from '../../platform/navigation/screen-params-reader';
-import { SIDE_MENU } from '../../platform/side-menu/side-menu';
+import { SIDE_MENU } from '../../platform/side-menu/side-menu.token';
 import { AppData } from '../../providers/app-data';
 import { EventData } from '../../providers/event-data';
 import { EventRecord } from '../../providers/models/event-record';
