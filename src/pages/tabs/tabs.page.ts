@@ -142,7 +142,7 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
     this.tabHost.attach(tabs, navs, this.injector);
     this.ready = true;
     const first = this.firstTab();
-    if (first) tabs.select(first.name);
+    if (first) void tabs.select(first.name);
   }
 
   ionViewDidEnter(): void {
