@@ -9,8 +9,11 @@ import { FirestoreRest, firestoreRest } from '../../../demo/lib/firestore-rest.m
 import { BuildConfiguration, DEMO_FIREBASE } from '../../app/config/build-config';
 import { config } from '../../app/config/config';
 import { BUILD_CONFIG } from '../../app/config/config.service';
-import { QUIET_LOGGER } from '../../testing/quiet-logger';
 import { collectChanges, documentStoreContract } from '../../testing/document-store-contract';
+import { HttpTestServer } from '../../testing/http-test-server';
+import { QUIET_LOGGER } from '../../testing/quiet-logger';
+import { DemoBackendDocumentStore } from './demo-backend-document-store';
+import { DEMO_STORE_BASE } from './demo-document-store';
 import { FIRESTORE_EMULATOR, FirestoreDocumentStore } from './firestore-document-store';
 
 // A project of its own, so that a run sharing the emulator with the browser tests never meets their data.
@@ -35,8 +38,7 @@ describe.skipIf(unavailable !== null)(title, () => {
     await emulator?.stop();
   });
 
-  /** The production store with the real SDK, pointed at the emulator as the demo builds point it. */
-  function firestoreStore(): FirestoreDocumentStore {
+  function configure(providers: unknown[]): void {
     TestBed.configureTestingModule({
       providers: [
         QUIET_LOGGER,
@@ -47,9 +49,14 @@ describe.skipIf(unavailable !== null)(title, () => {
             firebase: { ...DEMO_FIREBASE, projectId: PROJECT_ID },
           } satisfies BuildConfiguration,
         },
-        { provide: FIRESTORE_EMULATOR, useValue: { host: emulator.host, port: emulator.port } },
+        ...(providers as never[]),
       ],
     });
+  }
+
+  /** The production store with the real SDK, pointed at the emulator. */
+  function firestoreStore(): FirestoreDocumentStore {
+    configure([{ provide: FIRESTORE_EMULATOR, useValue: { host: emulator.host, port: emulator.port } }]);
     return TestBed.inject(FirestoreDocumentStore);
   }
 
@@ -97,6 +104,26 @@ describe.skipIf(unavailable !== null)(title, () => {
       await rest.seed({ 'events/3/sessions': { s1: data } });
       const store = firestoreStore();
       expect(await store.query('events/3/sessions', { orderBy: 'id', limit: 5 })).toEqual([{ id: 's1', data }]);
+    });
+
+    it('serves the demo builds from the emulator that the demo server names', async () => {
+      await rest.seed({ 'events/3/sessions': { s1: { id: 1, name: 'From the emulator' } } });
+      const server = await HttpTestServer.start();
+      server.on((request) =>
+        request.path === '/__store/backend'
+          ? { json: { backend: 'firestore', emulator: { host: emulator.host, port: emulator.port } } }
+          : undefined,
+      );
+      configure([{ provide: DEMO_STORE_BASE, useValue: server.url }]);
+      const store = TestBed.inject(DemoBackendDocumentStore);
+      const watch = collectChanges(store, 'events/3/sessions');
+      await vi.waitFor(() => expect(watch.batches).toHaveLength(1));
+      expect(watch.batches[0].map((change) => [change.id, change.data['name'], change.fromCache])).toEqual([
+        ['s1', 'From the emulator', false],
+      ]);
+      expect(server.requests.map((request) => request.path)).toEqual(['/__store/backend']);
+      watch.stop();
+      await server.close();
     });
 
     it('stops delivering once unsubscribed, even before its first batch', async () => {
