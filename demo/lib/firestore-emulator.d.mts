@@ -11,6 +11,7 @@ export interface FirestoreEmulatorHandle {
 }
 
 export function firestoreEmulatorUnavailable(): string | null;
+export function freePort(host?: string): Promise<number>;
 export function parseEmulatorHost(text: string): { host: string; port: number };
 export function firestoreEmulatorAt(address: { host: string; port: number }): FirestoreEmulatorHandle;
 export function startFirestoreEmulator(options?: { host?: string; port?: number }): Promise<FirestoreEmulatorHandle>;

@@ -1,7 +1,8 @@
 // Google's Cloud Firestore emulator (gcloud, Java): found, started on a free loopback port, stopped.
 import { spawn } from 'node:child_process';
-import { accessSync, constants, realpathSync } from 'node:fs';
+import { accessSync, closeSync, constants, mkdtempSync, openSync, readFileSync, realpathSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { delimiter, dirname, join } from 'node:path';
 
 const START_TIMEOUT_MS = 60_000;
@@ -60,8 +61,8 @@ export function parseEmulatorHost(text) {
   return { host: match[1].replace(/^\[|\]$/g, ''), port };
 }
 
-/** Asks the OS for a free loopback port; the emulator binds it a moment later. */
-function freePort(host) {
+/** Asks the OS for a free port of `host`; the emulator binds it a moment later. */
+export function freePort(host = '127.0.0.1') {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);
@@ -102,24 +103,35 @@ export function firestoreEmulatorAt({ host, port }) {
 }
 
 /**
- * Starts the emulator on a free port of `host` and waits until it answers. `stop()` ends it with
- * everything gcloud started (gcloud runs it in a process group of its own).
+ * Starts the emulator on `port` (default a free one) of `host` and waits until it answers. Given a
+ * port, the process is spawned before the first await, so it boots while the caller blocks.
+ * `stop()` ends it with everything gcloud started (gcloud runs it in a process group of its own).
  */
 export async function startFirestoreEmulator({ host = '127.0.0.1', port } = {}) {
   const reason = firestoreEmulatorUnavailable();
   if (reason) throw new Error(`The Firestore emulator cannot start: ${reason}`);
   const bound = port ?? (await freePort(host));
+  // The output goes to a file: a pipe that its reader stops draining (a parent blocked in spawnSync)
+  // would stall the emulator once full.
+  const logDir = mkdtempSync(join(tmpdir(), 'firestore-emulator-'));
+  const logFile = join(logDir, 'output.log');
+  const out = openSync(logFile, 'w');
   const child = spawn('gcloud', ['emulators', 'firestore', 'start', `--host-port=${host}:${bound}`], {
     env: { ...process.env, ...QUIET_GCLOUD },
-    stdio: ['ignore', 'pipe', 'pipe'],
+    stdio: ['ignore', out, out],
     detached: true,
   });
-  let output = '';
-  const keep = (chunk) => {
-    output = (output + chunk).slice(-4000);
+  closeSync(out);
+  // A caller that never stops it still ends: the exit handler below takes the emulator along.
+  child.unref();
+  const output = () => {
+    try {
+      return readFileSync(logFile, 'utf8').slice(-4000).trim();
+    } catch {
+      return '';
+    }
   };
-  child.stdout.on('data', keep);
-  child.stderr.on('data', keep);
+  const removeLog = () => rmSync(logDir, { recursive: true, force: true });
   let exited = null;
   const gone = new Promise((resolve) => child.once('exit', (code, signal) => resolve((exited = signal ?? code))));
 
@@ -131,7 +143,10 @@ export async function startFirestoreEmulator({ host = '127.0.0.1', port } = {}) 
     }
   };
   // A run that ends without stopping it (a crash, process.exit) must not leave a JVM behind.
-  const onExit = () => kill('SIGKILL');
+  const onExit = () => {
+    kill('SIGKILL');
+    removeLog();
+  };
   process.once('exit', onExit);
 
   const emulator = firestoreEmulatorAt({ host, port: bound });
@@ -141,7 +156,9 @@ export async function startFirestoreEmulator({ host = '127.0.0.1', port } = {}) 
       kill('SIGKILL');
       process.off('exit', onExit);
       const why = exited !== null ? `exited (${exited})` : `did not answer within ${START_TIMEOUT_MS / 1000} s`;
-      throw new Error(`The Firestore emulator ${why}:\n${output.trim()}`);
+      const said = output();
+      removeLog();
+      throw new Error(`The Firestore emulator ${why}:\n${said}`);
     }
     await new Promise((r) => setTimeout(r, 100));
   }
@@ -152,13 +169,15 @@ export async function startFirestoreEmulator({ host = '127.0.0.1', port } = {}) 
     stop() {
       stopping ??= (async () => {
         process.off('exit', onExit);
-        if (exited !== null) return kill('SIGKILL');
-        kill('SIGTERM');
-        const timer = setTimeout(() => kill('SIGKILL'), STOP_TIMEOUT_MS);
-        await gone;
-        clearTimeout(timer);
+        if (exited === null) {
+          kill('SIGTERM');
+          const timer = setTimeout(() => kill('SIGKILL'), STOP_TIMEOUT_MS);
+          await gone;
+          clearTimeout(timer);
+        }
         // gcloud's wrapper can go first; what it started goes with the group.
         kill('SIGKILL');
+        removeLog();
       })();
       return stopping;
     },

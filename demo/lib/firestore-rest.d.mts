@@ -7,6 +7,7 @@ export interface FirestoreRest {
   seed(documents: Record<string, Record<string, Fields>>): Promise<void>;
   set(collection: string, id: string, data: Fields): Promise<void>;
   remove(collection: string, id: string): Promise<void>;
+  list(collection: string): Promise<{ id: string; fields: Record<string, unknown> }[]>;
 }
 
 export function toFirestoreValue(value: unknown): unknown;

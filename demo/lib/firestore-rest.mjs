@@ -49,10 +49,12 @@ function send(method, url, body) {
       res.on('data', (chunk) => chunks.push(chunk));
       res.once('error', reject);
       res.once('end', () => {
-        if (res.statusCode >= 200 && res.statusCode < 300) return resolve();
-        const answer = Buffer.concat(chunks).toString('utf8').slice(0, 300);
+        const answer = Buffer.concat(chunks).toString('utf8');
+        if (res.statusCode >= 200 && res.statusCode < 300) return resolve(answer ? JSON.parse(answer) : null);
         reject(
-          new Error(`Firestore emulator: ${method} ${new URL(url).pathname} answered HTTP ${res.statusCode} ${answer}`),
+          new Error(
+            `Firestore emulator: ${method} ${new URL(url).pathname} answered HTTP ${res.statusCode} ${answer.slice(0, 300)}`,
+          ),
         );
       });
     });
@@ -76,8 +78,8 @@ export function firestoreRest({ base, projectId }) {
   return {
     projectId,
     /** Deletes every document of the project. */
-    reset() {
-      return send('DELETE', `${base}/emulator/v1/${database}/documents`);
+    async reset() {
+      await send('DELETE', `${base}/emulator/v1/${database}/documents`);
     },
     /** Writes whole documents: `documents` is collection path → document id → data. */
     seed(documents) {
@@ -94,6 +96,19 @@ export function firestoreRest({ base, projectId }) {
     },
     remove(collection, id) {
       return commit([{ delete: name(collection, id) }]);
+    },
+    /** The documents of one collection as the REST face gives them: id and typed fields. */
+    async list(collection) {
+      const found = [];
+      let pageToken = '';
+      do {
+        const query = new URLSearchParams({ pageSize: '300', ...(pageToken ? { pageToken } : {}) });
+        const page = await send('GET', `${base}/v1/${database}/documents/${collection}?${query}`);
+        for (const doc of page?.documents ?? [])
+          found.push({ id: doc.name.split('/').pop(), fields: doc.fields ?? {} });
+        pageToken = page?.nextPageToken ?? '';
+      } while (pageToken);
+      return found;
     },
   };
 }

@@ -19,9 +19,9 @@ import { FIRESTORE_EMULATOR, FirestoreDocumentStore } from './firestore-document
 // A project of its own, so that a run sharing the emulator with the browser tests never meets their data.
 const PROJECT_ID = 'demo-document-store-spec';
 const unavailable = process.env['FIRESTORE_EMULATOR_HOST'] ? null : firestoreEmulatorUnavailable();
-const title = `Firestore on the emulator${unavailable ? ` (skipped: ${unavailable})` : ''}`;
+if (unavailable) console.info(`Firestore emulator tests skipped: ${unavailable}`);
 
-describe.skipIf(unavailable !== null)(title, () => {
+describe.skipIf(unavailable !== null)('Firestore on the emulator', () => {
   let emulator: FirestoreEmulatorHandle;
   let rest: FirestoreRest;
 
