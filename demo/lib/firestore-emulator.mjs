@@ -117,7 +117,8 @@ export async function startFirestoreEmulator({ host = '127.0.0.1', port } = {}) 
   const logFile = join(logDir, 'output.log');
   const out = openSync(logFile, 'w');
   const child = spawn('gcloud', ['emulators', 'firestore', 'start', `--host-port=${host}:${bound}`], {
-    env: { ...process.env, ...QUIET_GCLOUD },
+    // A configuration of its own: the user's gcloud settings stay untouched, and a read-only home is no matter.
+    env: { ...process.env, ...QUIET_GCLOUD, CLOUDSDK_CONFIG: join(logDir, 'gcloud') },
     stdio: ['ignore', out, out],
     detached: true,
   });
