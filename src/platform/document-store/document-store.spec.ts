@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { IncomingMessage, Server, ServerResponse, createServer } from 'node:http';
 import { AddressInfo } from 'node:net';
-import { Logger } from '../../service/logger.service';
+import { Logger } from '../../service/core/logger.service';
 import { DEMO_STORE_BASE, DemoDocumentStore } from './demo-document-store';
 import { DocumentData } from './document-store';
 import {

@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { FirebaseApp } from 'firebase/app';
 import type { Firestore } from 'firebase/firestore';
-import { Logger } from '../../service/logger.service';
+import { Logger } from '../../service/core/logger.service';
 import { deferredWatch } from '../realtime-db/deferred-watch';
 import { FirebaseAppLoader } from '../realtime-db/firebase-app';
 import {
