@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Logger } from '../../service/logger.service';
+import { Logger } from '../../service/core/logger.service';
 import { collectChanges } from '../../testing/document-store-contract';
 import { HttpTestServer } from '../../testing/http-test-server';
 import { DemoBackendDocumentStore, firestoreEmulatorOf } from './demo-backend-document-store';

@@ -1,5 +1,5 @@
 import { DestroyRef, EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
-import { Logger } from '../../service/logger.service';
+import { Logger } from '../../service/core/logger.service';
 import { deferredWatch } from '../realtime-db/deferred-watch';
 import { DEMO_STORE_BASE, DemoDocumentStore } from './demo-document-store';
 import {

@@ -6,12 +6,11 @@ import {
   useFirestoreEmulator,
 } from '../../../demo/lib/firestore-emulator.mjs';
 import { FirestoreRest, firestoreRest } from '../../../demo/lib/firestore-rest.mjs';
-import { BuildConfiguration, DEMO_FIREBASE } from '../../app/config/build-config';
-import { config } from '../../app/config/config';
-import { BUILD_CONFIG } from '../../app/config/config.service';
+import { DEMO_FIREBASE } from '../../testing/build-config-testing';
 import { collectChanges, documentStoreContract } from '../../testing/document-store-contract';
 import { HttpTestServer } from '../../testing/http-test-server';
 import { QUIET_LOGGER } from '../../testing/quiet-logger';
+import { FIREBASE_SETTINGS } from '../realtime-db/firebase-settings';
 import { DemoBackendDocumentStore } from './demo-backend-document-store';
 import { DEMO_STORE_BASE } from './demo-document-store';
 import { FIRESTORE_EMULATOR, FirestoreDocumentStore } from './firestore-document-store';
@@ -42,13 +41,7 @@ describe.skipIf(unavailable !== null)('Firestore on the emulator', () => {
     TestBed.configureTestingModule({
       providers: [
         QUIET_LOGGER,
-        {
-          provide: BUILD_CONFIG,
-          useValue: {
-            app: config.app,
-            firebase: { ...DEMO_FIREBASE, projectId: PROJECT_ID },
-          } satisfies BuildConfiguration,
-        },
+        { provide: FIREBASE_SETTINGS, useValue: { ...DEMO_FIREBASE, projectId: PROJECT_ID } },
         ...(providers as never[]),
       ],
     });
