@@ -68,6 +68,7 @@ describe(
     });
 
     test('starts again from the persistent cache with the emulator stopped', async () => {
+      // Stopped for real, even the run's shared emulator: nothing after this test uses it.
       await emulator.shutdown();
       await assert.rejects(fetch(emulator.base), 'the emulator is stopped');
       await page.close();
