@@ -1,7 +1,7 @@
 // `npm test`: unit tests, demo server tests, optimised demo builds, browser tests; one closing line in all.
 // One Firestore emulator serves the whole run: its tests are skipped, with the reason, where it cannot start.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
+import { mkdtempSync, readFileSync, existsSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { firestoreEmulatorUnavailable, freePort, startFirestoreEmulator } from '../demo/lib/firestore-emulator.mjs';
@@ -9,7 +9,7 @@ import { firestoreEmulatorUnavailable, freePort, startFirestoreEmulator } from '
 const work = mkdtempSync(join(tmpdir(), 'event-companion-test-'));
 const totals = { passed: 0, failed: 0, skipped: 0 };
 const lines = [];
-const nodeTestArgs = (dir, file) => [
+const nodeTestArgs = (dir) => [
   '--test',
   '--test-concurrency=1',
   '--test-reporter=spec',
@@ -68,10 +68,11 @@ for (const signal of ['SIGINT', 'SIGTERM'])
     await stopEmulator();
     process.exit(130);
   });
-run('lint', npx, ['eslint', 'src'], { counted: false });
+run('lint', npx, ['eslint', 'src', 'demo', 'e2e', 'bench', 'scripts'], { counted: false });
 run('format', npx, ['prettier', '--check', 'src/**/*.{ts,html,css}', '{demo,e2e,bench,scripts}/**/*.mjs'], {
   counted: false,
 });
+run('lint-rules', process.execPath, nodeTestArgs('scripts/lint-layers.test.mjs'));
 await emulatorStarting;
 run('unit', npx, ['ng', 'test', '--watch=false']);
 run('demo-server', process.execPath, nodeTestArgs('demo/'));
@@ -82,6 +83,8 @@ for (const config of builds)
 if (built) run('browser', process.execPath, nodeTestArgs('e2e/'));
 else lines.push('browser: not run, a demo build failed');
 await stopEmulator();
+
+rmSync(work, { recursive: true, force: true });
 
 console.log('\n' + lines.join('\n'));
 console.log(`${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
