@@ -188,10 +188,11 @@ describe('LoginRouting', () => {
     it.each<[string, () => Promise<void>]>([
       ['a change of app', async () => void bed.bus.publish('app:switch')],
       ['another root', () => bed.nav.setRoot('EventListPage')],
-    ])('drops the pending chat notice on %s', async (_, leave) => {
+    ])('drops the pending chat notices on %s', async (_, leave) => {
       await start();
       bed.recordTopics('chats:goto');
       bed.bus.publish('notification:chat', 'fairs', 11, 4);
+      bed.bus.publish('notification:chat', 'fairs', 11, 5);
       await until(() => bed.screens().join() === 'RouterPage', 'the router screen');
       await leave();
       bed.bus.publish('chats:opened');
