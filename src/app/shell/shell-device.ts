@@ -1,8 +1,8 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { SPLASH_SCREEN } from '../../platform/splash-screen/splash-screen';
-import { STATUS_BAR_PAINT } from '../../platform/status-bar/status-bar-paint';
 import { Logger } from '../../service/logger.service';
+import { ThemeService } from '../../service/theme.service';
 import { ConfigService } from '../config/config.service';
 
 /** Whether the app runs as a phone app; the web build answers false. Tests give their own. */
@@ -16,7 +16,7 @@ export const ON_PHONE = new InjectionToken<boolean>('OnPhone', {
 export class ShellDevice {
   readonly isPhone = inject(ON_PHONE);
   private readonly splash = inject(SPLASH_SCREEN);
-  private readonly statusBar = inject(STATUS_BAR_PAINT);
+  private readonly theme = inject(ThemeService);
   private readonly config = inject(ConfigService);
   private readonly log = inject(Logger);
   private splashHidden = false;
@@ -28,13 +28,11 @@ export class ShellDevice {
     this.splash.hide().catch((error: unknown) => this.log.warn('Shell: the splash screen could not be hidden', error));
   }
 
-  /** The status bar in the build's colour. */
+  /** The status bar in the build's colour; through the theme, which knows what the bar shows. */
   setDefaultStatusBar(): Promise<void> {
     if (!this.isPhone) return Promise.resolve();
     const color = this.config.get('color', '');
     if (!color) return Promise.resolve();
-    return this.statusBar
-      .setBackground(color)
-      .catch((error: unknown) => this.log.warn('Shell: the status bar colour could not be set', error));
+    return this.theme.setStatusBar(color);
   }
 }

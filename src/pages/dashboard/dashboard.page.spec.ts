@@ -37,7 +37,7 @@ let bed: AttendeeScreenBed;
 beforeAll(async () => (server = await HttpTestServer.start()));
 afterAll(() => server.close());
 
-const TOPICS = ['page:sidebar:event', 'event:set', 'page:open'];
+const TOPICS = ['page:sidebar:event', 'event:set', 'page:open'] as const;
 
 async function setup(record: EventRecord = event()): Promise<void> {
   bed = await setUpAttendeeScreenBed(server, TOPICS);
@@ -157,13 +157,13 @@ describe('DashboardPage', () => {
       expect(asked).toHaveBeenCalledWith(BED_EVENT);
       expect(bed.nav.screens()).toEqual([]);
       // The request made the event's list; it is still empty.
-      activity.announcements.set(BED_EVENT, []);
-      activity.changed.mark();
+      activity.updateAnnoucementChanges(BED_EVENT, []);
       await screen.redraw();
       expect([megaphone(), screen.page.unreadAnnouncementsCount()]).toEqual([null, 1]);
 
-      activity.announcements.get(BED_EVENT)!.push({ id: 71, event_id: BED_EVENT } as ActivityPost);
-      activity.changed.mark();
+      activity.updateAnnoucementChanges(BED_EVENT, [
+        { id: 71, event_id: BED_EVENT, type: activity.TYPE_ANNOUNCEMENT } as ActivityPost,
+      ]);
       await screen.redraw();
       expect(megaphone()).not.toBeNull();
       expect(badge()).toBe('1');
@@ -239,7 +239,7 @@ describe('DashboardPage', () => {
       await setup();
       const other = () => undefined;
       bed.bus.subscribe('page:updated', other);
-      const topics = ['event:updated', 'event:initialised', 'page:updated'];
+      const topics = ['event:updated', 'event:initialised', 'page:updated'] as const;
       const before = topics.map((topic) => bed.bus.count(topic));
       const screen = await open({ pages: [dashboardEntry()] });
       await screen.enter();

@@ -136,7 +136,7 @@ describe('EventListPage', () => {
     await storeApp('single', [KEYNOTE]);
     const bus = TestBed.inject(Events);
     const seen: unknown[][] = [];
-    for (const topic of ['event:set', 'page:sidebar:event', 'decorate:app']) {
+    for (const topic of ['event:set', 'page:sidebar:event', 'decorate:app'] as const) {
       bus.subscribe(topic, (...args: unknown[]) => seen.push([topic, ...args]));
     }
     const screen = await open('single');
