@@ -219,6 +219,37 @@ describe('DashboardPage', () => {
     });
   });
 
+  describe('colours', () => {
+    const RED = '#aa3300';
+    const BLUE = '#0b6e99';
+    const toolbar = (element: HTMLElement) =>
+      element.querySelector<HTMLElement>('ion-header ion-toolbar')!.style.getPropertyValue('--background');
+    const rowIcons = (element: HTMLElement) =>
+      [...element.querySelectorAll<HTMLElement>('pages ion-item ion-icon[slot="start"]')].map((icon) =>
+        icon.style.getPropertyValue('color'),
+      );
+
+    it('paints a row that a page update brings into view', async () => {
+      await setup(event({ theme: { primary: RED } }));
+      const screen = await open({ pages: [dashboardEntry(), OPEN, MEMBERS] });
+      await screen.redraw();
+      expect(rowIcons(screen.element)).toEqual(['rgb(170, 51, 0)']);
+      bed.bus.publish('page:updated', page(2, 'Who is here', { protected: 0 }));
+      await screen.redraw();
+      expect(rowIcons(screen.element)).toEqual(['rgb(170, 51, 0)', 'rgb(170, 51, 0)']);
+    });
+
+    it("follows a new colour of the event's theme without a topic", async () => {
+      await setup(event({ theme: { primary: RED } }));
+      const screen = await open({ pages: [dashboardEntry(), OPEN] });
+      expect(toolbar(screen.element)).toBe(RED);
+      bed.event.setEventData(event({ theme: { primary: BLUE } }));
+      await screen.redraw();
+      expect(toolbar(screen.element)).toBe(BLUE);
+      expect(rowIcons(screen.element)).toEqual(['rgb(11, 110, 153)']);
+    });
+  });
+
   describe('page updates', () => {
     it('replaces the entry in the shared list at its place; its access is decided anew', async () => {
       await setup();

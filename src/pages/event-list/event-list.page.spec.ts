@@ -164,6 +164,19 @@ describe('EventListPage', () => {
     expect(toolbar.style.getPropertyValue('--background')).toBe(APP_PRIMARY);
   });
 
+  it("follows a new colour of the app's theme", async () => {
+    await storeApp('lumen', EVENTS, APP_PRIMARY);
+    const screen = await open('lumen');
+    await screen.enter();
+    const toolbar = screen.element.querySelector('ion-header ion-toolbar') as HTMLElement;
+    const apps = TestBed.inject(AppData);
+    await apps.purge(false, 'lumen');
+    await storeApp('lumen', EVENTS, '#aa3300');
+    await apps.load('lumen');
+    await screen.settle();
+    expect(toolbar.style.getPropertyValue('--background')).toBe('#aa3300');
+  });
+
   describe('search', () => {
     it.each<[string, string[]]>([
       ['SUMMIT', ['Live Events', '  Lumen Bay Cloud Summit', 'Future Events', 'Past Events', '  Winter Summit']],
