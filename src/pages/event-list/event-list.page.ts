@@ -27,9 +27,9 @@ import { OrderByPipe } from '../../pipes/order-by.pipe';
 import { AppData } from '../../providers/app-data';
 import { EventRecord } from '../../providers/models/event-record';
 import { paintAfterRender } from '../../service/coordination/paint-after-render';
-import { Events } from '../../service/events.service';
-import { HelperService } from '../../service/helper.service';
-import { Logger } from '../../service/logger.service';
+import { Events } from '../../service/core/events.service';
+import { HelperService } from '../../service/core/helper.service';
+import { Logger } from '../../service/core/logger.service';
 import { groupEvents, nameMatches } from './event-grouping';
 import { EVENT_LIST_CLOCK } from './event-list-clock';
 

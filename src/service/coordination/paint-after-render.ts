@@ -1,5 +1,5 @@
 import { AfterRenderRef, ElementRef, afterRenderEffect, inject } from '@angular/core';
-import { ThemeService, ThemeType } from '../theme.service';
+import { ThemeService, ThemeType } from './theme.service';
 
 /**
  * Paints the calling screen or block with the theme of `type` once it is first drawn, and again after
