@@ -1,8 +1,8 @@
 import { DestroyRef, EnvironmentInjector, Injector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { PageRecord } from '../../providers/models/page-record';
 import { Events } from './events.service';
 import { Logger } from './logger.service';
+import { Payload } from './topics';
 
 describe('Events', () => {
   let events: Events;
@@ -83,7 +83,7 @@ describe('Events', () => {
     const got: unknown[][] = [];
     events.subscribe('page:updated:7', (page) => got.push(['7', page.id]));
     events.subscribe('page:updated', (page) => got.push(['any', page.id]));
-    const page = { id: 8 } as PageRecord;
+    const page = { id: 8 } as Payload<'page:updated'>[0];
     events.publish(`page:updated:${8}`, page);
     expect(got).toEqual([]);
     events.publish('page:updated', page);
