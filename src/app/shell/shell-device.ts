@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ON_PHONE } from '../../platform/phone/on-phone';
-import { SPLASH_SCREEN } from '../../platform/splash-screen/splash-screen';
+import { SPLASH_SCREEN } from '../../platform/splash-screen/splash-screen.token';
 import { Logger } from '../../service/core/logger.service';
 import { ConfigService } from '../../service/core/config/config.service';
 import { ThemeService } from '../../service/coordination/theme.service';
