@@ -239,6 +239,15 @@ describe('DashboardPage', () => {
       expect(rowIcons(screen.element)).toEqual(['rgb(170, 51, 0)', 'rgb(170, 51, 0)']);
     });
 
+    it('paints the rows a login brings into view', async () => {
+      await setup(event({ theme: { primary: RED } }));
+      const screen = await open({ pages: [dashboardEntry(), OPEN, MEMBERS] });
+      await screen.redraw();
+      await bed.login(ME, ATTENDEE);
+      await screen.redraw();
+      expect(rowIcons(screen.element)).toEqual(['rgb(170, 51, 0)', 'rgb(170, 51, 0)']);
+    });
+
     it("follows a new colour of the event's theme without a topic", async () => {
       await setup(event({ theme: { primary: RED } }));
       const screen = await open({ pages: [dashboardEntry(), OPEN] });

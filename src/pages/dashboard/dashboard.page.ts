@@ -183,6 +183,9 @@ export class DashboardPage implements OnInit {
       this.list(),
       this.listChanges.changed(),
       this.pagesData.changed(),
+      // A login or a change of access shows other rows.
+      this.user.isLoggedIn,
+      this.user.changed(),
       this.block(),
       this.hasAnnouncements(),
       this.showEventPass(),
