@@ -10,6 +10,7 @@ import {
 import { WEB_BROWSER } from '../../platform/browser/web-browser.token';
 import { MemoryWebBrowser } from '../../platform/browser/memory-web-browser';
 import { ScreenParams } from '../../platform/navigation/navigation';
+import { PageRecord } from '../../providers/models/page-record';
 import { provideScreenParams } from '../../platform/navigation/screen-params-reader';
 import { ThemeService } from '../../service/coordination/theme.service';
 import { HttpTestServer } from '../../testing/http-test-server';
@@ -53,6 +54,9 @@ async function open(params: ScreenParams) {
     },
   };
 }
+
+/** A page change as the update service hands it on: only the fields this screen reads. */
+const changed = (fields: object) => fields as PageRecord;
 
 declare global {
   interface Window {
@@ -111,8 +115,8 @@ describe('CustomPage', () => {
     await setUp();
     const screen = await open({ appId: BED_APP, eventId: '5', id: '20' });
     expect([screen.title(), screen.note()]).toEqual(['', 'There is nothing on this page yet.']);
-    bed.bus.publish('page:updated:21', { id: 21, title: 'Other', content: '<p>no</p>' });
-    bed.bus.publish('page:updated:20', { id: 20, title: 'Code of Conduct', content: '<p>Be kind.</p>' });
+    bed.bus.publish('page:updated:21', changed({ id: 21, title: 'Other', content: '<p>no</p>' }));
+    bed.bus.publish('page:updated:20', changed({ id: 20, title: 'Code of Conduct', content: '<p>Be kind.</p>' }));
     await screen.draw();
     expect([screen.title(), screen.body()!.textContent]).toEqual(['Code of Conduct', 'Be kind.']);
     screen.close();
@@ -122,7 +126,7 @@ describe('CustomPage', () => {
     await setUp();
     const decorate = vi.spyOn(TestBed.inject(ThemeService), 'decorate');
     const screen = await open({ id: 20, title: 'x', content: '<p>a</p>' });
-    bed.bus.publish('page:updated:20', { title: 'y', content: '<p>b</p>' });
+    bed.bus.publish('page:updated:20', changed({ title: 'y', content: '<p>b</p>' }));
     bed.bus.publish('event:updated');
     expect(decorate).toHaveBeenCalledTimes(2);
     screen.close();

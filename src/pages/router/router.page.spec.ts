@@ -34,7 +34,7 @@ const PAGES = [
   { id: -12, type: 'pages', title: 'More', subPages: [] },
   { id: 12, type: 'custom', title: 'Twelve' },
 ];
-const TOPICS = ['page:open', 'page:sidebar:event', 'decorate:event', 'app:home'];
+const TOPICS = ['page:open', 'page:sidebar:event', 'decorate:event', 'app:home'] as const;
 
 /** The shell bed with app "fairs" of events 11 and 12 served; the models started. */
 async function start(): Promise<void> {
