@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { MemoryClock, provideMemoryClock } from '../platform/clock/memory-clock';
 import { firstValueFrom } from 'rxjs';
 import { provideMemoryRealtimeAuth } from '../platform/realtime-auth/memory-realtime-auth';
 import {
@@ -18,7 +19,7 @@ import { AttendeeUser, isAttendeeUser } from './models/attendee-user';
 import { EventRecord } from './models/event-record';
 import { SessionRecord } from './models/session-record';
 import { SessionsData } from './sessions-data';
-import { USER_CLOCK, UserData } from './user-data';
+import { UserData } from './user-data';
 
 const APP = 'demo';
 const ALICE = 50001;
@@ -56,7 +57,7 @@ let rtdb: MemoryRealtimeDatabase;
 let bus: Events;
 let user: UserData;
 let agenda: AgendaData;
-let clock: number;
+const clock = new MemoryClock();
 let accounts: Record<string, AttendeeUser>;
 let agendaReply: (request: RecordedRequest) => TestReply;
 
@@ -65,18 +66,14 @@ afterAll(() => server.close());
 
 async function setUp(): Promise<void> {
   TestBed.resetTestingModule();
-  clock = T0;
+  clock.set(T0);
   accounts = {
     [ALICE]: account(ALICE, { '12': [1, 3, 4, 5, 6], '13': [20] }),
     [BOB]: account(BOB, { '12': [2] }),
   };
   agendaReply = () => ({ json: {} });
   TestBed.configureTestingModule({
-    providers: [
-      ...provideMemoryRealtimeDatabase(),
-      ...provideMemoryRealtimeAuth(),
-      { provide: USER_CLOCK, useValue: () => clock },
-    ],
+    providers: [...provideMemoryRealtimeDatabase(), ...provideMemoryRealtimeAuth(), ...provideMemoryClock(clock)],
   });
   bed = await setUpContentStoreBed(server);
   server.on((request) => {
@@ -262,7 +259,7 @@ describe('AgendaData', () => {
       await loadFetched(ALICE);
       await rtdb.set(markPath(ALICE), T0 - 1);
       await rtdb.set(markPath(ALICE), T0);
-      clock = T0 + 10;
+      clock.set(T0 + 10);
       await rtdb.set(markPath(ALICE), T0 + 1);
       await until(async () => (await fetchTime(ALICE)) === T0 + 10, 'the fetch');
       await quiet();

@@ -1,5 +1,6 @@
 import { Injectable, effect, inject, untracked } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
+import { CLOCK } from '../platform/clock/clock.token';
 import { REALTIME_DATABASE, Unsubscribe } from '../platform/realtime-db/realtime-database';
 import { Api } from '../service/api.service';
 import { Events } from '../service/events.service';
@@ -24,7 +25,7 @@ import { PageGrouping } from './models/page-record';
 import { isPlainRecord } from './models/record-guards';
 import { SessionsData } from './sessions-data';
 import { TimelineResult } from './timeline/timeline-result';
-import { USER_CLOCK, UserData } from './user-data';
+import { UserData } from './user-data';
 
 const AGENDA_GROUPING: PageGrouping = { by: 'date', byType: 'date', sort: 'times' };
 /** Characters the realtime database refuses in a key; an app id holding one names no mark. */
@@ -62,7 +63,7 @@ export class AgendaData {
   private readonly rtdb = inject(REALTIME_DATABASE);
   private readonly bus = inject(Events);
   private readonly log = inject(Logger);
-  private readonly now = inject(USER_CLOCK);
+  private readonly clock = inject(CLOCK);
 
   readonly cachePrefix = KV.agendaFetch.prefix;
   /** Moves on whenever an entry is replaced or changed in place. */
@@ -193,7 +194,7 @@ export class AgendaData {
 
   /** Fetches the registrations, rebuilds from them and hands them to the user record; a failure changes nothing. */
   private async refetch(owner: AgendaOwner): Promise<void> {
-    const asked = this.now();
+    const asked = this.clock.now();
     let registrations: Registrations;
     try {
       registrations = await this.loadAgendaFromApi();

@@ -182,7 +182,7 @@ export class AttendeesData extends ContentStore<AttendeeRecord> {
       throw error;
     }
     if (!isAttendeeRecord(answer)) throw new Error(NOT_FOUND);
-    await this.storeAttendees(keyOf(eventId), [answer], [], Date.now());
+    await this.storeAttendees(keyOf(eventId), [answer], [], this.clock.now());
     return { ...answer, type: 'attendee' };
   }
 

@@ -269,12 +269,12 @@ describe('ChatData', () => {
       expect(expire).toBe(T0 + FIREBASE_TOKEN_LIFETIME);
       const tokens = bed.requestsTo('/firebase.json').length;
 
-      bed.clock.now = expire - 1;
+      bed.clock.set(expire - 1);
       await chat.loadChat(BED_APP, ME, YOU);
       expect(bed.requestsTo('/firebase.json')).toHaveLength(tokens);
       expect(bed.rtdb.watchCount(CONVERSATION)).toBe(1);
 
-      bed.clock.now = expire + 1;
+      bed.clock.set(expire + 1);
       const signIns = bed.rtAuth.signIns;
       await chat.loadChat(BED_APP, ME, YOU);
       expect(bed.requestsTo('/firebase.json').length).toBeGreaterThan(tokens);

@@ -1,5 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
+import { CLOCK } from '../platform/clock/clock.token';
 import { Api } from '../service/api.service';
 import { Events } from '../service/events.service';
 import { KV, readKv, wholeNumber, writeKv } from '../service/kv-keys';
@@ -26,6 +27,7 @@ export class EventData {
   private readonly api = inject(Api);
   private readonly bus = inject(Events);
   private readonly log = inject(Logger);
+  private readonly clock = inject(CLOCK);
 
   private readonly current = signal<EventRecord | null>(null);
   /** Marked when the current record changes in place (a page update). */
@@ -163,7 +165,7 @@ export class EventData {
 
   async setResetTime(id: number | string): Promise<boolean> {
     try {
-      await writeKv(this.storage, KV.eventReset(id), Date.now());
+      await writeKv(this.storage, KV.eventReset(id), this.clock.now());
       return true;
     } catch (error) {
       this.log.error('event reset time', error);
@@ -183,7 +185,7 @@ export class EventData {
     if (text !== undefined) return entry.codec.read(text) ?? {};
     const held = this.current();
     if (!held || !this.isCurrent(id) || !Array.isArray(held.pages)) return {};
-    const now = Date.now();
+    const now = this.clock.now();
     const times: PageTimes = {};
     for (const page of held.pages) {
       if (page.id !== undefined && page.id !== null) times[`${id}-${page.id}`] = now;
@@ -194,7 +196,7 @@ export class EventData {
 
   async addToPagesCacheTime(eventId: number | string, pageId: number): Promise<PageTimes> {
     const times = await this.getPagesCacheTime(eventId);
-    times[`${eventId}-${pageId}`] = Date.now();
+    times[`${eventId}-${pageId}`] = this.clock.now();
     await writeKv(this.storage, KV.eventPages(eventId), times).catch((error: unknown) =>
       this.log.error('event page times', error),
     );

@@ -159,11 +159,11 @@ describe('FavouritesData', () => {
       await favourites.loadFavourites();
       const expire = bed.user.firebaseTokenExpire!;
       const signIns = bed.rtAuth.signIns;
-      bed.clock.now = expire - 1;
+      bed.clock.set(expire - 1);
       await favourites.loadFavourites();
       expect(bed.rtAuth.signIns).toBe(signIns);
 
-      bed.clock.now = expire + 1;
+      bed.clock.set(expire + 1);
       await favourites.loadFavourites();
       expect(bed.rtAuth.signIns).toBe(signIns + 1);
       expect(bed.user.firebaseTokenExpire).toBe(expire + 1 + 59 * 60 * 1000);

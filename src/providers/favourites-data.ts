@@ -1,4 +1,6 @@
 import { Injectable, inject } from '@angular/core';
+import type { Clock } from '../platform/clock/clock';
+import { SystemClock } from '../platform/clock/system-clock';
 import { REALTIME_DATABASE, RealtimeSnapshot, Unsubscribe } from '../platform/realtime-db/realtime-database';
 import { Events } from '../service/events.service';
 import { Logger } from '../service/logger.service';
@@ -59,9 +61,14 @@ export class FavouritesData {
     this.access.onLoginEnd(() => this.endLogin());
   }
 
-  /** A new favourite of the record; nothing is stored. */
-  static createFavourite(record: FavouredRecord, appId: string, eventId: number | string): FavouriteRecord {
-    return { type: record.type, timestamp: Date.now(), appId, eventId, objectId: record.id };
+  /** A new favourite of the record, stamped by `clock` (the app's, where the caller has it); nothing is stored. */
+  static createFavourite(
+    record: FavouredRecord,
+    appId: string,
+    eventId: number | string,
+    clock: Clock = new SystemClock(),
+  ): FavouriteRecord {
+    return { type: record.type, timestamp: clock.now(), appId, eventId, objectId: record.id };
   }
 
   /** The list of the logged-in attendee in the loaded app; null while nobody is logged in or no app is loaded. */

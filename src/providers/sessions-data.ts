@@ -112,7 +112,7 @@ export class SessionsData extends ContentStore<SessionRecord> {
     await this.load(eventId);
     try {
       const sessions = await this.readSessions(eventId);
-      const now = Date.now();
+      const now = this.clock.now();
       return sessions.filter((session) => isVisible(session, null, now, false));
     } catch (error) {
       this.log.error('get timeline', error);
@@ -145,7 +145,12 @@ export class SessionsData extends ContentStore<SessionRecord> {
     } catch (error) {
       this.log.error('get timeline', error);
     }
-    return buildTimeline(sessions, grouping, this.helper, { attendee, ignoreVisibility, filterId });
+    return buildTimeline(sessions, grouping, this.helper, {
+      attendee,
+      now: this.clock.now(),
+      ignoreVisibility,
+      filterId,
+    });
   }
 
   /**

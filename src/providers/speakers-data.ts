@@ -175,7 +175,7 @@ export class SpeakersData extends ContentStore<SpeakerRecord> {
   async setSpeakers(session: SessionRecord): Promise<void> {
     const eventId = session.event_id === undefined || session.event_id === null ? null : String(session.event_id);
     const sessionId = String(session.id);
-    const now = String(Date.now());
+    const now = String(this.clock.now());
     const links = Array.isArray(session.speakers)
       ? session.speakers.map((speaker) => [
           `${eventId}.${sessionId}.${speaker}`,

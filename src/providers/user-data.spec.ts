@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { MemoryClock, provideMemoryClock } from '../platform/clock/memory-clock';
 import { firstValueFrom } from 'rxjs';
 import { AVATAR_RENDERER } from '../platform/avatar/avatar-renderer';
 import { MemoryAvatarRenderer } from '../platform/avatar/memory-avatar-renderer';
@@ -23,7 +24,7 @@ import { FilterData } from './filter-data';
 import { AttendeeUser } from './models/attendee-user';
 import { PageRecord } from './models/page-record';
 import { AccessPage } from './page-access';
-import { FIREBASE_TOKEN_LIFETIME, PLACEHOLDER_AVATAR, USER_CLOCK, UserData } from './user-data';
+import { FIREBASE_TOKEN_LIFETIME, PLACEHOLDER_AVATAR, UserData } from './user-data';
 
 const APP = 'fair';
 const USERNAME = 'ada@example.org';
@@ -71,7 +72,7 @@ let rtAuth: MemoryRealtimeAuth;
 let avatars: MemoryAvatarRenderer;
 let docs: MemoryDocumentStore;
 let user: UserData;
-let clock: number;
+const clock = new MemoryClock();
 let consoleText: string[];
 let tokenSerial: number;
 
@@ -88,7 +89,7 @@ async function setup(
 ): Promise<void> {
   TestBed.resetTestingModule();
   server.reset();
-  clock = T0;
+  clock.set(T0);
   tokenSerial = 0;
   consoleText = [];
   for (const method of ['log', 'warn', 'error'] as const) {
@@ -110,7 +111,7 @@ async function setup(
       { provide: AVATAR_RENDERER, useValue: avatars },
       { provide: DOCUMENT_STORE, useValue: docs },
       { provide: KEEP_AWAKE, useValue: new MemoryKeepAwake() },
-      { provide: USER_CLOCK, useValue: () => clock },
+      ...provideMemoryClock(clock),
     ],
   });
   storage = TestBed.inject(SqlStorage);
@@ -430,7 +431,7 @@ describe('UserData', () => {
       await until(() => rtdb.watchCount(`/chats/${APP}/50001`) === 1, 'the unread listener');
       server.requests.length = 0;
       // The listener's token has run out.
-      clock = T1;
+      clock.set(T1);
     });
 
     it('is handed out again up to its expiry, 59 minutes after it was asked for, and asked for anew after', async () => {
@@ -439,15 +440,15 @@ describe('UserData', () => {
       expect(user.firebaseTokenExpire).toBe(T1 + FIREBASE_TOKEN_LIFETIME);
       await until(async () => ((await storedUser()) as AttendeeUser).firebaseToken === first, 'the stored token');
 
-      clock = T1 + FIREBASE_TOKEN_LIFETIME;
+      clock.set(T1 + FIREBASE_TOKEN_LIFETIME);
       expect(await user.firebaseToken).toBe(first);
       expect(requestsTo('/firebase.json')).toHaveLength(1);
 
-      clock += 1;
+      clock.advance(1);
       const second = await user.firebaseToken;
       expect(second).not.toBe(first);
       expect(requestsTo('/firebase.json')).toHaveLength(2);
-      expect(user.firebaseTokenExpire).toBe(clock + FIREBASE_TOKEN_LIFETIME);
+      expect(user.firebaseTokenExpire).toBe(clock.now() + FIREBASE_TOKEN_LIFETIME);
       expect(consoleText.join('\n')).not.toContain(second);
     });
 
@@ -455,7 +456,7 @@ describe('UserData', () => {
       ['a logout', () => user.logout()],
       ['an app switch', () => user.logout(true)],
     ])('drops an answer that arrives after %s: the login and its bearer token stay gone', async (_, end) => {
-      clock += FIREBASE_TOKEN_LIFETIME * 2;
+      clock.advance(FIREBASE_TOKEN_LIFETIME * 2);
       const pending = user.firebaseToken;
       await end();
 
@@ -469,7 +470,7 @@ describe('UserData', () => {
     });
 
     it('logs "get fb token" and rejects when the request fails', async () => {
-      clock += FIREBASE_TOKEN_LIFETIME * 2;
+      clock.advance(FIREBASE_TOKEN_LIFETIME * 2);
       server.on((request) => (request.path === '/firebase.json' ? { status: 500, json: {} } : undefined));
       expect(await rejection(user.firebaseToken)).toMatchObject({ status: 500 });
       expect(consoleText.some((line) => line.includes('get fb token'))).toBe(true);
@@ -523,10 +524,10 @@ describe('UserData', () => {
       await until(() => user.newMessages === 5, 'the count');
       const expiry = user.firebaseTokenExpire!;
 
-      clock = expiry;
+      clock.set(expiry);
       user.loadUnread();
       expect(requestsTo('/firebase.json')).toHaveLength(1);
-      clock = expiry + 1;
+      clock.set(expiry + 1);
       user.loadUnread();
       await until(() => requestsTo('/firebase.json').length === 2, 'a new token');
       await until(() => user.firebaseTokenExpire === expiry + 1 + FIREBASE_TOKEN_LIFETIME, 'the new expiry');

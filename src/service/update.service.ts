@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { CLOCK } from '../platform/clock/clock.token';
 import { REALTIME_DATABASE, RealtimeSnapshot, Unsubscribe } from '../platform/realtime-db/realtime-database';
 import { AppData } from '../providers/app-data';
 import { DetailsData } from '../providers/details-data';
@@ -48,6 +49,7 @@ export class UpdateService {
   private readonly details = inject(DetailsData);
   private readonly pubData = inject(PubData);
   private readonly wipe = inject(CacheWipe);
+  private readonly clock = inject(CLOCK);
 
   private appId: string | null = null;
   private listener: MarksWatch | null = null;
@@ -201,7 +203,7 @@ export class UpdateService {
 
   /** The times stored with the loaded app and its events; what is missing counts from now, event times excepted. */
   private async seedMarks(): Promise<LastSeenMarks> {
-    const now = Date.now();
+    const now = this.clock.now();
     const marks: LastSeenMarks = { app: now, event: new Map(), page: new Map(), reset: new Map() };
     const seedEvent = async (eventId: number): Promise<void> => {
       const key = String(eventId);

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
+import { MemoryClock, provideMemoryClock } from '../../platform/clock/memory-clock';
 import { storeApp, setUpEventBed } from '../../components/event-item/event-test-bed';
 import { AppData } from '../../providers/app-data';
 import { EventRecord } from '../../providers/models/event-record';
 import { Events } from '../../service/events.service';
-import { EVENT_LIST_CLOCK } from './event-list-clock';
 import { EventListPage } from './event-list.page';
 
 const APP_PRIMARY = '#0b6e99';
@@ -29,13 +29,13 @@ const SAME_START = lisbon(105, 'Partner Meetup', '2025-06-21T09:30:00Z');
 const WINTER = lisbon(106, 'Winter Summit', '2025-01-20T09:00:00Z', '2025-01-21T17:00:00Z');
 const EVENTS = [DATA_DAYS, RETREAT, SUMMIT, SAME_START, KEYNOTE, WINTER];
 
-let clock: Date;
+const clock = new MemoryClock();
 
 const macrotask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(async () => {
-  clock = NOW;
-  await setUpEventBed([{ provide: EVENT_LIST_CLOCK, useValue: () => clock }]);
+  clock.set(NOW);
+  await setUpEventBed(provideMemoryClock(clock));
 });
 
 async function open(appId: string) {
@@ -197,7 +197,7 @@ describe('EventListPage', () => {
       await screen.enter();
       await screen.search('summit');
       // Time passing alone moves nothing while the screen stays open.
-      clock = new Date('2025-06-11T12:00:00Z');
+      clock.set('2025-06-11T12:00:00Z');
       await screen.fixture.whenStable();
       expect(screen.page.liveItems.map((event) => event.id)).toEqual([102]);
 

@@ -25,6 +25,7 @@ import {
 } from '@ionic/angular';
 import { BannerComponent } from '../../components/banner/banner.component';
 import { EventItemComponent } from '../../components/event-item/event-item.component';
+import { CLOCK } from '../../platform/clock/clock.token';
 import { OrderByPipe } from '../../pipes/order-by.pipe';
 import { AppData } from '../../providers/app-data';
 import { EventRecord } from '../../providers/models/event-record';
@@ -33,7 +34,6 @@ import { HelperService } from '../../service/helper.service';
 import { Logger } from '../../service/logger.service';
 import { ThemeService } from '../../service/theme.service';
 import { groupEvents, nameMatches } from './event-grouping';
-import { EVENT_LIST_CLOCK } from './event-list-clock';
 
 interface ShownGroup {
   title: string;
@@ -129,7 +129,7 @@ export class EventListPage implements OnDestroy {
   private readonly bus = inject(Events);
   private readonly theme = inject(ThemeService);
   private readonly log = inject(Logger);
-  private readonly now = inject(EVENT_LIST_CLOCK);
+  private readonly clock = inject(CLOCK);
   private readonly injector = inject(Injector);
   private readonly element: HTMLElement = inject(ElementRef).nativeElement;
   private readonly locale = inject(HelperService).getBrowserLanguage();
@@ -208,7 +208,7 @@ export class EventListPage implements OnDestroy {
 
   /** Files the app's events into the three groups, at the current time, and applies the search. */
   updateEvents(): void {
-    const groups = groupEvents(this.appData.events, this.now());
+    const groups = groupEvents(this.appData.events, new Date(this.clock.now()));
     this.anyEvents.set(this.appData.events.length > 0);
     this.live.set(groups.live);
     this.future.set(groups.future);

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { MemoryClock, provideMemoryClock } from '../../platform/clock/memory-clock';
 import { AVATAR_RENDERER } from '../../platform/avatar/avatar-renderer';
 import { MemoryAvatarRenderer } from '../../platform/avatar/memory-avatar-renderer';
 import { DOCUMENT_STORE } from '../../platform/document-store/document-store';
@@ -16,12 +17,12 @@ import { SqlStorage } from '../../service/sql-storage.service';
 import { provideContentServiceTesting } from '../../testing/content-service-testing';
 import { HttpTestServer, RecordedRequest } from '../../testing/http-test-server';
 import { AttendeeUser } from '../models/attendee-user';
-import { USER_CLOCK, UserData } from '../user-data';
+import { UserData } from '../user-data';
 
 export const BED_APP = 'A';
 export const BED_PASSWORD = 'secret';
 
-/** What a spec of a per-user realtime model works with; `clock.now` is the device clock. */
+/** What a spec of a per-user realtime model works with; `clock` is the device clock. */
 export interface RealtimeBed {
   server: HttpTestServer;
   user: UserData;
@@ -29,7 +30,7 @@ export interface RealtimeBed {
   rtAuth: MemoryRealtimeAuth;
   bus: Events;
   storage: SqlStorage;
-  clock: { now: number };
+  clock: MemoryClock;
   /**
    * Logs in as the attendee with that contact id, settling once the login's unread listener is
    * attached; the content service hands out a fresh sign-in token each time.
@@ -54,7 +55,7 @@ function customToken(uid: string, serial: number): string {
 export async function setUpRealtimeBed(server: HttpTestServer, now: number): Promise<RealtimeBed> {
   TestBed.resetTestingModule();
   server.reset();
-  const clock = { now };
+  const clock = new MemoryClock(now);
   const logged: string[] = [];
   for (const method of ['log', 'warn', 'error'] as const) {
     vi.spyOn(console, method).mockImplementation((...args: unknown[]) =>
@@ -70,7 +71,7 @@ export async function setUpRealtimeBed(server: HttpTestServer, now: number): Pro
       { provide: AVATAR_RENDERER, useValue: new MemoryAvatarRenderer() },
       { provide: DOCUMENT_STORE, useValue: new MemoryDocumentStore() },
       { provide: KEEP_AWAKE, useValue: new MemoryKeepAwake() },
-      { provide: USER_CLOCK, useValue: () => clock.now },
+      ...provideMemoryClock(clock),
     ],
   });
   const storage = TestBed.inject(SqlStorage);
