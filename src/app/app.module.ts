@@ -3,6 +3,7 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular';
 import { IonRootNavigation } from '../platform/navigation/ion-nav-navigation';
 import { NAVIGATION } from '../platform/navigation/navigation';
+import { LOCAL_CACHE_PROVIDERS } from '../providers/local-cache-providers';
 import { PLATFORM_PROVIDERS } from './platform-providers';
 import { provideScreenLinks } from './routes/screen-link-providers';
 
@@ -18,5 +19,7 @@ export const APP_PROVIDERS: (Provider | EnvironmentProviders)[] = [
   { provide: NAVIGATION, useExisting: IonRootNavigation },
   // The cloud layers: document store, realtime database and its sign-in.
   ...PLATFORM_PROVIDERS,
+  // The stores that keep data on the device, for start-up, the data purge and the cache wipe.
+  ...LOCAL_CACHE_PROVIDERS,
   { provide: ErrorHandler, useClass: ErrorHandler },
 ];

@@ -12,6 +12,7 @@ import { HeaderRecord } from './models/header-record';
 import { MapLocation } from './models/map-location';
 import { parseStored } from './models/record-guards';
 import { ThemeRecord } from './models/theme-record';
+import { provideLocalCache } from '../service/core/local-caches';
 
 const CREATE_EVENT =
   'CREATE TABLE IF NOT EXISTS event (id VARCHAR(32) PRIMARY KEY, appId VARCHAR(32), name VARCHAR(250), data TEXT, ts TEXT)';
@@ -296,3 +297,10 @@ export class EventData {
     return held ? (read(held) ?? null) : null;
   }
 }
+
+/** The events among the local caches; their rows outlive the purge, so only the start concerns them. */
+export const EVENT_CACHE = provideLocalCache(EventData, (events) => ({
+  name: 'event',
+  init: () => events.init(),
+  purgeAll: (drop) => events.purge(drop),
+}));

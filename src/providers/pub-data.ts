@@ -9,6 +9,7 @@ import { KV } from '../service/kv-keys';
 import { Logger } from '../service/logger.service';
 import { SqlStorage } from '../service/sql-storage.service';
 import { PubApp, PubAppGroup, PubAppGroupKey, holds, isPubApp, pubAppFromDocument, readSpan } from './models/pub-app';
+import { provideLocalCache } from '../service/core/local-caches';
 
 /** The directory is searched as the general edition, whatever app was open before. */
 const DIRECTORY_APP_ID = 'mobile';
@@ -350,3 +351,10 @@ function failureMessage(error: unknown): string {
   }
   return SEARCH_FAILED;
 }
+
+/** The saved directory entries among the local caches: kept in the key-value table, read again after a purge. */
+export const PUB_CACHE = provideLocalCache(PubData, (pub) => ({
+  name: 'pub',
+  init: () => pub.init(),
+  afterPurge: () => pub.init(),
+}));

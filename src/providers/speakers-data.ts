@@ -21,6 +21,7 @@ import {
   prepareSpeaker,
   speakerRow,
 } from './speakers/speaker-row';
+import { EVERY_EVENT, provideLocalCache } from '../service/core/local-caches';
 
 const SPEAKERS: ContentStoreSettings<SpeakerRecord> = {
   label: 'speakers',
@@ -325,3 +326,11 @@ export class SpeakersData extends ContentStore<SpeakerRecord> {
     return null;
   }
 }
+
+/** The speakers among the local caches; a whole purge names every event, not the current one. */
+export const SPEAKERS_CACHE = provideLocalCache(SpeakersData, (speakers) => ({
+  name: 'speaker',
+  init: () => speakers.init(),
+  purgeAll: (drop) => speakers.purge(drop, EVERY_EVENT),
+  purgeEvent: (eventId) => speakers.purge(false, eventId),
+}));

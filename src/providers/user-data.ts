@@ -19,6 +19,7 @@ import { AccessPage, isPageOpen, pageAccessAfter } from './page-access';
 import { isPlainRecord } from './models/record-guards';
 import { UnreadChats } from './unread-chats';
 import { UserMarks } from './user-marks';
+import { provideLocalCache } from '../service/core/local-caches';
 
 export const NOT_LOGGED_IN = 'not logged in';
 export const PLACEHOLDER_AVATAR = 'assets/img/none.png';
@@ -424,3 +425,11 @@ function serviceMessage(error: unknown): string {
   const message = isPlainRecord(body) ? body['message'] : undefined;
   return typeof message === 'string' ? message : NO_MESSAGE;
 }
+
+/** The attendee's login and marks among the local caches: after a purge the marks are read again. */
+export const USER_CACHE = provideLocalCache(UserData, (user) => ({
+  name: 'user',
+  init: () => user.init(),
+  purgeAll: (drop) => user.purge(drop),
+  afterPurge: () => user.init(),
+}));

@@ -29,6 +29,7 @@ import { MemoryStatusBarPaint } from '../../platform/status-bar/memory-status-ba
 import { STATUS_BAR_PAINT } from '../../platform/status-bar/status-bar-paint';
 export { settle, until } from '../../providers/content-store/content-store-test-bed';
 import { AppPasswordPrompt } from '../../providers/app-password-prompt';
+import { LOCAL_CACHE_PROVIDERS } from '../../providers/local-cache-providers';
 import { EventRecord } from '../../providers/models/event-record';
 import { provideContentServiceTesting } from '../../testing/content-service-testing';
 import { HttpTestServer } from '../../testing/http-test-server';
@@ -137,6 +138,7 @@ export async function setUpShellBed(server: HttpTestServer, options: ShellBedOpt
       ...provideMemoryRealtimeAuth(),
       ...provideMemoryRealtimeDatabase(),
       ...provideTestSql(),
+      ...LOCAL_CACHE_PROVIDERS,
     ],
   });
   const storage = TestBed.inject(SqlStorage);

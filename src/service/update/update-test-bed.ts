@@ -21,6 +21,7 @@ import { AttendeesData } from '../../providers/attendees-data';
 import { DetailsData } from '../../providers/details-data';
 import { EventData } from '../../providers/event-data';
 import { FilterData } from '../../providers/filter-data';
+import { LOCAL_CACHE_PROVIDERS } from '../../providers/local-cache-providers';
 import { EventRecord } from '../../providers/models/event-record';
 import { PagesData } from '../../providers/pages-data';
 import { SessionsData } from '../../providers/sessions-data';
@@ -100,6 +101,7 @@ export async function setUpUpdateBed(server: HttpTestServer): Promise<UpdateBed>
       { provide: AVATAR_RENDERER, useValue: new MemoryAvatarRenderer() },
       ...provideMemoryRealtimeDatabase(),
       ...provideTestSql(),
+      ...LOCAL_CACHE_PROVIDERS,
     ],
   });
   const storage = TestBed.inject(SqlStorage);
