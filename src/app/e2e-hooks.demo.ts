@@ -11,9 +11,9 @@ import { DetailsData } from '../providers/details-data';
 import { EventData } from '../providers/event-data';
 import { FilterData } from '../providers/filter-data';
 import { SessionsData } from '../providers/sessions-data';
-import { Api } from '../service/api.service';
-import { HelperService, SearchQuery } from '../service/helper.service';
-import { SqlStorage } from '../service/sql-storage.service';
+import { Api } from '../service/core/api.service';
+import { HelperService, SearchQuery } from '../service/core/helper.service';
+import { SqlStorage } from '../service/core/sql-storage.service';
 import { StartUp } from './shell/start-up';
 
 declare global {

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 
 import { provideTestSql } from '../platform/sql/test-sql-storage';
-import { Events } from '../service/events.service';
-import { KV } from '../service/kv-keys';
-import { SqlStorage } from '../service/sql-storage.service';
+import { Events } from '../service/core/events.service';
+import { KV } from '../service/core/kv-keys';
+import { SqlStorage } from '../service/core/sql-storage.service';
 import { HttpTestServer, TestReply } from '../testing/http-test-server';
 import { EventData } from './event-data';
 import { EventRecord } from './models/event-record';

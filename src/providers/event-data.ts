@@ -1,12 +1,12 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { CLOCK } from '../platform/clock/clock.token';
-import { Api } from '../service/api.service';
-import { Events } from '../service/events.service';
-import { KV, readKv, wholeNumber, writeKv } from '../service/kv-keys';
-import { Logger } from '../service/logger.service';
-import { SqlStorage } from '../service/sql-storage.service';
-import { changeMark } from '../service/state';
+import { Api } from '../service/core/api.service';
+import { Events } from '../service/core/events.service';
+import { KV, readKv, wholeNumber, writeKv } from '../service/core/kv-keys';
+import { Logger } from '../service/core/logger.service';
+import { SqlStorage } from '../service/core/sql-storage.service';
+import { changeMark } from '../service/core/state';
 import { EventPageUpdate, EventRecord, ServerPage, isEventRecord } from './models/event-record';
 import { HeaderRecord } from './models/header-record';
 import { MapLocation } from './models/map-location';

@@ -3,11 +3,11 @@ import { Injectable, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { CLOCK } from '../platform/clock/clock.token';
 import { DOCUMENT_STORE, DocumentValue, Unsubscribe } from '../platform/document-store/document-store';
-import { Api } from '../service/api.service';
-import { Events } from '../service/events.service';
-import { KV } from '../service/kv-keys';
-import { Logger } from '../service/logger.service';
-import { SqlStorage } from '../service/sql-storage.service';
+import { Api } from '../service/core/api.service';
+import { Events } from '../service/core/events.service';
+import { KV } from '../service/core/kv-keys';
+import { Logger } from '../service/core/logger.service';
+import { SqlStorage } from '../service/core/sql-storage.service';
 import { PubApp, PubAppGroup, PubAppGroupKey, holds, isPubApp, pubAppFromDocument, readSpan } from './models/pub-app';
 import { provideLocalCache } from '../service/core/local-caches';
 

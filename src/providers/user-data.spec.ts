@@ -13,10 +13,10 @@ import {
   provideMemoryRealtimeDatabase,
 } from '../platform/realtime-db/memory-realtime-database';
 import { provideTestSql } from '../platform/sql/test-sql-storage';
-import { Api } from '../service/api.service';
-import { Events } from '../service/events.service';
-import { KV, readKv, writeKv } from '../service/kv-keys';
-import { SqlStorage } from '../service/sql-storage.service';
+import { Api } from '../service/core/api.service';
+import { Events } from '../service/core/events.service';
+import { KV, readKv, writeKv } from '../service/core/kv-keys';
+import { SqlStorage } from '../service/core/sql-storage.service';
 import { provideContentServiceTesting } from '../testing/content-service-testing';
 import { HttpTestServer, RecordedRequest, TestReply } from '../testing/http-test-server';
 import { AttendeesData } from './attendees-data';

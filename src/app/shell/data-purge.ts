@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { LOCAL_CACHES } from '../../service/core/local-caches';
-import { Logger } from '../../service/logger.service';
-import { SqlStorage } from '../../service/sql-storage.service';
+import { Logger } from '../../service/core/logger.service';
+import { SqlStorage } from '../../service/core/sql-storage.service';
 
 /**
  * The shell's wipe of every cached thing: the key-value table, the attendee's login and every

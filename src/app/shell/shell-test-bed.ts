@@ -33,11 +33,11 @@ import { LOCAL_CACHE_PROVIDERS } from '../../providers/local-cache-providers';
 import { EventRecord } from '../../providers/models/event-record';
 import { provideContentServiceTesting } from '../../testing/content-service-testing';
 import { HttpTestServer } from '../../testing/http-test-server';
-import { Events } from '../../service/events.service';
-import { Logger } from '../../service/logger.service';
-import { SqlStorage } from '../../service/sql-storage.service';
-import { AppSettings } from '../config/build-config';
-import { ON_PHONE } from './shell-device';
+import { Events } from '../../service/core/events.service';
+import { Logger } from '../../service/core/logger.service';
+import { SqlStorage } from '../../service/core/sql-storage.service';
+import { AppSettings } from '../../service/core/config/build-configuration';
+import { ON_PHONE } from '../../platform/phone/on-phone';
 import { SHELL_TOAST, ShellToast, ToastPosition } from './shell-toast';
 
 /** The screens the shell opens in these tests; the others are refused like unknown names. */

@@ -15,8 +15,8 @@ import { AppData } from '../../providers/app-data';
 import { AppPasswordPrompt } from '../../providers/app-password-prompt';
 import { EventRecord } from '../../providers/models/event-record';
 import { UserData } from '../../providers/user-data';
-import { Logger } from '../../service/logger.service';
-import { SqlStorage } from '../../service/sql-storage.service';
+import { Logger } from '../../service/core/logger.service';
+import { SqlStorage } from '../../service/core/sql-storage.service';
 import { provideContentServiceTesting } from '../../testing/content-service-testing';
 
 /** What a test bed logged, by level. */

@@ -8,9 +8,9 @@ import { TASK_SWITCHER_PAINT } from '../../platform/task-switcher/task-switcher-
 import { AppData } from '../../providers/app-data';
 import { AppPasswordPrompt } from '../../providers/app-password-prompt';
 import { EventData } from '../../providers/event-data';
-import { Logger } from '../../service/logger.service';
-import { SqlStorage } from '../../service/sql-storage.service';
-import { ThemeService } from '../../service/theme.service';
+import { Logger } from '../../service/core/logger.service';
+import { SqlStorage } from '../../service/core/sql-storage.service';
+import { ThemeService } from '../../service/coordination/theme.service';
 import { provideContentServiceTesting } from '../../testing/content-service-testing';
 import { ProgressBarComponent } from './progress-bar.component';
 import { readPercentBar } from './test-percent-bar';

@@ -1,5 +1,5 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, input } from '@angular/core';
-import { ThemeService } from '../../service/theme.service';
+import { ThemeService } from '../../service/coordination/theme.service';
 import { PercentBarComponent } from './percent-bar.component';
 
 /**

@@ -3,7 +3,7 @@ import { MemoryClock, provideMemoryClock } from '../../platform/clock/memory-clo
 import { storeApp, setUpEventBed } from '../../components/event-item/event-test-bed';
 import { AppData } from '../../providers/app-data';
 import { EventRecord } from '../../providers/models/event-record';
-import { Events } from '../../service/events.service';
+import { Events } from '../../service/core/events.service';
 import { EventListPage } from './event-list.page';
 
 const APP_PRIMARY = '#0b6e99';

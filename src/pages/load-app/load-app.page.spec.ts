@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
-import { AppSettings } from '../../app/config/build-config';
+import { AppSettings } from '../../service/core/config/build-configuration';
 import { readPercentBar } from '../../components/progress-bar/test-percent-bar';
 import { DOCUMENT_STORE } from '../../platform/document-store/document-store';
 import { MemoryDocumentStore } from '../../platform/document-store/memory-document-store';
@@ -9,10 +9,10 @@ import { MemoryNetworkMonitor } from '../../platform/network/memory-network-moni
 import { NETWORK_MONITOR } from '../../platform/network/network-monitor';
 import { provideTestSql } from '../../platform/sql/test-sql-storage';
 import { LoginData } from '../../providers/login-data';
-import { Api } from '../../service/api.service';
-import { Events } from '../../service/events.service';
-import { Logger } from '../../service/logger.service';
-import { SqlStorage } from '../../service/sql-storage.service';
+import { Api } from '../../service/core/api.service';
+import { Events } from '../../service/core/events.service';
+import { Logger } from '../../service/core/logger.service';
+import { SqlStorage } from '../../service/core/sql-storage.service';
 import { provideContentServiceTesting } from '../../testing/content-service-testing';
 import { HttpTestServer } from '../../testing/http-test-server';
 import { LoadAppPage } from './load-app.page';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { IncomingMessage, Server, ServerResponse, createServer } from 'node:http';
 import { AddressInfo } from 'node:net';
-import { Logger } from '../../service/logger.service';
+import { Logger } from '../../service/core/logger.service';
 import { DEMO_STORE_BASE, DemoDocumentStore } from './demo-document-store';
 import { DocumentChange, DocumentData, DocumentStore, DocumentValue } from './document-store';
 import { MemoryDocumentStore } from './memory-document-store';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { Firestore } from 'firebase/firestore';
-import { Logger } from '../../service/logger.service';
+import { Logger } from '../../service/core/logger.service';
 import { deferredWatch } from '../realtime-db/deferred-watch';
 import { FirebaseAppLoader } from '../realtime-db/firebase-app';
 import {

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { createRequire } from 'node:module';
-import { BuildConfiguration, DEMO_FIREBASE } from '../../app/config/build-config';
-import { BUILD_CONFIG } from '../../app/config/config.service';
-import { config } from '../../app/config/config';
+import { BuildConfiguration } from '../../service/core/config/build-configuration';
+import { DEMO_BUILD_CONFIG, DEMO_FIREBASE } from '../../testing/build-config-testing';
+import { BUILD_CONFIG } from '../../service/core/config/config.service';
 import { FirebaseRealtimeDatabase, REALTIME_DATABASE_EMULATOR } from './firebase-realtime-database';
 import { MemoryRealtimeDatabase } from './memory-realtime-database';
 import { RealtimeChild, RealtimeDatabase, RealtimeSnapshot, SERVER_TIMESTAMP } from './realtime-database';
@@ -177,7 +177,10 @@ describe('Firebase SDK against the local peer', () => {
       providers: [
         {
           provide: BUILD_CONFIG,
-          useValue: { app: config.app, firebase: { ...DEMO_FIREBASE, ...firebase } } satisfies BuildConfiguration,
+          useValue: {
+            app: DEMO_BUILD_CONFIG.app,
+            firebase: { ...DEMO_FIREBASE, ...firebase },
+          } satisfies BuildConfiguration,
         },
         { provide: REALTIME_DATABASE_EMULATOR, useValue: emulator ? { host: 'localhost', port } : null },
       ],

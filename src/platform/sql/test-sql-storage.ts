@@ -1,6 +1,6 @@
 import { Injector, Provider } from '@angular/core';
-import { Logger } from '../../service/logger.service';
-import { SqlStorage } from '../../service/sql-storage.service';
+import { Logger } from '../../service/core/logger.service';
+import { SqlStorage } from '../../service/core/sql-storage.service';
 import { MemorySecureStore } from '../secure-store/memory-secure-store';
 import { SECURE_STORE } from '../secure-store/secure-store';
 import { MemorySqlDriver } from './memory-sql-driver';

@@ -7,9 +7,9 @@ import { MemoryDocumentStore } from '../../platform/document-store/memory-docume
 import { KEEP_AWAKE } from '../../platform/keep-awake/keep-awake';
 import { MemoryKeepAwake } from '../../platform/keep-awake/memory-keep-awake';
 import { provideTestSql } from '../../platform/sql/test-sql-storage';
-import { Events } from '../../service/events.service';
-import { Logger } from '../../service/logger.service';
-import { SqlStorage } from '../../service/sql-storage.service';
+import { Events } from '../../service/core/events.service';
+import { Logger } from '../../service/core/logger.service';
+import { SqlStorage } from '../../service/core/sql-storage.service';
 import { HttpTestServer, RecordedRequest, TestReply } from '../../testing/http-test-server';
 import { FilterData } from '../filter-data';
 import { provideContentServiceTesting } from '../../testing/content-service-testing';

@@ -1,7 +1,7 @@
 import { Injectable, effect, inject, untracked } from '@angular/core';
 import { CLOCK } from '../../platform/clock/clock.token';
 import { REALTIME_AUTH } from '../../platform/realtime-auth/realtime-auth';
-import { Logger } from '../../service/logger.service';
+import { Logger } from '../../service/core/logger.service';
 import { AttendeeUser } from '../models/attendee-user';
 import { NOT_LOGGED_IN, UserData } from '../user-data';
 

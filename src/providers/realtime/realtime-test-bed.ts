@@ -12,8 +12,8 @@ import {
   provideMemoryRealtimeDatabase,
 } from '../../platform/realtime-db/memory-realtime-database';
 import { provideTestSql } from '../../platform/sql/test-sql-storage';
-import { Events } from '../../service/events.service';
-import { SqlStorage } from '../../service/sql-storage.service';
+import { Events } from '../../service/core/events.service';
+import { SqlStorage } from '../../service/core/sql-storage.service';
 import { provideContentServiceTesting } from '../../testing/content-service-testing';
 import { HttpTestServer, RecordedRequest } from '../../testing/http-test-server';
 import { AttendeeUser } from '../models/attendee-user';
