@@ -312,9 +312,10 @@ describe('ChatData', () => {
     );
 
     it('lets a load under way at logout attach nothing and leave no sign-in', async () => {
-      const load = chat.loadChat(BED_APP, ME, YOU);
+      // Heard at once: it may reject while the logout is still under way.
+      const load = expect(chat.loadChat(BED_APP, ME, YOU)).rejects.toThrow();
       await bed.user.logout(true);
-      await expect(load).rejects.toThrow();
+      await load;
       TestBed.tick();
       await new Promise((resolve) => setTimeout(resolve, 20));
       expect(bed.rtdb.watchCount(CONVERSATION)).toBe(0);

@@ -262,10 +262,11 @@ describe('UserData', () => {
 
     it('drops an answer that arrives after a logout', async () => {
       serveAccount();
-      const login = user.login(USERNAME, PASSWORD, APP);
+      // Heard at once: it may reject while the logout is still under way.
+      const login = rejection(user.login(USERNAME, PASSWORD, APP));
       await user.logout(true);
 
-      expect(await rejection(login)).toBe('');
+      expect(await login).toBe('');
       await settle();
       expect([user.isLoggedIn, user.currentUser()]).toEqual([false, null]);
       expect(await storedUser()).toBeUndefined();
@@ -457,10 +458,11 @@ describe('UserData', () => {
       ['an app switch', () => user.logout(true)],
     ])('drops an answer that arrives after %s: the login and its bearer token stay gone', async (_, end) => {
       clock.advance(FIREBASE_TOKEN_LIFETIME * 2);
-      const pending = user.firebaseToken;
+      // Heard at once: it may reject while the logout is still under way.
+      const pending = rejection(user.firebaseToken);
       await end();
 
-      expect(await rejection(pending)).toMatchObject({ message: 'not logged in' });
+      expect(await pending).toMatchObject({ message: 'not logged in' });
       await settle();
       expect(requestsTo('/firebase.json')).toHaveLength(1);
       expect([user.currentUser(), user.isLoggedIn]).toEqual([null, false]);
@@ -546,6 +548,21 @@ describe('UserData', () => {
       serveAccount();
       user.loadUnread();
       await until(() => user.newMessages === 5, 'the count');
+    });
+
+    it('listens again on the next load after the database ended the listener', async () => {
+      await loginAs();
+      await until(() => user.newMessages === 5, 'the count');
+      rtdb.failWatches(path, new Error('permission denied'));
+      expect(consoleText.some((line) => line.includes('load unread'))).toBe(true);
+      expect(rtdb.watchCount(path)).toBe(0);
+
+      user.loadUnread();
+      await until(() => rtdb.watchCount(path) === 1, 'the new listener');
+      await rtdb.set(`${path}/50003/unread`, 1);
+      expect(user.newMessages).toBe(6);
+      // Still within the token's life: no new token was asked for.
+      expect(requestsTo('/firebase.json')).toHaveLength(1);
     });
   });
 
