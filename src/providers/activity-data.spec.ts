@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Events } from '../service/core/events.service';
 import { HttpTestServer, RecordedRequest, TestReply } from '../testing/http-test-server';
 import { ActivityData } from './activity-data';
-import { ContentStoreBed, setUpContentStoreBed, settle, until } from './content-store/content-store-test-bed';
+import { ContentStoreBed, setUpContentStoreBed, settle, until } from '../testing/content-store-test-bed';
 import { ActivityPost } from './models/activity-post';
 
 const BASE_TIME = 1_750_000_000_000;

@@ -14,7 +14,7 @@ import { AgendaData } from './agenda-data';
 import { emptyAgendaEntry } from './agenda/agenda-cache-entry';
 import { agendaDayLabel, agendaMonthGroups } from './agenda/agenda-months';
 import { AppData } from './app-data';
-import { ContentStoreBed, settle, setUpContentStoreBed, until } from './content-store/content-store-test-bed';
+import { ContentStoreBed, settle, setUpContentStoreBed, until } from '../testing/content-store-test-bed';
 import { AttendeeUser, isAttendeeUser } from './models/attendee-user';
 import { EventRecord } from './models/event-record';
 import { SessionRecord } from './models/session-record';

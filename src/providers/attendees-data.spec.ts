@@ -4,7 +4,7 @@ import { MemoryAvatarRenderer } from '../platform/avatar/memory-avatar-renderer'
 import { Events } from '../service/core/events.service';
 import { HttpTestServer } from '../testing/http-test-server';
 import { AttendeesData } from './attendees-data';
-import { ContentStoreBed, setUpContentStoreBed, settle, until } from './content-store/content-store-test-bed';
+import { ContentStoreBed, setUpContentStoreBed, settle, until } from '../testing/content-store-test-bed';
 import { DetailsData } from './details-data';
 import { FilterData } from './filter-data';
 import { AttendeeRecord } from './models/attendee-record';

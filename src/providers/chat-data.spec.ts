@@ -4,7 +4,7 @@ import { HttpTestServer } from '../testing/http-test-server';
 import { ChatData } from './chat-data';
 import { ChatMessage } from './models/chat-message';
 import { ChatSummary } from './models/chat-summary';
-import { BED_APP, RealtimeBed, setUpRealtimeBed, until } from './realtime/realtime-test-bed';
+import { BED_APP, RealtimeBed, setUpRealtimeBed, until } from '../testing/realtime-test-bed';
 import { FIREBASE_TOKEN_LIFETIME } from './user-data';
 
 const T0 = Date.UTC(2025, 4, 12, 9, 0, 0);

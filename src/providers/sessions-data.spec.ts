@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Events } from '../service/core/events.service';
 import { HttpTestServer, TestReply } from '../testing/http-test-server';
-import { ContentStoreBed, setUpContentStoreBed, until } from './content-store/content-store-test-bed';
+import { ContentStoreBed, setUpContentStoreBed, until } from '../testing/content-store-test-bed';
 import { FilterData } from './filter-data';
 import { SessionRecord } from './models/session-record';
 import { SessionsData } from './sessions-data';

@@ -3,7 +3,7 @@ import { AVATAR_RENDERER } from '../platform/avatar/avatar-renderer';
 import { MemoryAvatarRenderer } from '../platform/avatar/memory-avatar-renderer';
 import { Events } from '../service/core/events.service';
 import { HttpTestServer } from '../testing/http-test-server';
-import { ContentStoreBed, setUpContentStoreBed, settle, until } from './content-store/content-store-test-bed';
+import { ContentStoreBed, setUpContentStoreBed, settle, until } from '../testing/content-store-test-bed';
 import { DetailsData } from './details-data';
 import { FilterData } from './filter-data';
 import { SessionRecord } from './models/session-record';

@@ -3,7 +3,7 @@ import type { MockInstance } from 'vitest';
 import { AVATAR_RENDERER } from '../platform/avatar/avatar-renderer';
 import { MemoryAvatarRenderer } from '../platform/avatar/memory-avatar-renderer';
 import { HttpTestServer } from '../testing/http-test-server';
-import { ContentStoreBed, setUpContentStoreBed, until } from './content-store/content-store-test-bed';
+import { ContentStoreBed, setUpContentStoreBed, until } from '../testing/content-store-test-bed';
 import { DetailsData } from './details-data';
 import { FilterData } from './filter-data';
 import { PageFilter } from './models/page-filter';

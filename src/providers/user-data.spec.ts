@@ -12,7 +12,7 @@ import {
   MemoryRealtimeDatabase,
   provideMemoryRealtimeDatabase,
 } from '../platform/realtime-db/memory-realtime-database';
-import { provideTestSql } from '../platform/sql/test-sql-storage';
+import { provideTestSql } from '../testing/test-sql-storage';
 import { Api } from '../service/core/api.service';
 import { Events } from '../service/core/events.service';
 import { KV, readKv, writeKv } from '../service/core/kv-keys';

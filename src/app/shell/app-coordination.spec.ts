@@ -9,7 +9,7 @@ import { HttpTestServer } from '../../testing/http-test-server';
 import { AppSettings } from '../../service/core/config/build-configuration';
 import { AppCoordination } from './app-coordination';
 import { PageOpening } from './page-opening';
-import { ShellBed, eventWith, serveApp, settle, setUpShellBed, until } from './shell-test-bed';
+import { ShellBed, eventWith, serveApp, settle, setUpShellBed, until } from '../../testing/shell-test-bed';
 
 let server: HttpTestServer;
 let bed: ShellBed;

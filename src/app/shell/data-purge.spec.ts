@@ -14,7 +14,7 @@ import { UserData } from '../../providers/user-data';
 import { LOCAL_CACHES } from '../../service/core/local-caches';
 import { HttpTestServer } from '../../testing/http-test-server';
 import { DataPurge } from './data-purge';
-import { ShellBed, eventWith, serveApp, setUpShellBed } from './shell-test-bed';
+import { ShellBed, eventWith, serveApp, setUpShellBed } from '../../testing/shell-test-bed';
 
 let server: HttpTestServer;
 let bed: ShellBed;

@@ -6,7 +6,7 @@ import { HistoryService } from '../../service/core/history.service';
 import { ThemeService } from '../../service/coordination/theme.service';
 import { HttpTestServer } from '../../testing/http-test-server';
 import { PageOpening } from './page-opening';
-import { ShellBed, eventWith, settle, setUpShellBed, until } from './shell-test-bed';
+import { ShellBed, eventWith, settle, setUpShellBed, until } from '../../testing/shell-test-bed';
 
 let server: HttpTestServer;
 let bed: ShellBed;

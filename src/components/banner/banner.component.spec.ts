@@ -3,7 +3,7 @@ import { NAVIGATION } from '../../platform/navigation/navigation';
 import { MemoryRootNavigation } from '../../platform/navigation/memory-navigation';
 import { HeaderLink, HeaderRecord } from '../../providers/models/header-record';
 import { HistoryService } from '../../service/core/history.service';
-import { setUpEventBed } from '../event-item/event-test-bed';
+import { setUpEventBed } from '../../testing/event-test-bed';
 import { BannerComponent } from './banner.component';
 
 const PICTURE = 'https://cdn.example.org/lumen-banner.svg';

@@ -4,7 +4,8 @@ import { EventRecord } from '../../providers/models/event-record';
 import { FavouriteRecord } from '../../providers/models/favourite-record';
 import { Events } from '../../service/core/events.service';
 import { EventItemComponent } from './event-item.component';
-import { LoggedLines, setUpEventBed, storeApp } from './event-test-bed';
+import { setUpEventBed, storeApp } from '../../testing/event-test-bed';
+import { RecordingLogger } from '../../testing/recording-logger';
 
 const SUMMIT: EventRecord = {
   id: 101,
@@ -25,7 +26,7 @@ const RETREAT: EventRecord = {
 
 const plain = (text: string | null | undefined) => (text ?? '').replace(/\u202f/g, ' ').trim();
 
-let logged: LoggedLines;
+let logged: RecordingLogger;
 
 beforeEach(async () => {
   logged = await setUpEventBed();
@@ -135,7 +136,7 @@ describe('EventItemComponent', () => {
       await view.settle();
       await view.settle();
       expect(view.element.querySelector('ion-item')).toBeNull();
-      expect(logged.error.some(([message]) => message === 'fav event')).toBe(true);
+      expect(logged.errors.some(([message]) => message === 'fav event')).toBe(true);
     });
   });
 });

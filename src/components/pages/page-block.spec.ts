@@ -4,7 +4,13 @@ import { MenuPage, PageRecord, dashboardEntry, pageRecordOf } from '../../provid
 import { PagesData } from '../../providers/pages-data';
 import { HttpTestServer } from '../../testing/http-test-server';
 import { PagesGridComponent } from '../pages-grid/pages-grid.component';
-import { AttendeeScreenBed, BED_APP, BED_EVENT, settle, setUpAttendeeScreenBed } from './attendee-screen-test-bed';
+import {
+  AttendeeScreenBed,
+  BED_APP,
+  BED_EVENT,
+  settle,
+  setUpAttendeeScreenBed,
+} from '../../testing/attendee-screen-test-bed';
 import { PageBlock } from './page-block';
 import { PagesComponent } from './pages.component';
 

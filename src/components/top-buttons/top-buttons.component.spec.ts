@@ -14,7 +14,7 @@ import {
   settle,
   setUpAttendeeScreenBed,
   until,
-} from '../pages/attendee-screen-test-bed';
+} from '../../testing/attendee-screen-test-bed';
 import { TopButtonsComponent, TopButtonsObject } from './top-buttons.component';
 
 const ME = 9;

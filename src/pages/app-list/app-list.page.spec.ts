@@ -6,17 +6,17 @@ import {
   screenRegistryOf,
 } from '../../platform/navigation/memory-navigation';
 import { SCREEN_REGISTRY } from '../../platform/navigation/screen-registry';
-import { provideTestSql } from '../../platform/sql/test-sql-storage';
+import { provideTestSql } from '../../testing/test-sql-storage';
 import { AppData } from '../../providers/app-data';
 import { LoginData } from '../../providers/login-data';
 import { OrganiserApp } from '../../providers/models/organiser-user';
 import { Events } from '../../service/core/events.service';
 import { HistoryService } from '../../service/core/history.service';
-import { Logger } from '../../service/core/logger.service';
 import { SqlStorage } from '../../service/core/sql-storage.service';
 import { provideContentServiceTesting } from '../../testing/content-service-testing';
 import { HttpTestServer, TestReply } from '../../testing/http-test-server';
 import { AppListPage } from './app-list.page';
+import { QUIET_LOGGER } from '../../testing/quiet-logger';
 
 const app = (id: string, name: string): OrganiserApp => ({ id, name, logo: `https://cdn.example.org/${id}.png` });
 
@@ -28,8 +28,6 @@ interface Account {
   name: string;
   apps: OrganiserApp[];
 }
-
-const silent = { log() {}, warn() {}, error() {} };
 
 let server: HttpTestServer;
 let accounts: Record<string, Account>;
@@ -67,7 +65,7 @@ async function setup(given: Record<string, Account>, first = Object.keys(given)[
       ...provideMemoryNavigation(),
       provideIonicAngular({ useSetInputAPI: true }),
       { provide: SCREEN_REGISTRY, useValue: screenRegistryOf('AppPage') },
-      { provide: Logger, useValue: silent },
+      QUIET_LOGGER,
     ],
   });
   await TestBed.inject(SqlStorage).init();

@@ -7,14 +7,14 @@ import {
   screenRegistryOf,
 } from '../../platform/navigation/memory-navigation';
 import { SCREEN_REGISTRY } from '../../platform/navigation/screen-registry';
-import { provideTestSql } from '../../platform/sql/test-sql-storage';
+import { provideTestSql } from '../../testing/test-sql-storage';
 import { LoginData } from '../../providers/login-data';
 import { HistoryService } from '../../service/core/history.service';
-import { Logger } from '../../service/core/logger.service';
 import { SqlStorage } from '../../service/core/sql-storage.service';
 import { provideContentServiceTesting } from '../../testing/content-service-testing';
 import { HttpTestServer } from '../../testing/http-test-server';
 import { AppPage } from './app.page';
+import { QUIET_LOGGER } from '../../testing/quiet-logger';
 
 const ORGANISER = { user: 'ada@example.org', password: 'secret pass' };
 const ANSWER = {
@@ -40,8 +40,6 @@ class RecordingLoadings {
     };
   }
 }
-
-const silent = { log() {}, warn() {}, error() {} };
 
 let server: HttpTestServer;
 let loadings: RecordingLoadings;
@@ -81,7 +79,7 @@ beforeEach(async () => {
           close: async () => menuCalls.push('close'),
         },
       },
-      { provide: Logger, useValue: silent },
+      QUIET_LOGGER,
     ],
   });
   await TestBed.inject(SqlStorage).init();

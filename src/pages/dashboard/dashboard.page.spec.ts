@@ -5,7 +5,7 @@ import {
   BED_EVENT,
   settle,
   setUpAttendeeScreenBed,
-} from '../../components/pages/attendee-screen-test-bed';
+} from '../../testing/attendee-screen-test-bed';
 import { ActivityData } from '../../providers/activity-data';
 import { ActivityPost } from '../../providers/models/activity-post';
 import { EventRecord } from '../../providers/models/event-record';

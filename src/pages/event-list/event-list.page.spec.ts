@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { MemoryClock, provideMemoryClock } from '../../platform/clock/memory-clock';
-import { storeApp, setUpEventBed } from '../../components/event-item/event-test-bed';
+import { storeApp, setUpEventBed } from '../../testing/event-test-bed';
 import { AppData } from '../../providers/app-data';
 import { EventRecord } from '../../providers/models/event-record';
 import { Events } from '../../service/core/events.service';

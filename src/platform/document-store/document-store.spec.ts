@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { IncomingMessage, Server, ServerResponse, createServer } from 'node:http';
 import { AddressInfo } from 'node:net';
-import { Logger } from '../../service/core/logger.service';
 import { DEMO_STORE_BASE, DemoDocumentStore } from './demo-document-store';
 import { DocumentChange, DocumentData, DocumentStore, DocumentValue } from './document-store';
 import { MemoryDocumentStore } from './memory-document-store';
+import { QUIET_LOGGER } from '../../testing/quiet-logger';
 
 /** What the contract needs of the server side: seeding and changing documents. */
 interface StoreHarness {
@@ -12,8 +12,6 @@ interface StoreHarness {
   write(collection: string, id: string, data: DocumentData): void;
   remove(collection: string, id: string): void;
 }
-
-const quietLogger = { log() {}, warn() {}, error() {} };
 
 /** A collection watch's batches, as they arrive. */
 function collect(store: DocumentStore, path: string) {
@@ -173,7 +171,7 @@ function documentStoreContract(
 
 function configure(providers: unknown[] = []): void {
   TestBed.configureTestingModule({
-    providers: [{ provide: Logger, useValue: quietLogger }, ...(providers as never[])],
+    providers: [QUIET_LOGGER, ...(providers as never[])],
   });
 }
 

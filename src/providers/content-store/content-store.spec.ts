@@ -4,7 +4,7 @@ import { Events } from '../../service/core/events.service';
 import { HttpTestServer } from '../../testing/http-test-server';
 import { SessionRecord } from '../models/session-record';
 import { SessionsData } from '../sessions-data';
-import { ContentStoreBed, setUpContentStoreBed, settle, until } from './content-store-test-bed';
+import { ContentStoreBed, setUpContentStoreBed, settle, until } from '../../testing/content-store-test-bed';
 
 // The synchronisation every store shares, exercised through its first member, the sessions store.
 

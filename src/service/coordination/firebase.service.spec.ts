@@ -16,7 +16,7 @@ import { APP_PAUSE } from '../../platform/push/app-pause';
 import { MemoryAppPause } from '../../platform/push/memory-app-pause';
 import { MemoryPushMessaging } from '../../platform/push/memory-push-messaging';
 import { OpenedNotification, PUSH_MESSAGING, PushPlatform } from '../../platform/push/push-messaging';
-import { provideTestSql } from '../../platform/sql/test-sql-storage';
+import { provideTestSql } from '../../testing/test-sql-storage';
 import { AppData } from '../../providers/app-data';
 import { EventData } from '../../providers/event-data';
 import { UserData } from '../../providers/user-data';

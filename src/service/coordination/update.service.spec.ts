@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import type { MockInstance } from 'vitest';
 
-import { until } from '../../providers/content-store/content-store-test-bed';
+import { until } from '../../testing/content-store-test-bed';
 import { PageRecord } from '../../providers/models/page-record';
 import { PubData } from '../../providers/pub-data';
 import { HttpTestServer } from '../../testing/http-test-server';
 import { KV } from '../core/kv-keys';
 import { CacheWipe } from './cache-wipe.service';
-import { APP_ID, SERVED_AT, UpdateBed, eventRecord, setUpUpdateBed, storeTimes } from './update/update-test-bed';
+import { APP_ID, SERVED_AT, UpdateBed, eventRecord, setUpUpdateBed, storeTimes } from '../../testing/update-test-bed';
 import { UpdateService } from './update.service';
 
 const PATH = `/updates/${APP_ID}`;

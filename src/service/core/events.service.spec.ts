@@ -1,16 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { Events } from './events.service';
-import { Logger } from './logger.service';
+import { RecordingLogger, provideRecordingLogger } from '../../testing/recording-logger';
 
 describe('Events', () => {
   let events: Events;
   let errors: unknown[][];
 
   beforeEach(() => {
-    errors = [];
-    TestBed.configureTestingModule({
-      providers: [{ provide: Logger, useValue: { error: (...a: unknown[]) => errors.push(a), log() {}, warn() {} } }],
-    });
+    const logger = new RecordingLogger();
+    errors = logger.errors;
+    TestBed.configureTestingModule({ providers: [provideRecordingLogger(logger)] });
     events = TestBed.inject(Events);
   });
 

@@ -10,7 +10,7 @@ import { MemoryShareSheet } from '../../platform/share/memory-share-sheet';
 import { SHARE_SHEET } from '../../platform/share/share-sheet';
 import { MemorySqlDriver } from '../../platform/sql/memory-sql-driver';
 import { AVATAR_PALETTE, HelperService, SearchQuery, searchWords } from './helper.service';
-import { Logger } from './logger.service';
+import { RecordingLogger, provideRecordingLogger } from '../../testing/recording-logger';
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
@@ -27,15 +27,15 @@ function setUp(renderer?: AvatarRenderer): void {
   shareSheet = new MemoryShareSheet();
   clipboard = new MemoryTextClipboard();
   avatars = new MemoryAvatarRenderer();
-  logged = [];
-  const record = (...args: unknown[]) => void logged.push(args);
+  const logger = new RecordingLogger();
+  logged = logger.all;
   TestBed.configureTestingModule({
     providers: [
       { provide: WEB_BROWSER, useValue: browser },
       { provide: SHARE_SHEET, useValue: shareSheet },
       { provide: TEXT_CLIPBOARD, useValue: clipboard },
       { provide: AVATAR_RENDERER, useValue: renderer ?? avatars },
-      { provide: Logger, useValue: { log: record, warn: record, error: record } },
+      provideRecordingLogger(logger),
     ],
   });
   helper = TestBed.inject(HelperService);

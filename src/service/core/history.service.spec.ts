@@ -5,7 +5,7 @@ import { MemoryNavigation, screenRegistryOf } from '../../platform/navigation/me
 import { MemoryTabHost } from '../../platform/navigation/memory-tab-host';
 import { ActiveScreen, ScreenParams } from '../../platform/navigation/navigation';
 import { HISTORY_LIMIT, HistoryService } from './history.service';
-import { Logger } from './logger.service';
+import { RecordingLogger, provideRecordingLogger } from '../../testing/recording-logger';
 
 const registry = screenRegistryOf(
   'StartPage',
@@ -27,13 +27,10 @@ let warnings: unknown[][];
 beforeEach(() => {
   button = new MemoryBackButton();
   root = new MemoryNavigation(registry);
-  warnings = [];
-  const quiet = () => undefined;
+  const logger = new RecordingLogger();
+  warnings = logger.warnings;
   TestBed.configureTestingModule({
-    providers: [
-      { provide: BACK_BUTTON, useValue: button },
-      { provide: Logger, useValue: { log: quiet, warn: (...args: unknown[]) => warnings.push(args), error: quiet } },
-    ],
+    providers: [{ provide: BACK_BUTTON, useValue: button }, provideRecordingLogger(logger)],
   });
   history = TestBed.inject(HistoryService);
   history.init(root);

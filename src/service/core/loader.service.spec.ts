@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular';
 import { DEFAULT_LOADING_TEXT, Loader } from './loader.service';
-import { Logger } from './logger.service';
+import { RecordingLogger, provideRecordingLogger } from '../../testing/recording-logger';
 
 /** Overlays that open and close when the test says so, to play a slow screen framework. */
 class FakeLoadings {
@@ -41,13 +41,10 @@ let warnings: unknown[][];
 
 beforeEach(() => {
   loadings = new FakeLoadings();
-  warnings = [];
-  const quiet = () => undefined;
+  const logger = new RecordingLogger();
+  warnings = logger.warnings;
   TestBed.configureTestingModule({
-    providers: [
-      { provide: LoadingController, useValue: loadings },
-      { provide: Logger, useValue: { log: quiet, warn: (...args: unknown[]) => warnings.push(args), error: quiet } },
-    ],
+    providers: [{ provide: LoadingController, useValue: loadings }, provideRecordingLogger(logger)],
   });
   loader = TestBed.inject(Loader);
 });

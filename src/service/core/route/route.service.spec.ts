@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { MemoryAppLinks, provideMemoryAppLinks } from '../../../platform/app-links/memory-app-links';
 import { MemoryNavigation, screenRegistryOf } from '../../../platform/navigation/memory-navigation';
-import { Logger } from '../logger.service';
+import { RecordingLogger, provideRecordingLogger } from '../../../testing/recording-logger';
 import { DeepLinkMatch } from './deep-link';
 import { RouteService } from './route.service';
 import { RouteServiceRoutes } from './route-service-routes';
@@ -9,7 +9,7 @@ import { RouteServiceRoutes } from './route-service-routes';
 const ROUTED = RouteServiceRoutes.map(({ component }) => component);
 
 let links: MemoryAppLinks;
-let log: { log: ReturnType<typeof vi.fn>; warn: ReturnType<typeof vi.fn>; error: ReturnType<typeof vi.fn> };
+let log: RecordingLogger;
 let routes: RouteService;
 let nav: MemoryNavigation;
 let routed: DeepLinkMatch[];
@@ -17,8 +17,8 @@ let routed: DeepLinkMatch[];
 function setUp(screens: string[] = ['InitPage', ...ROUTED]): void {
   TestBed.resetTestingModule();
   links = new MemoryAppLinks();
-  log = { log: vi.fn(), warn: vi.fn(), error: vi.fn() };
-  TestBed.configureTestingModule({ providers: [provideMemoryAppLinks(links), { provide: Logger, useValue: log }] });
+  log = new RecordingLogger();
+  TestBed.configureTestingModule({ providers: [provideMemoryAppLinks(links), provideRecordingLogger(log)] });
   routes = TestBed.inject(RouteService);
   nav = new MemoryNavigation(screenRegistryOf(...screens));
   routed = [];
@@ -129,13 +129,13 @@ describe('RouteService', () => {
     await settle();
     expect(routed).toEqual([]);
     expect(nav.screens().map(({ name }) => name)).toEqual(['InitPage']);
-    expect(log.warn).toHaveBeenCalledWith('Deep link: SessionDetailPage could not be opened', expect.any(Error));
+    expect(log.warnings).toContainEqual(['Deep link: SessionDetailPage could not be opened', expect.any(Error)]);
   });
 
   it('starts routing once', async () => {
     await start();
     routes.start(nav);
     expect(links.listening).toBe(1);
-    expect(log.warn).toHaveBeenCalledTimes(1);
+    expect(log.warnings).toHaveLength(1);
   });
 });

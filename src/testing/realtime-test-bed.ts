@@ -1,23 +1,23 @@
 import { TestBed } from '@angular/core/testing';
-import { MemoryClock, provideMemoryClock } from '../../platform/clock/memory-clock';
-import { AVATAR_RENDERER } from '../../platform/avatar/avatar-renderer';
-import { MemoryAvatarRenderer } from '../../platform/avatar/memory-avatar-renderer';
-import { DOCUMENT_STORE } from '../../platform/document-store/document-store';
-import { MemoryDocumentStore } from '../../platform/document-store/memory-document-store';
-import { KEEP_AWAKE } from '../../platform/keep-awake/keep-awake';
-import { MemoryKeepAwake } from '../../platform/keep-awake/memory-keep-awake';
-import { MemoryRealtimeAuth, provideMemoryRealtimeAuth } from '../../platform/realtime-auth/memory-realtime-auth';
+import { MemoryClock, provideMemoryClock } from '../platform/clock/memory-clock';
+import { AVATAR_RENDERER } from '../platform/avatar/avatar-renderer';
+import { MemoryAvatarRenderer } from '../platform/avatar/memory-avatar-renderer';
+import { DOCUMENT_STORE } from '../platform/document-store/document-store';
+import { MemoryDocumentStore } from '../platform/document-store/memory-document-store';
+import { KEEP_AWAKE } from '../platform/keep-awake/keep-awake';
+import { MemoryKeepAwake } from '../platform/keep-awake/memory-keep-awake';
+import { MemoryRealtimeAuth, provideMemoryRealtimeAuth } from '../platform/realtime-auth/memory-realtime-auth';
 import {
   MemoryRealtimeDatabase,
   provideMemoryRealtimeDatabase,
-} from '../../platform/realtime-db/memory-realtime-database';
-import { provideTestSql } from '../../platform/sql/test-sql-storage';
-import { Events } from '../../service/core/events.service';
-import { SqlStorage } from '../../service/core/sql-storage.service';
-import { provideContentServiceTesting } from '../../testing/content-service-testing';
-import { HttpTestServer, RecordedRequest } from '../../testing/http-test-server';
-import { AttendeeUser } from '../models/attendee-user';
-import { UserData } from '../user-data';
+} from '../platform/realtime-db/memory-realtime-database';
+import { provideTestSql } from './test-sql-storage';
+import { Events } from '../service/core/events.service';
+import { SqlStorage } from '../service/core/sql-storage.service';
+import { provideContentServiceTesting } from './content-service-testing';
+import { HttpTestServer, RecordedRequest } from './http-test-server';
+import { AttendeeUser } from '../providers/models/attendee-user';
+import { UserData } from '../providers/user-data';
 
 export const BED_APP = 'A';
 export const BED_PASSWORD = 'secret';

@@ -1,18 +1,18 @@
 import { TestBed } from '@angular/core/testing';
 
-import { AVATAR_RENDERER } from '../../platform/avatar/avatar-renderer';
-import { MemoryAvatarRenderer } from '../../platform/avatar/memory-avatar-renderer';
-import { DOCUMENT_STORE, DocumentData, PageQuery, StoredDocument } from '../../platform/document-store/document-store';
-import { MemoryDocumentStore } from '../../platform/document-store/memory-document-store';
-import { KEEP_AWAKE } from '../../platform/keep-awake/keep-awake';
-import { MemoryKeepAwake } from '../../platform/keep-awake/memory-keep-awake';
-import { provideTestSql } from '../../platform/sql/test-sql-storage';
-import { Events } from '../../service/core/events.service';
-import { Logger } from '../../service/core/logger.service';
-import { SqlStorage } from '../../service/core/sql-storage.service';
-import { HttpTestServer, RecordedRequest, TestReply } from '../../testing/http-test-server';
-import { FilterData } from '../filter-data';
-import { provideContentServiceTesting } from '../../testing/content-service-testing';
+import { AVATAR_RENDERER } from '../platform/avatar/avatar-renderer';
+import { MemoryAvatarRenderer } from '../platform/avatar/memory-avatar-renderer';
+import { DOCUMENT_STORE, DocumentData, PageQuery, StoredDocument } from '../platform/document-store/document-store';
+import { MemoryDocumentStore } from '../platform/document-store/memory-document-store';
+import { KEEP_AWAKE } from '../platform/keep-awake/keep-awake';
+import { MemoryKeepAwake } from '../platform/keep-awake/memory-keep-awake';
+import { provideTestSql } from './test-sql-storage';
+import { Events } from '../service/core/events.service';
+import { SqlStorage } from '../service/core/sql-storage.service';
+import { RecordingLogger, provideRecordingLogger } from './recording-logger';
+import { HttpTestServer, RecordedRequest, TestReply } from './http-test-server';
+import { FilterData } from '../providers/filter-data';
+import { provideContentServiceTesting } from './content-service-testing';
 
 /** The in-memory document store, recording its page queries, which a test can hold in flight. */
 export class GatedDocumentStore extends MemoryDocumentStore {
@@ -58,12 +58,11 @@ export async function setUpContentStoreBed(server: HttpTestServer, apiHost = ser
   server.reset();
   const docs = new GatedDocumentStore();
   const screen = new MemoryKeepAwake();
-  const errors: unknown[][] = [];
-  const quiet = () => undefined;
+  const logger = new RecordingLogger();
   TestBed.configureTestingModule({
     providers: [
       ...provideContentServiceTesting(apiHost, { id: 'demo' }),
-      { provide: Logger, useValue: { log: quiet, warn: quiet, error: (...args: unknown[]) => errors.push(args) } },
+      provideRecordingLogger(logger),
       { provide: DOCUMENT_STORE, useValue: docs },
       { provide: KEEP_AWAKE, useValue: screen },
       // jsdom has no canvas to draw initials avatars on.
@@ -79,7 +78,7 @@ export async function setUpContentStoreBed(server: HttpTestServer, apiHost = ser
     storage,
     docs,
     screen,
-    errors,
+    errors: logger.errors,
     serveCounts(path, replies) {
       server.on((request) => {
         if (request.method !== 'GET' || request.path !== countsPath(path)) return undefined;
