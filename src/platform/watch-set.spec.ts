@@ -1,4 +1,4 @@
-import { until } from '../testing/until';
+import { until } from '../testing/waits';
 import { HeldWatch, WatchSet, atOnce } from './watch-set';
 
 interface TestWatch extends HeldWatch {

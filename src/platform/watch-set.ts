@@ -65,9 +65,10 @@ export class WatchSet<W extends HeldWatch> {
     }
   }
 
-  count(matches: (watch: W) => boolean): number {
+  /** The open watches that `matches`; with `primedOnly` only those that had their first value. */
+  count(matches: (watch: W) => boolean, primedOnly = false): number {
     let count = 0;
-    for (const watch of this.watches) if (matches(watch)) count++;
+    for (const watch of this.watches) if ((watch.primed || !primedOnly) && matches(watch)) count++;
     return count;
   }
 

@@ -14,12 +14,13 @@ import { AgendaData } from './agenda-data';
 import { emptyAgendaEntry } from './agenda/agenda-cache-entry';
 import { agendaDayLabel, agendaMonthGroups } from './agenda/agenda-months';
 import { AppData } from './app-data';
-import { ContentStoreBed, settle, setUpContentStoreBed, until } from '../testing/content-store-test-bed';
+import { ContentStoreBed, setUpContentStoreBed } from '../testing/content-store-test-bed';
 import { AttendeeUser, isAttendeeUser } from './models/attendee-user';
 import { EventRecord } from './models/event-record';
 import { SessionRecord } from './models/session-record';
 import { SessionsData } from './sessions-data';
 import { UserData } from './user-data';
+import { drained, until } from '../testing/waits';
 
 const APP = 'demo';
 const ALICE = 50001;
@@ -138,9 +139,9 @@ function days(userId: number, eventId: number): Record<string, (number | string)
  */
 async function quiet(): Promise<void> {
   await bed.storage.get('quiet');
-  await settle();
+  await drained();
   await firstValueFrom(await TestBed.inject(Api).get('probe'));
-  await settle();
+  await drained();
 }
 
 /** Loads with a stored fetch time, so that the first delivery of the mark asks for nothing. */
@@ -148,7 +149,7 @@ async function loadFetched(id: number): Promise<void> {
   await writeKv(bed.storage, KV.agendaFetch(id), T0);
   await agenda.load(id);
   await until(() => rtdb.watchCount(markPath(id)) === 1, 'the mark watch');
-  await settle();
+  await drained();
 }
 
 describe('AgendaData', () => {
@@ -303,7 +304,7 @@ describe('AgendaData', () => {
       };
       const topics = recordTopics('user:save', `agenda:refresh:${ALICE}`, `agenda:refresh:${BOB}`);
       await agenda.load(ALICE, true);
-      await settle();
+      await drained();
       expect(agendaRequests()).toHaveLength(1);
       expect(user.id).toBe(BOB);
       expect(user.sessions).toEqual({ '12': [2] });
@@ -322,7 +323,7 @@ describe('AgendaData', () => {
       const topics = recordTopics('user:save');
       await agenda.load(ALICE);
       await until(() => agendaRequests().length === 1, 'the first fetch');
-      await settle();
+      await drained();
       const before = structuredClone(agenda.cache[ALICE]);
       expect(days(ALICE, 12)).toEqual({ [JUN30]: [1], [JUL01]: [3, 4], [JUL02]: [6] });
       expect(user.sessions).toEqual(accounts[ALICE].sessions);
@@ -332,7 +333,7 @@ describe('AgendaData', () => {
 
       await rtdb.set(markPath(ALICE), T0 + 1);
       await until(() => agendaRequests().length === 2, 'the second fetch');
-      await settle();
+      await drained();
       expect(agenda.cache[ALICE]).toEqual(before);
     });
 

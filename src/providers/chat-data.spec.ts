@@ -4,8 +4,9 @@ import { HttpTestServer } from '../testing/http-test-server';
 import { ChatData } from './chat-data';
 import { ChatMessage } from './models/chat-message';
 import { ChatSummary } from './models/chat-summary';
-import { BED_APP, RealtimeBed, setUpRealtimeBed, until } from '../testing/realtime-test-bed';
-import { FIREBASE_TOKEN_LIFETIME } from './user-data';
+import { BED_APP, RealtimeBed, setUpRealtimeBed } from '../testing/realtime-test-bed';
+import { FIREBASE_TOKEN_LIFETIME, NOT_LOGGED_IN } from './user-data';
+import { until } from '../testing/waits';
 
 const T0 = Date.UTC(2025, 4, 12, 9, 0, 0);
 const ME = 9;
@@ -317,7 +318,11 @@ describe('ChatData', () => {
       await bed.user.logout(true);
       await load;
       TestBed.tick();
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      // The read mark's own sign-in, under way at the logout too, ends by saying it was dropped.
+      await until(
+        () => bed.logged.some((line) => line.includes('load chat') && line.includes(NOT_LOGGED_IN)),
+        'the dropped read mark',
+      );
       expect(bed.rtdb.watchCount(CONVERSATION)).toBe(0);
       expect(await bed.rtAuth.currentUid()).toBeNull();
     });

@@ -3,7 +3,8 @@ import { HttpTestServer } from '../testing/http-test-server';
 import { AppData } from './app-data';
 import { FAVOURITE_NOT_FOUND, FavouritesData } from './favourites-data';
 import { FavouriteGroup, FavouriteRecord } from './models/favourite-record';
-import { BED_APP, RealtimeBed, setUpRealtimeBed, until } from '../testing/realtime-test-bed';
+import { BED_APP, RealtimeBed, setUpRealtimeBed } from '../testing/realtime-test-bed';
+import { until } from '../testing/waits';
 
 const T0 = Date.UTC(2025, 4, 12, 9, 0, 0);
 const ME = 9;

@@ -9,6 +9,7 @@ import { PubApp, PubAppSpan } from './models/pub-app';
 import { PubData } from './pub-data';
 import { provideContentServiceTesting } from '../testing/content-service-testing';
 import { QUIET_LOGGER } from '../testing/quiet-logger';
+import { drained } from '../testing/waits';
 
 const KEY = 'mobile.apps';
 let server: HttpTestServer;
@@ -61,7 +62,7 @@ const names = (list: readonly PubApp[]) => list.map((entry) => entry.name);
 
 /** Lets the watches deliver, then waits for every queued change (start-up takes its turn in line). */
 async function settle(pub: PubData): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await drained();
   await pub.init();
 }
 

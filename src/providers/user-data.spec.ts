@@ -25,6 +25,7 @@ import { AttendeeUser } from './models/attendee-user';
 import { PageRecord } from './models/page-record';
 import { AccessPage } from './page-access';
 import { FIREBASE_TOKEN_LIFETIME, PLACEHOLDER_AVATAR, UserData } from './user-data';
+import { drained, until } from '../testing/waits';
 
 const APP = 'fair';
 const USERNAME = 'ada@example.org';
@@ -160,16 +161,6 @@ async function storedUser(): Promise<unknown> {
   return readKv(storage, KV.user);
 }
 
-async function until(condition: () => boolean | Promise<boolean>, what = 'the condition'): Promise<void> {
-  for (let round = 0; round < 400; round++) {
-    if (await condition()) return;
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  throw new Error(`Timed out waiting for ${what}`);
-}
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
-
 async function rejection(promise: Promise<unknown>): Promise<unknown> {
   return promise.then(
     () => expect.unreachable('resolved'),
@@ -267,7 +258,7 @@ describe('UserData', () => {
       await user.logout(true);
 
       expect(await login).toBe('');
-      await settle();
+      await drained();
       expect([user.isLoggedIn, user.currentUser()]).toEqual([false, null]);
       expect(await storedUser()).toBeUndefined();
       expect(await authorizationNow()).toBeUndefined();
@@ -463,7 +454,7 @@ describe('UserData', () => {
       await end();
 
       expect(await pending).toMatchObject({ message: 'not logged in' });
-      await settle();
+      await drained();
       expect(requestsTo('/firebase.json')).toHaveLength(1);
       expect([user.currentUser(), user.isLoggedIn]).toEqual([null, false]);
       expect(await storage.get('user')).toBeUndefined();
@@ -492,7 +483,7 @@ describe('UserData', () => {
       const seen = recordTopics('newmessages:updated');
       await loginAs();
       await until(() => seen.length > 0, 'the first count');
-      await settle();
+      await drained();
 
       expect(user.newMessages).toBe(5);
       expect(seen).toEqual([['newmessages:updated']]);
@@ -533,7 +524,7 @@ describe('UserData', () => {
       user.loadUnread();
       await until(() => requestsTo('/firebase.json').length === 2, 'a new token');
       await until(() => user.firebaseTokenExpire === expiry + 1 + FIREBASE_TOKEN_LIFETIME, 'the new expiry');
-      await settle();
+      await until(() => rtdb.primedCount(path) === 1, 'the new listener');
       expect([rtdb.watchCount(path), user.newMessages]).toEqual([1, 5]);
     });
 
@@ -599,7 +590,7 @@ describe('UserData', () => {
     it('does nothing for a read announcement of an event without unread ones', async () => {
       const seen = recordTopics('newannouncements:updated');
       bus.publish('announcement:read', { id: 7, event_id: 9 });
-      await settle();
+      await drained();
       expect([user.newAnnouncements, seen]).toEqual([{}, []]);
       expect(await storage.get('announcements')).toBeUndefined();
     });
@@ -628,7 +619,7 @@ describe('UserData', () => {
       await loginAs();
       // The unread listener's sign-in stores the record too.
       await until(() => rtdb.watchCount(`/chats/${APP}/50001`) === 1, 'the unread listener');
-      await settle();
+      await until(async () => ((await storedUser()) as AttendeeUser).firebaseToken !== undefined, 'the stored token');
     });
 
     it('adds to a new event list and removes every copy, publishing "agenda:updated" and storing the record', async () => {
@@ -647,7 +638,7 @@ describe('UserData', () => {
     it('stores the record again on "user:save" for its own id only', async () => {
       user.sessions = { '5': [1, 2] };
       bus.publish('user:save', 50002);
-      await settle();
+      await drained();
       expect(((await storedUser()) as AttendeeUser).sessions).toEqual({ '5': [31] });
       bus.publish('user:save', 50001);
       await until(async () => ((await storedUser()) as AttendeeUser).sessions?.['5']?.length === 2, 'the save');
@@ -673,7 +664,10 @@ describe('UserData', () => {
       // Both events synced, and their live watches primed, before the picture changes.
       const attendees = TestBed.inject(AttendeesData);
       await Promise.all([attendees.getAttendee(101, 5), attendees.getAttendee(202, 6)]);
-      await settle();
+      await until(
+        () => docs.primedCount('events/5/registrants') === 1 && docs.primedCount('events/6/registrants') === 1,
+        'both live watches primed',
+      );
       await loginAs();
     });
 

@@ -125,19 +125,3 @@ export async function setUpAttendeeScreenBed(
     },
   };
 }
-
-/** Lets pending answers and deliveries arrive; the screens then draw. */
-export async function settle(rounds = 3): Promise<void> {
-  for (let round = 0; round < rounds; round++) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  }
-}
-
-/** Waits for a condition that the code under test brings about without a fixed delay. */
-export async function until(condition: () => boolean | Promise<boolean>, what = 'the condition'): Promise<void> {
-  for (let round = 0; round < 400; round++) {
-    if (await condition()) return;
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  throw new Error(`Timed out waiting for ${what}`);
-}

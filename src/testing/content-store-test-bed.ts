@@ -96,17 +96,3 @@ export async function setUpContentStoreBed(server: HttpTestServer, apiHost = ser
     },
   };
 }
-
-/** Settles what is queued now: microtasks and one macrotask turn, as a delivery to a watch needs. */
-export function settle(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-/** Polls until `condition` holds; real SQLite and HTTP answer on their own time. */
-export async function until(condition: () => boolean | Promise<boolean>, what = 'the condition'): Promise<void> {
-  for (let round = 0; round < 1000; round++) {
-    if (await condition()) return;
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  throw new Error(`Timed out waiting for ${what}`);
-}

@@ -15,6 +15,7 @@ import { provideTestSql } from './test-sql-storage';
 import { Events } from '../service/core/events.service';
 import { SqlStorage } from '../service/core/sql-storage.service';
 import { provideContentServiceTesting } from './content-service-testing';
+import { until } from './waits';
 import { HttpTestServer, RecordedRequest } from './http-test-server';
 import { AttendeeUser } from '../providers/models/attendee-user';
 import { UserData } from '../providers/user-data';
@@ -107,13 +108,4 @@ export async function setUpRealtimeBed(server: HttpTestServer, now: number): Pro
     },
     requestsTo: (path) => server.requests.filter((request) => request.path === path),
   };
-}
-
-/** Waits for a condition that the code under test brings about without a fixed delay. */
-export async function until(condition: () => boolean, what = 'the condition'): Promise<void> {
-  for (let round = 0; round < 400; round++) {
-    if (condition()) return;
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  throw new Error(`Timed out waiting for ${what}`);
 }

@@ -27,7 +27,6 @@ import { SPLASH_SCREEN } from '../platform/splash-screen/splash-screen';
 import { provideTestSql } from './test-sql-storage';
 import { MemoryStatusBarPaint } from '../platform/status-bar/memory-status-bar-paint';
 import { STATUS_BAR_PAINT } from '../platform/status-bar/status-bar-paint';
-export { settle, until } from './content-store-test-bed';
 import { AppPasswordPrompt } from '../providers/app-password-prompt';
 import { LOCAL_CACHE_PROVIDERS } from '../providers/local-cache-providers';
 import { EventRecord } from '../providers/models/event-record';

@@ -6,6 +6,7 @@ import { Events } from '../../service/core/events.service';
 import { EventItemComponent } from './event-item.component';
 import { setUpEventBed, storeApp } from '../../testing/event-test-bed';
 import { RecordingLogger } from '../../testing/recording-logger';
+import { drained } from '../../testing/waits';
 
 const SUMMIT: EventRecord = {
   id: 101,
@@ -46,7 +47,7 @@ async function row(inputs: { event?: EventRecord | null; favourite?: FavouriteRe
     badge: () => element.querySelector('ion-badge')?.textContent?.trim() ?? null,
     logo: () => element.querySelector('ion-avatar img')?.getAttribute('src') ?? null,
     async settle() {
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await drained();
       await fixture.whenStable();
     },
   };

@@ -15,6 +15,7 @@ import { provideContentServiceTesting } from '../../testing/content-service-test
 import { HttpTestServer } from '../../testing/http-test-server';
 import { AppPage } from './app.page';
 import { QUIET_LOGGER } from '../../testing/quiet-logger';
+import { drained, until } from '../../testing/waits';
 
 const ORGANISER = { user: 'ada@example.org', password: 'secret pass' };
 const ANSWER = {
@@ -110,9 +111,9 @@ async function open() {
   };
 }
 
-/** Lets the login's requests and storage writes finish, and the view follow. */
-async function settle(screen: Awaited<ReturnType<typeof open>>, until: () => boolean): Promise<void> {
-  for (let round = 0; round < 200 && !until(); round++) await new Promise((resolve) => setTimeout(resolve, 5));
+/** Waits until the login's requests and storage writes are done (`done`), then for the view to follow. */
+async function settle(screen: Awaited<ReturnType<typeof open>>, done: () => boolean): Promise<void> {
+  await until(done, 'the end of the login');
   await screen.fixture.whenStable();
 }
 
@@ -170,7 +171,7 @@ describe('AppPage', () => {
       await screen.type('username', 'ada@example');
       await screen.type('password', ORGANISER.password);
       await screen.submit();
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await drained();
       expect(server.requests).toEqual([]);
       expect(loadings.log).toEqual([]);
     });

@@ -5,6 +5,7 @@ import { AppData } from '../../providers/app-data';
 import { EventRecord } from '../../providers/models/event-record';
 import { Events } from '../../service/core/events.service';
 import { EventListPage } from './event-list.page';
+import { drained, until } from '../../testing/waits';
 
 const APP_PRIMARY = '#0b6e99';
 // By the clock of Lisbon (UTC+1 in June) it is 2025-06-11 11:00.
@@ -31,8 +32,6 @@ const EVENTS = [DATA_DAYS, RETREAT, SUMMIT, SAME_START, KEYNOTE, WINTER];
 
 const clock = new MemoryClock();
 
-const macrotask = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 beforeEach(async () => {
   clock.set(NOW);
   await setUpEventBed(provideMemoryClock(clock));
@@ -44,9 +43,9 @@ async function open(appId: string) {
   await fixture.whenStable();
   const element = fixture.nativeElement as HTMLElement;
   const settle = async () => {
-    await macrotask();
+    await drained();
     await fixture.whenStable();
-    await macrotask();
+    await drained();
   };
   return {
     fixture,
@@ -57,7 +56,7 @@ async function open(appId: string) {
     async enter() {
       fixture.componentInstance.ionViewDidEnter();
       // The first load reads SQLite; a later one answers from memory.
-      for (let turn = 0; turn < 100 && !fixture.componentInstance.loaded; turn++) await macrotask();
+      await until(() => fixture.componentInstance.loaded, 'the loaded app');
       await settle();
     },
     /** The list as shown: group headers and event names, in order. */

@@ -16,6 +16,7 @@ import { provideContentServiceTesting } from '../../testing/content-service-test
 import { HttpTestServer } from '../../testing/http-test-server';
 import { LoadAppPage } from './load-app.page';
 import { QUIET_LOGGER } from '../../testing/quiet-logger';
+import { drained } from '../../testing/waits';
 
 const GENERAL: Partial<AppSettings> = { container: true };
 const PREVIEW: Partial<AppSettings> = {};
@@ -84,7 +85,7 @@ async function open(appId: string) {
     },
     /** Lets a pending answer arrive, then the view follow. */
     async settle() {
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await drained();
       await fixture.whenStable();
     },
   };

@@ -148,6 +148,12 @@ export class MemoryDocumentStore implements DocumentStore {
     return this.watches.count((watch) => watchedPath(watch) === normal);
   }
 
+  /** Number of open watches of a path that have had their first value: from then on they follow every write. */
+  primedCount(path: string): number {
+    const normal = pathSegments(path).join('/');
+    return this.watches.count((watch) => watchedPath(watch) === normal, true);
+  }
+
   private watch(make: () => StoreWatch, error: WatchError): Unsubscribe {
     return this.watches.open(make, error, atOnce, (watch) => {
       const fromCache = this.firstDeliveryFromCache;

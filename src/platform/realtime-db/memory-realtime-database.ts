@@ -155,6 +155,12 @@ export class MemoryRealtimeDatabase implements RealtimeDatabase {
     return this.watches.count((watch) => watch.path.join('/') === key);
   }
 
+  /** Number of open watches of a path that have had their first value: from then on they follow every write. */
+  primedCount(path: string): number {
+    const key = pathSegments(path).join('/');
+    return this.watches.count((watch) => watch.path.join('/') === key, true);
+  }
+
   private watch(make: () => Watch, error: WatchError): Unsubscribe {
     return this.watches.open(make, error, atOnce, (watch) => this.deliver(watch, treeAt(this.root, watch.path), true));
   }

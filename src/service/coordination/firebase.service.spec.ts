@@ -25,6 +25,7 @@ import { HttpTestServer, RecordedRequest } from '../../testing/http-test-server'
 import { Events } from '../core/events.service';
 import { FirebaseService, badgeNumber, noticeTopic } from './firebase.service';
 import { SqlStorage } from '../core/sql-storage.service';
+import { until } from '../../testing/waits';
 
 const APP = 'fair';
 const DEVICE_TOKEN = 'fcm:secret-device-77';
@@ -108,11 +109,6 @@ function recordTopics(): unknown[][] {
 }
 
 const tokenRequests = (): RecordedRequest[] => server.requests.filter((r) => r.path.startsWith('/tokens/'));
-
-async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let round = 0; round < 400 && !condition(); round++) await new Promise((resolve) => setTimeout(resolve, 5));
-  if (!condition()) throw new Error(`Timed out waiting for ${what}`);
-}
 
 describe('noticeTopic', () => {
   it.each<[string, ReturnType<typeof noticeTopic>]>([

@@ -11,6 +11,7 @@ import { SHARE_SHEET } from '../../platform/share/share-sheet';
 import { MemorySqlDriver } from '../../platform/sql/memory-sql-driver';
 import { AVATAR_PALETTE, HelperService, SearchQuery, searchWords } from './helper.service';
 import { RecordingLogger, provideRecordingLogger } from '../../testing/recording-logger';
+import { drained } from '../../testing/waits';
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
@@ -319,7 +320,7 @@ describe('openUrl', () => {
   it('logs a page that fails to open without passing the failure or the address on', async () => {
     browser.failure = new Error('no view');
     expect(() => helper.openUrl('https://example.org/x', { ext_token: 'secret-token' })).not.toThrow();
-    await new Promise((resolve) => setTimeout(resolve));
+    await drained();
     expect(logged).toEqual([['open url', browser.failure]]);
   });
 });

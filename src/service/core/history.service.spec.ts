@@ -6,6 +6,7 @@ import { MemoryTabHost } from '../../platform/navigation/memory-tab-host';
 import { ActiveScreen, ScreenParams } from '../../platform/navigation/navigation';
 import { HISTORY_LIMIT, HistoryService } from './history.service';
 import { RecordingLogger, provideRecordingLogger } from '../../testing/recording-logger';
+import { drained } from '../../testing/waits';
 
 const registry = screenRegistryOf(
   'StartPage',
@@ -37,8 +38,6 @@ beforeEach(() => {
 });
 
 /** Lets the navigation transitions that a press started complete. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 /** Sets a root as the shell does: the root first, then its record in the history. */
 async function setRoot(name: string, params: ScreenParams = {}): Promise<void> {
   await root.setRoot(name, params);
@@ -47,7 +46,7 @@ async function setRoot(name: string, params: ScreenParams = {}): Promise<void> {
 
 async function press(): Promise<void> {
   button.press();
-  await settle();
+  await drained();
 }
 
 const names = (screens: ActiveScreen[]) => screens.map((screen) => screen.name);

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular';
 import { DEFAULT_LOADING_TEXT, Loader } from './loader.service';
 import { RecordingLogger, provideRecordingLogger } from '../../testing/recording-logger';
+import { drained } from '../../testing/waits';
 
 /** Overlays that open and close when the test says so, to play a slow screen framework. */
 class FakeLoadings {
@@ -49,11 +50,9 @@ beforeEach(() => {
   loader = TestBed.inject(Loader);
 });
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 async function shown(text?: string): Promise<void> {
   const done = loader.show(text);
-  await settle();
+  await drained();
   loadings.release();
   await done;
 }
@@ -77,7 +76,7 @@ describe('Loader', () => {
   it('takes down an overlay that was still coming up when hide was called', async () => {
     const showing = loader.show();
     const hiding = loader.hide();
-    await settle();
+    await drained();
     loadings.release();
     await Promise.all([showing, hiding]);
     expect(loadings.open).toEqual([]);

@@ -1,5 +1,5 @@
 import { MemoryRealtimeDatabase } from '../../platform/realtime-db/memory-realtime-database';
-import { until } from '../../testing/until';
+import { until } from '../../testing/waits';
 import { OwnedWatch } from './owned-watch';
 
 const PATH = '/marks/a';

@@ -5,6 +5,7 @@ import { RecordingLogger, provideRecordingLogger } from '../../../testing/record
 import { DeepLinkMatch } from './deep-link';
 import { RouteService } from './route.service';
 import { RouteServiceRoutes } from './route-service-routes';
+import { drained } from '../../../testing/waits';
 
 const ROUTED = RouteServiceRoutes.map(({ component }) => component);
 
@@ -30,8 +31,6 @@ async function start(): Promise<void> {
 }
 
 /** Lets the pushes that a link started settle. */
-const settle = () => new Promise((resolve) => setTimeout(resolve));
-
 const pushed = () => nav.screens().slice(1);
 
 describe('RouteService', () => {
@@ -76,7 +75,7 @@ describe('RouteService', () => {
     routes.release();
     await start();
     links.open(link);
-    await settle();
+    await drained();
     expect(pushed()).toEqual([{ name: component, params }]);
     expect(routed).toEqual([{ component, params }]);
   });
@@ -94,7 +93,7 @@ describe('RouteService', () => {
     routes.release();
     await start();
     links.open(link);
-    await settle();
+    await drained();
     expect(nav.screens().map(({ name }) => name)).toEqual(['InitPage']);
     expect(routed).toEqual([]);
   });
@@ -104,19 +103,19 @@ describe('RouteService', () => {
     expect(routes.held).toBe(true);
     links.open('https://go.example.org/event/fairs/7');
     links.open('https://go.example.org/session/fairs/7/42');
-    await settle();
+    await drained();
     expect(pushed()).toEqual([]);
     // The opened app sets its first root, which would have replaced a screen pushed before it.
     await nav.setRoot('DashboardPage', { appId: 'fairs', eventId: 7 });
     routes.release();
-    await settle();
+    await drained();
     expect(nav.screens().map(({ name }) => name)).toEqual(['DashboardPage', 'SessionDetailPage']);
     links.open('https://go.example.org/chat/fairs/7/99');
-    await settle();
+    await drained();
     expect(nav.getActive()?.name).toBe('ChatPage');
     routes.hold();
     links.open('https://go.example.org/activity/fairs/7');
-    await settle();
+    await drained();
     expect(nav.getActive()?.name).toBe('ChatPage');
     expect(routed.map(({ component }) => component)).toEqual(['SessionDetailPage', 'ChatPage']);
   });
@@ -126,7 +125,7 @@ describe('RouteService', () => {
     routes.release();
     await start();
     links.open('https://go.example.org/session/fairs/7/42');
-    await settle();
+    await drained();
     expect(routed).toEqual([]);
     expect(nav.screens().map(({ name }) => name)).toEqual(['InitPage']);
     expect(log.warnings).toContainEqual(['Deep link: SessionDetailPage could not be opened', expect.any(Error)]);
