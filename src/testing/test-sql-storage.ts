@@ -1,9 +1,9 @@
 import { Injector, Provider } from '@angular/core';
 import { SqlStorage } from '../service/core/sql-storage.service';
 import { MemorySecureStore } from '../platform/secure-store/memory-secure-store';
-import { SECURE_STORE } from '../platform/secure-store/secure-store';
+import { SECURE_STORE } from '../platform/secure-store/secure-store.token';
 import { MemorySqlDriver } from '../platform/sql/memory-sql-driver';
-import { SQL_DRIVER } from '../platform/sql/sql-driver';
+import { SQL_DRIVER } from '../platform/sql/sql-driver.token';
 import { QUIET_LOGGER } from './quiet-logger';
 
 /**

@@ -7,7 +7,7 @@ import {
   Unsubscribe,
 } from '../../platform/document-store/document-store';
 import { CLOCK } from '../../platform/clock/clock.token';
-import { KEEP_AWAKE } from '../../platform/keep-awake/keep-awake';
+import { KEEP_AWAKE } from '../../platform/keep-awake/keep-awake.token';
 import { Api } from '../../service/core/api.service';
 import { Events } from '../../service/core/events.service';
 import { HelperService, SearchQuery } from '../../service/core/helper.service';
