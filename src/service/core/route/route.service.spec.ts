@@ -5,7 +5,7 @@ import { RecordingLogger, provideRecordingLogger } from '../../../testing/record
 import { DeepLinkMatch } from './deep-link';
 import { RouteService } from './route.service';
 import { RouteServiceRoutes } from './route-service-routes';
-import { drained } from '../../../testing/waits';
+import { drained, until } from '../../../testing/waits';
 
 const ROUTED = RouteServiceRoutes.map(({ component }) => component);
 
@@ -75,7 +75,7 @@ describe('RouteService', () => {
     routes.release();
     await start();
     links.open(link);
-    await drained();
+    await until(() => pushed().length > 0, 'the pushed screen');
     expect(pushed()).toEqual([{ name: component, params }]);
     expect(routed).toEqual([{ component, params }]);
   });
@@ -108,11 +108,10 @@ describe('RouteService', () => {
     // The opened app sets its first root, which would have replaced a screen pushed before it.
     await nav.setRoot('DashboardPage', { appId: 'fairs', eventId: 7 });
     routes.release();
-    await drained();
+    await until(() => nav.length() === 2, 'the held link');
     expect(nav.screens().map(({ name }) => name)).toEqual(['DashboardPage', 'SessionDetailPage']);
     links.open('https://go.example.org/chat/fairs/7/99');
-    await drained();
-    expect(nav.getActive()?.name).toBe('ChatPage');
+    await until(() => nav.getActive()?.name === 'ChatPage', 'the chat link');
     routes.hold();
     links.open('https://go.example.org/activity/fairs/7');
     await drained();
