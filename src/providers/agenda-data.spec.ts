@@ -21,6 +21,7 @@ import { SessionRecord } from './models/session-record';
 import { SessionsData } from './sessions-data';
 import { UserData } from './user-data';
 import { drained, until } from '../testing/waits';
+import { Topic } from '../service/core/topics';
 
 const APP = 'demo';
 const ALICE = 50001;
@@ -115,7 +116,7 @@ function switchTo(id: number): void {
   void user.setUser({ ...structuredClone(accounts[id]), appId: APP });
 }
 
-function recordTopics(...topics: string[]): unknown[][] {
+function recordTopics(...topics: Topic[]): unknown[][] {
   const seen: unknown[][] = [];
   for (const topic of topics) bus.subscribe(topic, (...args: unknown[]) => seen.push([topic, ...args]));
   return seen;

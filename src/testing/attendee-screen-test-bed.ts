@@ -31,6 +31,7 @@ import { provideContentServiceTesting } from './content-service-testing';
 import { HttpTestServer } from './http-test-server';
 import { QUIET_LOGGER } from './quiet-logger';
 import { FAVOURITE_TOAST } from '../components/top-buttons/favourite-toast';
+import { Topic } from '../service/core/topics';
 
 export const BED_APP = 'fair';
 export const BED_EVENT = 5;
@@ -62,7 +63,7 @@ function customToken(uid: string, serial: number): string {
 /** `topics` are recorded in `published`; `providers` replace the bed's own. */
 export async function setUpAttendeeScreenBed(
   server: HttpTestServer,
-  topics: readonly string[],
+  topics: readonly Topic[],
   settings: Partial<AppSettings> = { id: BED_APP },
   providers: Provider[] = [],
 ): Promise<AttendeeScreenBed> {

@@ -33,6 +33,7 @@ import { HttpTestServer, RecordedRequest } from './http-test-server';
 import { Events } from '../service/core/events.service';
 import { KV } from '../service/core/kv-keys';
 import { SqlStorage } from '../service/core/sql-storage.service';
+import { Topic } from '../service/core/topics';
 
 /** The "x-updated-at" time of every app and event answer unless a test serves another. */
 export const SERVED_AT = 1767225600000;
@@ -72,7 +73,7 @@ export interface UpdateBed {
   logged: unknown[][];
   /** Every publish of the recorded topics, with its payload. */
   topics: [string, unknown][];
-  recordTopics(...names: string[]): void;
+  recordTopics(...names: Topic[]): void;
   /** Serves the app (events 11 and 12) and both events, each stamped `SERVED_AT`, and every page as "New <id>". */
   serveContent(): void;
   requests(path: string): RecordedRequest[];
@@ -132,7 +133,7 @@ export async function setUpUpdateBed(server: HttpTestServer): Promise<UpdateBed>
     logged: logger.problems,
     topics,
     recordTopics(...names) {
-      for (const name of names) bus.subscribe(name, (payload?: unknown) => topics.push([name, payload]));
+      for (const name of names) bus.subscribe(name, (...payload: unknown[]) => topics.push([name, payload[0]]));
     },
     serveContent() {
       const stamped = { 'x-updated-at': String(SERVED_AT) };
