@@ -144,6 +144,25 @@ describe('SponsorsData listing', () => {
     expect(sponsors.changed()).toBeGreaterThan(marks);
   });
 
+  it('lets only the newest of overlapping reads of a list change it', async () => {
+    await store(7, [
+      { id: 1, name: 'Alpha' },
+      { id: 2, name: 'Beta' },
+    ]);
+    let finishLoad!: (loaded: boolean) => void;
+    const load = vi.spyOn(sponsors, 'load').mockReturnValueOnce(new Promise((resolve) => (finishLoad = resolve)));
+    const older = sponsors.getSponsors(3, { query: 'alpha', fields: ['name'] });
+    expect(await sponsors.getSponsors(3, { query: 'beta', fields: ['name'] })).toBe(true);
+    finishLoad(false);
+    expect(await older).toBe(false);
+    expect(names('7-3')).toEqual(['Beta']);
+    // Another page's list is read on its own.
+    load.mockReturnValueOnce(new Promise(() => {}));
+    void sponsors.getSponsors(4);
+    expect(await sponsors.getSponsors(3)).toBe(true);
+    expect(names('7-3')).toEqual(['Alpha', 'Beta']);
+  });
+
   it('rejects with no value without a current event, or when the read fails, keeping the list', async () => {
     await store(7, [{ id: 1, name: 'Alpha' }]);
     await sponsors.getSponsors(3);

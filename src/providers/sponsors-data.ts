@@ -2,6 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { SqlRow } from '../platform/sql/sql-types';
 import { SearchQuery } from '../service/core/helper.service';
 import { KV } from '../service/core/kv-keys';
+import { LatestWins } from '../service/core/latest-wins';
 import { changeMark } from '../service/core/state';
 import { ContentStore } from './content-store/content-store';
 import { ContentStoreSettings, EventId } from './content-store/content-store-settings';
@@ -62,6 +63,8 @@ export class SponsorsData extends ContentStore<SponsorRecord> {
 
   private readonly details = inject(DetailsData);
   private readonly currentEvent = signal<EventId | null>(null);
+  /** Per list key, the reads in flight: a search typed on answers only with its newest read. */
+  private readonly reads = new Map<string, LatestWins>();
 
   /** The list key of a page of an event, as the sponsors screen binds it. */
   static getPath(eventId: EventId, pageId: number | string): string {
@@ -88,15 +91,16 @@ export class SponsorsData extends ContentStore<SponsorRecord> {
 
   /**
    * Loads the current event and merges its sponsors on the page (through the page's filter when one
-   * is given, matching the search) into the page's list. Rejects with no value when there is no
-   * current event or the read fails; the list then keeps what it held.
+   * is given, matching the search) into the page's list. Reads of one list may overlap: only the one
+   * started last changes it, and one overtaken resolves false without touching it. Rejects with no
+   * value when there is no current event or the newest read fails; the list then keeps what it held.
    */
   async getSponsors(
     pageId: number | string,
     query: SearchQuery | null = null,
     filterId: string | null = null,
     _refresh = false,
-  ): Promise<true> {
+  ): Promise<boolean> {
     const eventId = this.eventId;
     if (eventId === null) {
       this.log.error('get sponsors: no current event');
@@ -104,6 +108,9 @@ export class SponsorsData extends ContentStore<SponsorRecord> {
     }
     const key = SponsorsData.getPath(eventId, pageId);
     this.listOf(key);
+    let reads = this.reads.get(key);
+    if (!reads) this.reads.set(key, (reads = new LatestWins()));
+    const sequence = reads.next();
     let rows: SqlRow[];
     try {
       await this.load(eventId);
@@ -113,9 +120,11 @@ export class SponsorsData extends ContentStore<SponsorRecord> {
           ? await this.storage.query(READ_SPONSORS, [String(eventId)])
           : await this.storage.query(READ_FILTERED_SPONSORS, [filterId, String(eventId)]));
     } catch (error) {
+      if (!reads.isLatest(sequence)) return false;
       this.log.error('get sponsors', error);
       return Promise.reject();
     }
+    if (!reads.isLatest(sequence)) return false;
     const found: SponsorRecord[] = [];
     for (const row of rows) {
       const record = parseStored(row['data']);

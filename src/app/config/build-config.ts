@@ -18,3 +18,13 @@ export const DEMO_FIREBASE: FirebaseSettings = {
   messagingSenderId: '000000000000',
   projectId: 'demo-event-companion',
 };
+
+/**
+ * Maps of the demo builds: tiles drawn by the demo server and its stand-in for the maps platform's
+ * script, so that both map screens work offline. The key is a placeholder, not a secret.
+ */
+export const DEMO_MAPS = {
+  google_maps: 'demo-maps-key',
+  maps_script_url: '/__maps/api/js',
+  tile_url: '/__maps/tiles/{z}/{x}/{y}.svg',
+} as const satisfies Partial<AppSettings>;

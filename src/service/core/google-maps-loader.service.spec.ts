@@ -12,7 +12,7 @@ let script: MemoryMapsScript;
 let errors: unknown[][];
 
 /** The loader of a build whose maps key is `key`; null leaves the key out. */
-function create(key: string | null = 'maps-key-1'): GoogleMapsLoader {
+function create(key: string | null = 'maps-key-1', settings: object = {}): GoogleMapsLoader {
   script = new MemoryMapsScript();
   const logger = new RecordingLogger();
   errors = logger.errors;
@@ -21,7 +21,7 @@ function create(key: string | null = 'maps-key-1'): GoogleMapsLoader {
       {
         provide: BUILD_CONFIG,
         useValue: {
-          app: { ...BASE_APP_SETTINGS, ...(key === null ? {} : { google_maps: key }) },
+          app: { ...BASE_APP_SETTINGS, ...(key === null ? {} : { google_maps: key }), ...settings },
           firebase: DEMO_FIREBASE,
         },
       },
@@ -73,6 +73,15 @@ describe('GoogleMapsLoader', () => {
     const maps = create(null);
     await expect(maps.load()).rejects.toThrow('No maps key is configured');
     expect(script.requests).toEqual([]);
+  });
+
+  it.each([
+    ['/__maps/api/js', '/__maps/api/js?callback=__onGoogleMapsLoaded&key=maps-key-1'],
+    ['https://maps.example.org/js?v=3', 'https://maps.example.org/js?v=3&callback=__onGoogleMapsLoaded&key=maps-key-1'],
+    ['', 'https://maps.googleapis.com/maps/api/js?callback=__onGoogleMapsLoaded&key=maps-key-1'],
+  ])('loads the script from the configured address %j', (address, requested) => {
+    void create('maps-key-1', { maps_script_url: address }).load();
+    expect(script.requests.map((request) => request.url)).toEqual([requested]);
   });
 
   it('encodes the key as a query value', async () => {

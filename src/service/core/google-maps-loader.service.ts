@@ -4,7 +4,7 @@ import { MapsNamespace, MapsScriptError } from '../../platform/maps-script/maps-
 import { MAPS_SCRIPT } from '../../platform/maps-script/maps-script.token';
 import { Logger } from './logger.service';
 
-/** The maps platform's script endpoint. */
+/** The maps platform's script endpoint, unless the build configures another (`maps_script_url`). */
 export const GOOGLE_MAPS_SCRIPT_URL = 'https://maps.googleapis.com/maps/api/js';
 /** The global function the script calls once it has loaded. */
 export const GOOGLE_MAPS_CALLBACK = '__onGoogleMapsLoaded';
@@ -41,7 +41,8 @@ export class GoogleMapsLoader {
     const key = this.config.get('google_maps');
     if (!key) return Promise.reject(new MapsScriptError('No maps key is configured'));
     const query = new URLSearchParams({ callback: GOOGLE_MAPS_CALLBACK, key });
-    const loaded = this.script.load(`${GOOGLE_MAPS_SCRIPT_URL}?${query}`, GOOGLE_MAPS_CALLBACK);
+    const address = this.config.get('maps_script_url') || GOOGLE_MAPS_SCRIPT_URL;
+    const loaded = this.script.load(`${address}${address.includes('?') ? '&' : '?'}${query}`, GOOGLE_MAPS_CALLBACK);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const expired = new Promise<never>((_, reject) => {
       timer = setTimeout(() => reject(new MapsScriptError('The maps script did not load in time')), this.timeout);

@@ -10,6 +10,12 @@ export interface AppSettings {
   color: string;
   /** Key for the maps platform script. */
   google_maps?: string;
+  /** Address of the maps platform script, without its query. */
+  maps_script_url?: string;
+  /** Tile address of the open-tile map, with "{z}", "{x}", "{y}" and optionally "{s}" placeholders. */
+  tile_url?: string;
+  /** Origin of the web map search that a map place opens, without a trailing "/". */
+  maps_search_host?: string;
   /** Version of the web build, a semantic version. */
   pwa_version: string;
   /** The one app that a single-app build opens. */
