@@ -1,10 +1,13 @@
 import { BannerComponent } from './banner/banner.component';
 import { EventDateComponent } from './event-date/event-date.component';
 import { EventItemComponent } from './event-item/event-item.component';
+import { EventSponsorsComponent } from './event-sponsors/event-sponsors.component';
 import { MobileLogoComponent } from './mobile-logo/mobile-logo.component';
 import { PagesGridComponent } from './pages-grid/pages-grid.component';
 import { PagesComponent } from './pages/pages.component';
 import { ProgressBarComponent } from './progress-bar/progress-bar.component';
+import { SponsorCardComponent } from './sponsor-card/sponsor-card.component';
+import { SponsorItemComponent } from './sponsor-item/sponsor-item.component';
 import { TopButtonsComponent } from './top-buttons/top-buttons.component';
 import { UpdateWarningComponent } from './update-warning/update-warning.component';
 
@@ -25,4 +28,7 @@ export const ComponentsModule = [
   PagesGridComponent,
   UpdateWarningComponent,
   TopButtonsComponent,
+  EventSponsorsComponent,
+  SponsorItemComponent,
+  SponsorCardComponent,
 ] as const;
