@@ -16,6 +16,9 @@ describe('ComponentsModule', () => {
       'pages-grid',
       'update-warning',
       'top-buttons',
+      'event-sponsors',
+      'sponsor-item',
+      'sponsor-card',
     ]);
   });
 
