@@ -62,8 +62,16 @@ export const SCREEN_LINKS: readonly ScreenLink[] = [
     load: () => import('../../pages/load-app/load-app.page').then((unit) => unit.LoadAppPage),
   },
   { name: 'LoginPage', segment: 'login' },
-  { name: 'MapPage', segment: 'page/:appId/:eventId/map/:id' },
-  { name: 'OpenMapPage', segment: 'page/:appId/:eventId/openmap/:id' },
+  {
+    name: 'MapPage',
+    segment: 'page/:appId/:eventId/map/:id',
+    load: () => import('../../pages/map/map.page').then((unit) => unit.MapPage),
+  },
+  {
+    name: 'OpenMapPage',
+    segment: 'page/:appId/:eventId/openmap/:id',
+    load: () => import('../../pages/open-map/open-map.page').then((unit) => unit.OpenMapPage),
+  },
   {
     name: 'PagesPage',
     segment: 'page/:appId/:eventId/pages/:id',
@@ -82,8 +90,16 @@ export const SCREEN_LINKS: readonly ScreenLink[] = [
   { name: 'SessionDetailPage', segment: 'session/:appId/:eventId/:sessionId' },
   { name: 'SpeakerDetailPage', segment: 'speaker/:appId/:eventId/:speakerId' },
   { name: 'SpeakerListPage', segment: 'page/:appId/:eventId/speakers/:id' },
-  { name: 'SponsorDetailsPage', segment: 'sponsor/:appId/:eventId/:sponsorId' },
-  { name: 'SponsorsPage', segment: 'page/:appId/:eventId/sponsors/:id' },
+  {
+    name: 'SponsorDetailsPage',
+    segment: 'sponsor/:appId/:eventId/:sponsorId',
+    load: () => import('../../pages/sponsor-details/sponsor-details.page').then((unit) => unit.SponsorDetailsPage),
+  },
+  {
+    name: 'SponsorsPage',
+    segment: 'page/:appId/:eventId/sponsors/:id',
+    load: () => import('../../pages/sponsors/sponsors.page').then((unit) => unit.SponsorsPage),
+  },
   {
     name: 'TabsPage',
     segment: 'tabs',

@@ -1,4 +1,4 @@
-import { ComponentRef, EnvironmentInjector, Injector, Type, createComponent } from '@angular/core';
+import { ApplicationRef, ComponentRef, EnvironmentInjector, Injector, Type, createComponent } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { MemoryWebBrowser } from '../../platform/browser/memory-web-browser';
@@ -48,6 +48,8 @@ export async function setUpSponsorBlock<T>(
   });
   const element = ref.location.nativeElement as HTMLElement;
   document.body.append(element);
+  // Attached as the app attaches its screens, so that signal changes draw on their own.
+  TestBed.inject(ApplicationRef).attachView(ref.hostView);
   const draw = async () => {
     await drained();
     ref.changeDetectorRef.detectChanges();
@@ -66,6 +68,7 @@ export async function setUpSponsorBlock<T>(
     set,
     draw,
     close() {
+      TestBed.inject(ApplicationRef).detachView(ref.hostView);
       ref.destroy();
       element.remove();
     },
