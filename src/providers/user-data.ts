@@ -1,9 +1,9 @@
 import { Injectable, InjectionToken, Injector, Signal, inject, signal } from '@angular/core';
-import { HttpErrorResponse } from '@angular/common/http';
 import { firstValueFrom } from 'rxjs';
 import { ConfigService } from '../app/config/config.service';
 import { REALTIME_AUTH } from '../platform/realtime-auth/realtime-auth';
 import { Api } from '../service/api.service';
+import { serviceMessage } from '../service/core/failure-text';
 import { Events } from '../service/events.service';
 import { HelperService } from '../service/helper.service';
 import { KV, readKv, removeKv, writeKv } from '../service/kv-keys';
@@ -153,7 +153,7 @@ export class UserData {
       answer = await firstValueFrom(this.api.login<unknown>(username, password, appId));
     } catch (error) {
       this.log.error('UserData: login failed', error);
-      return Promise.reject(serviceMessage(error));
+      return Promise.reject(messageOf(error));
     }
     if (!isAttendeeUser(answer)) {
       this.log.error('UserData: the service answered the login with something other than an attendee');
@@ -423,9 +423,6 @@ function superseded(): Error {
   return new Error('The login was ended meanwhile');
 }
 
-/** The `message` of the service's error body; status 0 is no answer at all, so it carries none. */
-function serviceMessage(error: unknown): string {
-  const body: unknown = error instanceof HttpErrorResponse && error.status !== 0 ? error.error : undefined;
-  const message = isPlainRecord(body) ? body['message'] : undefined;
-  return typeof message === 'string' ? message : NO_MESSAGE;
+function messageOf(error: unknown): string {
+  return serviceMessage(error) ?? NO_MESSAGE;
 }
