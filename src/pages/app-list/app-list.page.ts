@@ -27,6 +27,7 @@ import { NAVIGATION } from '../../platform/navigation/navigation';
 import { AppData } from '../../providers/app-data';
 import { LoginData } from '../../providers/login-data';
 import { AccountId, OrganiserApp } from '../../providers/models/organiser-user';
+import { failureText } from '../../service/core/failure-text';
 import { Events } from '../../service/events.service';
 import { HistoryService } from '../../service/history.service';
 import { Logger } from '../../service/logger.service';
@@ -94,6 +95,11 @@ addIcons({ 'arrow-back': arrowBack });
               }
             </ion-select>
           </ion-item>
+          @if (switchFailure) {
+            <ion-item class="switch-failure" lines="none">
+              <ion-label color="danger" role="alert">{{ switchFailure }}</ion-label>
+            </ion-item>
+          }
         </ion-list>
       } @else if (accounts.length === 1) {
         <ion-list class="account">
@@ -183,6 +189,7 @@ export class AppListPage {
   private readonly accountList = signal<AccountOption[]>([]);
   private readonly query = signal('');
   private readonly busy = signal(false);
+  private readonly failure = signal('');
   /** The search marks are written on the held entries in place; this tells the view they moved. */
   private readonly marks = signal(0);
 
@@ -201,6 +208,11 @@ export class AppListPage {
 
   get loading(): boolean {
     return this.busy();
+  }
+
+  /** Why the last account change failed; empty once another one is asked for. */
+  get switchFailure(): string {
+    return this.failure();
   }
 
   constructor() {
@@ -225,11 +237,13 @@ export class AppListPage {
 
   async onAccountSelect(): Promise<void> {
     this.busy.set(true);
+    this.failure.set('');
     try {
       await this.loginData.load(this.accountForm.controls.accountId.value);
       await this.initForm();
     } catch (reason) {
       this.log.warn('AppListPage: the account could not be switched', reason);
+      this.failure.set(failureText(reason));
       // The rows still list the held login's apps: the choice must name their account, not the refused one.
       this.accountForm.controls.accountId.setValue(this.loginData.selectedAccount);
     } finally {

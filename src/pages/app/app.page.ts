@@ -19,6 +19,7 @@ import { ShellMenu } from '../../app/shell/shell-menu';
 import { ConfigService } from '../../app/config/config.service';
 import { NAVIGATION } from '../../platform/navigation/navigation';
 import { LoginData } from '../../providers/login-data';
+import { failureText } from '../../service/core/failure-text';
 import { HistoryService } from '../../service/history.service';
 import { Loader } from '../../service/loader.service';
 import { Logger } from '../../service/logger.service';
@@ -171,7 +172,7 @@ export class AppPage {
     try {
       await this.loginData.login(username, password);
     } catch (reason) {
-      this.failure.set(typeof reason === 'string' ? reason : '');
+      this.failure.set(failureText(reason));
       await this.loader.hide();
       return;
     }
