@@ -9,6 +9,8 @@ export interface NetworkMonitor {
   isConnected(): Promise<boolean>;
   /** Calls `listener` with true on every connect notice and false on every disconnect notice; gives the unsubscribe. */
   watch(listener: (connected: boolean) => void): () => void;
+  /** Calls `listener` each time the connection comes back after it was lost; gives the unsubscribe. */
+  watchReconnects(listener: () => void): () => void;
 }
 
 /** The network plug-in on phones; the web build counts as always online. Tests provide a `MemoryNetworkMonitor`. */
