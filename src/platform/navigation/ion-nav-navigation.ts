@@ -12,6 +12,7 @@ import { Capacitor } from '@capacitor/core';
 import { ModalController } from '@ionic/angular';
 import { AngularDelegate } from '@ionic/angular/common';
 import type { FrameworkDelegate, NavOptions } from '@ionic/core';
+import { AddressBar } from './address-bar';
 import { ActiveScreen, Navigation, PresentedModal, ScreenParams, TabHost, UnknownScreenError } from './navigation';
 import { SCREEN_REGISTRY, ScreenRegistry, loadScreen } from './screen-registry';
 import { provideScreenParams } from './screen-params-reader';
@@ -258,12 +259,14 @@ export class IonNavNavigation implements Navigation {
 }
 
 /**
- * The app's root navigation. In the web build the address bar shows the current screen's segment;
- * it is replaced, not pushed, because the web build has no back-button handling of its own.
+ * The app's root navigation. In the web build the address bar shows the current screen's segment; it
+ * is replaced, not pushed: the browser's Back is the app's back button (`BrowserBackButton`), which
+ * keeps the app's history entries to two.
  */
 @Injectable({ providedIn: 'root' })
 export class IonRootNavigation extends IonNavNavigation {
   private readonly address = inject(SCREEN_ADDRESS);
+  private readonly addressBar = inject(AddressBar);
   private readonly document = inject(DOCUMENT);
   // Taken once: without a base element the base would move with every address shown.
   private readonly base = this.document.baseURI;
@@ -276,7 +279,6 @@ export class IonRootNavigation extends IonNavNavigation {
     if (!active || Capacitor.isNativePlatform()) return;
     const path = this.address(active);
     if (path === null) return;
-    const history = this.document.defaultView?.history;
-    history?.replaceState(history.state, '', new URL(path, this.base).href);
+    this.addressBar.show(new URL(path, this.base).href);
   }
 }
