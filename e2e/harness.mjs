@@ -1,4 +1,6 @@
-// Shared pieces of the browser tests: Chromium, the demo server, waiting for conditions.
+// Shared pieces of the browser tests: Chromium, the demo server, waiting for conditions, the
+// accessibility check and the console watch.
+import assert from 'node:assert/strict';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -8,6 +10,7 @@ import { startDemoServer } from '../demo/server.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
+const AXE = join(ROOT, 'node_modules', 'axe-core', 'axe.min.js');
 
 export { CHROMIUM_ARGS, findChromium };
 
@@ -22,11 +25,14 @@ export async function launchProfile(options = {}) {
     ...options,
   });
   const pageErrors = [];
-  context.on('page', (page) => trackErrors(page, pageErrors));
-  for (const page of context.pages()) trackErrors(page, pageErrors);
+  const consoleErrors = [];
+  context.on('page', (page) => trackErrors(page, pageErrors, consoleErrors));
+  for (const page of context.pages()) trackErrors(page, pageErrors, consoleErrors);
   return {
     context,
     pageErrors,
+    /** Every console error of every page of the profile, as "<text> (<address>)". */
+    consoleErrors,
     async close() {
       await context.close().catch(() => {});
       rmSync(dir, { recursive: true, force: true });
@@ -34,8 +40,47 @@ export async function launchProfile(options = {}) {
   };
 }
 
-function trackErrors(page, list) {
-  page.on('pageerror', (error) => list.push(String(error)));
+function trackErrors(page, pageErrors, consoleErrors) {
+  page.on('pageerror', (error) => pageErrors.push(String(error)));
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const { url } = message.location();
+    consoleErrors.push(url ? `${message.text()} (${url})` : message.text());
+  });
+}
+
+/** Fails when any page of the profile logged an error to the console or raised one, naming them all. */
+export function assertNoErrors(profile, what = 'the flow') {
+  assert.deepEqual(
+    { consoleErrors: profile.consoleErrors, pageErrors: profile.pageErrors },
+    { consoleErrors: [], pageErrors: [] },
+    `errors during ${what}`,
+  );
+}
+
+/** Formats axe's violations so that a failing test says what to fix where. */
+function describeViolations(violations) {
+  return violations
+    .map((violation) => {
+      const nodes = violation.nodes
+        .slice(0, 5)
+        .map((node) => `    ${node.target.join(' ')}\n      ${node.failureSummary?.replace(/\n/g, '\n      ')}`)
+        .join('\n');
+      return `  ${violation.id} (${violation.impact}): ${violation.help}\n${nodes}`;
+    })
+    .join('\n');
+}
+
+/**
+ * Runs axe-core over the whole page as it stands and fails on any violation. Every browser test calls it
+ * on every screen it opens, once that screen shows what it is for.
+ */
+export async function checkA11y(page, screen) {
+  if (!(await page.evaluate(() => typeof window.axe === 'object'))) await page.addScriptTag({ path: AXE });
+  const { violations } = await page.evaluate(() =>
+    window.axe.run(document, { resultTypes: ['violations'], iframes: false }),
+  );
+  assert.equal(violations.length, 0, `accessibility of ${screen}:\n${describeViolations(violations)}`);
 }
 
 /** The demo server on a free loopback port, serving one built configuration. */

@@ -4,6 +4,7 @@ import {
   ElementRef,
   OnDestroy,
   afterNextRender,
+  computed,
   inject,
   input,
   signal,
@@ -21,10 +22,10 @@ import { Logger } from '../../service/logger.service';
 import { ThemeService } from '../../service/theme.service';
 import { FAVOURITE_TOAST } from './favourite-toast';
 import { shareLink } from './share-link';
-import { addIcons } from 'ionicons';
-import { heart, heartOutline, megaphone, shareSocial } from 'ionicons/icons';
+import { registerFixedIcons } from '../../service/core/fixed-icons';
 
-addIcons({ heart, 'heart-outline': heartOutline, megaphone, 'share-social': shareSocial });
+// Here too, so that the block draws its icons wherever it is created, tests included.
+registerFixedIcons();
 
 /** The record the buttons act on: an event (the dashboard passes `EventData`), a session or a speaker. */
 export interface TopButtonsObject {
@@ -40,10 +41,10 @@ export interface TopButtonsObject {
   imports: [IonButton, IonIcon, IonBadge],
   template: `
     @if (hasAnnouncements()) {
-      <ion-button class="announcements" aria-label="Announcements" (click)="showAnnouncements($event)">
-        <ion-icon slot="icon-only" name="megaphone" />
+      <ion-button class="announcements" [attr.aria-label]="announcementsName()" (click)="showAnnouncements($event)">
+        <ion-icon slot="icon-only" name="megaphone" aria-hidden="true" />
         @if (unreadAnnouncementsCount()) {
-          <ion-badge color="danger">{{ unreadAnnouncementsCount() }}</ion-badge>
+          <ion-badge color="danger" aria-hidden="true">{{ unreadAnnouncementsCount() }}</ion-badge>
         }
       </ion-button>
     }
@@ -55,7 +56,7 @@ export interface TopButtonsObject {
           [disabled]="processing()"
           (click)="removeFavourite()"
         >
-          <ion-icon slot="icon-only" name="heart" />
+          <ion-icon slot="icon-only" name="heart" aria-hidden="true" />
         </ion-button>
       } @else {
         <ion-button
@@ -64,13 +65,13 @@ export interface TopButtonsObject {
           [disabled]="processing()"
           (click)="addFavourite()"
         >
-          <ion-icon slot="icon-only" name="heart-outline" />
+          <ion-icon slot="icon-only" name="heart-outline" aria-hidden="true" />
         </ion-button>
       }
     }
     @if (event.enableSharing && shareable()) {
       <ion-button class="share" aria-label="Share" (click)="share()">
-        <ion-icon slot="icon-only" name="share-social" />
+        <ion-icon slot="icon-only" name="share-social" aria-hidden="true" />
       </ion-button>
     }
   `,
@@ -107,6 +108,12 @@ export class TopButtonsComponent implements OnDestroy {
   readonly object = input<TopButtonsObject | null>(null);
   readonly hasAnnouncements = input(false);
   readonly unreadAnnouncementsCount = input(0);
+
+  /** The button's name says what its badge shows, for those who cannot see the badge. */
+  protected readonly announcementsName = computed(() => {
+    const unread = this.unreadAnnouncementsCount();
+    return unread > 0 ? `Announcements, ${unread} unread` : 'Announcements';
+  });
 
   readonly favourite = signal<FavouriteRecord | null>(null);
   readonly processing = signal(false);

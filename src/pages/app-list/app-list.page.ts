@@ -20,8 +20,6 @@ import {
   IonSelect,
   IonSearchbar,
 } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { ConfigService } from '../../app/config/config.service';
 import { NAVIGATION } from '../../platform/navigation/navigation';
 import { AppData } from '../../providers/app-data';
@@ -34,11 +32,12 @@ import { Logger } from '../../service/logger.service';
 import { ThemeService } from '../../service/theme.service';
 import { AccountOption, sortAccounts } from './account-option';
 import { markHiddenApps } from './app-search';
+import { registerFixedIcons } from '../../service/core/fixed-icons';
+
+// Here too, so that the block draws its icons wherever it is created, tests included.
+registerFixedIcons();
 
 export const APP_PAGE = 'AppPage';
-
-// Drawn from the bundle, so the chooser looks complete before anything has been cached offline.
-addIcons({ 'arrow-back': arrowBack });
 
 /** The organiser's apps of one account, to open one of them; the accounts to switch between. */
 @Component({
@@ -71,10 +70,10 @@ addIcons({ 'arrow-back': arrowBack });
       <ion-toolbar>
         <ion-buttons slot="start">
           <ion-button class="back" aria-label="Back to the login" (click)="goToAppPage()">
-            <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
+            <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-buttons>
-        <ion-title>Choose your app</ion-title>
+        <ion-title><h1>Choose your app</h1></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>

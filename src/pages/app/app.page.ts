@@ -13,8 +13,6 @@ import {
   MenuController,
   IonInput,
 } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { at, key } from 'ionicons/icons';
 import { ShellMenu } from '../../app/shell/shell-menu';
 import { ConfigService } from '../../app/config/config.service';
 import { NAVIGATION } from '../../platform/navigation/navigation';
@@ -25,11 +23,12 @@ import { Loader } from '../../service/loader.service';
 import { Logger } from '../../service/logger.service';
 import { ThemeService } from '../../service/theme.service';
 import { organiserEmail } from './organiser-email.validator';
+import { registerFixedIcons } from '../../service/core/fixed-icons';
+
+// Here too, so that the block draws its icons wherever it is created, tests included.
+registerFixedIcons();
 
 export const APP_LIST_PAGE = 'AppListPage';
-
-// Drawn from the bundle, so the sign-in looks complete before anything has been cached offline.
-addIcons({ at, key });
 
 /** The organiser's sign-in of the preview edition; a login that succeeds opens the app chooser. */
 @Component({

@@ -13,6 +13,7 @@ import { ModalController } from '@ionic/angular';
 import { AngularDelegate } from '@ionic/angular/common';
 import type { FrameworkDelegate, NavOptions } from '@ionic/core';
 import { AddressBar } from './address-bar';
+import { ScreenHeading } from './screen-heading';
 import { ActiveScreen, Navigation, PresentedModal, ScreenParams, TabHost, UnknownScreenError } from './navigation';
 import { SCREEN_REGISTRY, ScreenRegistry, loadScreen } from './screen-registry';
 import { provideScreenParams } from './screen-params-reader';
@@ -181,8 +182,8 @@ export class IonNavNavigation implements Navigation {
     return this.services.registry.has(name);
   }
 
-  /** Runs after every change of the stack, with the new top screen. */
-  protected stackChanged(_active: ActiveScreen | null): void {}
+  /** Runs after every change of the stack, with the new top screen and its element. */
+  protected stackChanged(_active: ActiveScreen | null, _element: Element | null): void {}
 
   private open(
     name: string,
@@ -233,19 +234,23 @@ export class IonNavNavigation implements Navigation {
     const read = ++this.reads;
     const count = await host.nav.getLength();
     const screens: ActiveScreen[] = [];
+    let top: Element | null = null;
     for (let index = 0; index < count; index++) {
       const view = await host.nav.getByIndex(index);
       const name = view?.params && this.names.get(view.params);
-      if (view?.params && name) screens.push({ name, params: view.params });
+      if (view?.params && name) {
+        screens.push({ name, params: view.params });
+        top = view.element ?? null;
+      }
     }
-    if (read === this.reads && this.host === host) this.setStack(screens);
+    if (read === this.reads && this.host === host) this.setStack(screens, top);
   }
 
-  private setStack(screens: ActiveScreen[]): void {
+  private setStack(screens: ActiveScreen[], top: Element | null = null): void {
     const before = this.stack.at(-1);
     this.stack = screens;
     const after = this.stack.at(-1) ?? null;
-    if (before?.name !== after?.name || before?.params !== after?.params) this.stackChanged(after);
+    if (before?.name !== after?.name || before?.params !== after?.params) this.stackChanged(after, top);
   }
 
   private resetAttached(): void {
@@ -270,12 +275,16 @@ export class IonRootNavigation extends IonNavNavigation {
   private readonly document = inject(DOCUMENT);
   // Taken once: without a base element the base would move with every address shown.
   private readonly base = this.document.baseURI;
+  private readonly heading = new ScreenHeading(this.document);
+  private screensShown = 0;
 
   constructor() {
     super(injectIonNavServices());
   }
 
-  protected override stackChanged(active: ActiveScreen | null): void {
+  protected override stackChanged(active: ActiveScreen | null, element: Element | null): void {
+    // The first screen comes with the page load, where the browser has placed the focus already.
+    if (active) this.heading.arrived(element, this.screensShown++ > 0);
     if (!active || Capacitor.isNativePlatform()) return;
     const path = this.address(active);
     if (path === null) return;
