@@ -141,3 +141,41 @@ export function demoSession(configuration = 'demo', options = {}) {
   });
   return session;
 }
+
+/**
+ * What a screen tells a screen reader about itself once it is in place: its level-one headings, where
+ * the focus is, and the document's title.
+ */
+export function screenState(page) {
+  return page.evaluate(() => {
+    const shown = (element) => !element.closest('.ion-page-hidden, [hidden], [aria-hidden="true"]');
+    const headings = [...document.querySelectorAll('h1')].filter(shown);
+    const active = document.activeElement;
+    return {
+      headings: headings.map((heading) => heading.textContent.replace(/\s+/g, ' ').trim()),
+      focusOnHeading: headings.length === 1 && active === headings[0],
+      title: document.title,
+    };
+  });
+}
+
+/**
+ * Waits until the screen that came in has one level-one heading (matching `heading`, a text or a
+ * pattern) holding the focus and naming the document, then runs axe over it.
+ */
+export async function checkScreen(page, screen, heading) {
+  const matches = (text) => (heading instanceof RegExp ? heading.test(text) : text === heading);
+  let state;
+  const end = Date.now() + 10000;
+  for (;;) {
+    state = await screenState(page);
+    if (state.headings.length === 1 && matches(state.headings[0]) && state.focusOnHeading) break;
+    if (Date.now() > end) break;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  assert.equal(state.headings.length, 1, `${screen}: one level-one heading, found ${JSON.stringify(state.headings)}`);
+  assert.ok(matches(state.headings[0]), `${screen}: heading "${state.headings[0]}"`);
+  assert.ok(state.focusOnHeading, `${screen}: the focus moved to its heading`);
+  assert.ok(state.title.startsWith(state.headings[0]), `${screen}: the document title "${state.title}"`);
+  await checkA11y(page, screen);
+}

@@ -42,9 +42,14 @@ export interface TopButtonsObject {
   template: `
     @if (hasAnnouncements()) {
       <ion-button class="announcements" [attr.aria-label]="announcementsName()" (click)="showAnnouncements($event)">
-        <ion-icon slot="icon-only" name="megaphone" aria-hidden="true" />
+        <!-- With a count the badge stands beside the megaphone, never over it. -->
+        <ion-icon
+          [attr.slot]="unreadAnnouncementsCount() ? 'start' : 'icon-only'"
+          name="megaphone"
+          aria-hidden="true"
+        />
         @if (unreadAnnouncementsCount()) {
-          <ion-badge color="danger" aria-hidden="true">{{ unreadAnnouncementsCount() }}</ion-badge>
+          <ion-badge slot="end" color="danger" aria-hidden="true">{{ unreadAnnouncementsCount() }}</ion-badge>
         }
       </ion-button>
     }
@@ -83,10 +88,13 @@ export interface TopButtonsObject {
     ion-button {
       position: relative;
     }
+    .announcements ion-icon[slot='start'] {
+      font-size: 24px;
+      margin-inline-end: 2px;
+    }
     ion-badge {
-      position: absolute;
-      top: 2px;
-      right: 0;
+      align-self: flex-start;
+      margin: 0;
       font-size: 0.625rem;
       min-width: 1rem;
     }
