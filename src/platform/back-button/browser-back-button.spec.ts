@@ -27,28 +27,28 @@ class TabHistory {
       : [{ state: null, url: 'https://app.test/' }];
     this.index = this.entries.length - 1;
     const first = this.index;
-    const tab = this;
+    const current = () => this.entries[this.index];
     const history = {
       get state() {
-        return tab.entries[tab.index].state;
+        return current().state;
       },
-      pushState(state: unknown, _title: string, url: string) {
-        tab.entries.splice(tab.index + 1);
-        tab.entries.push({ state: structuredClone(state), url });
-        tab.index++;
+      pushState: (state: unknown, _title: string, url: string) => {
+        this.entries.splice(this.index + 1);
+        this.entries.push({ state: structuredClone(state), url });
+        this.index++;
       },
-      replaceState(state: unknown, _title: string, url: string) {
-        tab.entries[tab.index] = { state: structuredClone(state), url };
+      replaceState: (state: unknown, _title: string, url: string) => {
+        this.entries[this.index] = { state: structuredClone(state), url };
       },
-      back: () => tab.go(-1, first),
-      forward: () => tab.go(1, first),
+      back: () => this.go(-1, first),
+      forward: () => this.go(1, first),
     };
     Object.assign(this.window, {
       history,
       document: new EventTarget(),
       location: {
         get href() {
-          return tab.entries[tab.index].url;
+          return current().url;
         },
       },
     });
