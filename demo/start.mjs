@@ -1,9 +1,11 @@
 // `npm start [-- preview|general]`: builds the demo of an edition and serves it with the demo server until
 // Ctrl-C, on one fixed port, so that the origin (and with it the stored app and logins) stays the same
-// from one start to the next.
+// from one start to the next. DEMO_STORE=firestore: the app reads its documents from a local Firestore
+// emulator instead.
 import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
+import { firestoreEmulatorAt, parseEmulatorHost, startFirestoreEmulator } from './lib/firestore-emulator.mjs';
 import { startDemoServer } from './server.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -20,6 +22,12 @@ if (!configuration) {
   console.error(
     `Unknown edition "${edition}". Use one of: ${Object.keys(EDITIONS).join(', ')} (e.g. npm start -- preview).`,
   );
+  process.exit(1);
+}
+
+const storeMode = process.env.DEMO_STORE ?? 'demo';
+if (storeMode !== 'demo' && storeMode !== 'firestore') {
+  console.error(`DEMO_STORE must be "demo" or "firestore", got "${storeMode}"`);
   process.exit(1);
 }
 
@@ -55,13 +63,40 @@ if (build.status !== 0) {
   process.exit(build.status ?? 1);
 }
 
-const server = await startDemoServer({
-  root: join(ROOT, 'dist', configuration, 'browser'),
-  host: HOST,
-  port,
-  quiet: true,
-}).catch(portTaken);
+/** The emulator of FIRESTORE_EMULATOR_HOST, or one started here and stopped with the server. */
+async function firestoreEmulator() {
+  const given = process.env.FIRESTORE_EMULATOR_HOST;
+  if (given) return firestoreEmulatorAt(parseEmulatorHost(given));
+  console.log('Starting the Firestore emulator…');
+  return startFirestoreEmulator();
+}
+
+let emulator = null;
+if (storeMode === 'firestore') {
+  try {
+    emulator = await firestoreEmulator();
+  } catch (error) {
+    console.error(error.message);
+    process.exit(1);
+  }
+}
+
+let server;
+try {
+  server = await startDemoServer({
+    root: join(ROOT, 'dist', configuration, 'browser'),
+    host: HOST,
+    port,
+    quiet: true,
+    firestore: emulator,
+  });
+} catch (error) {
+  await emulator?.stop();
+  if (error.code === 'EADDRINUSE') portTaken(error);
+  throw error;
+}
 console.log(`Demo (${edition} edition) running at ${server.url}`);
+if (emulator) console.log(`Documents are read from the Firestore emulator at ${emulator.hostPort}.`);
 console.log('Logins and the admin surface are listed in demo/README.md. Press Ctrl-C to stop.');
 
 let stopping = false;
@@ -69,6 +104,7 @@ const stop = async () => {
   if (stopping) return;
   stopping = true;
   await server.close();
+  await emulator?.stop();
   process.exit(0);
 };
 process.on('SIGINT', stop);

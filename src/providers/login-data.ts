@@ -1,11 +1,11 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
 import { firstValueFrom } from 'rxjs';
-import { Api, ApiHeaders, ApiParams } from '../service/api.service';
+import { Api, ApiHeaders, ApiParams } from '../service/core/api.service';
 import { serviceMessage } from '../service/core/failure-text';
-import { KV, removeKv, writeKv } from '../service/kv-keys';
-import { Logger } from '../service/logger.service';
-import { SqlStorage } from '../service/sql-storage.service';
+import { KV, removeKv, writeKv } from '../service/core/kv-keys';
+import { Logger } from '../service/core/logger.service';
+import { SqlStorage } from '../service/core/sql-storage.service';
 import { AccountId, OrganiserApp, OrganiserUser, isOrganiserUser, withoutSearchMarks } from './models/organiser-user';
 
 export const INVALID_CREDENTIALS = 'Invalid credentials';

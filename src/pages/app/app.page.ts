@@ -13,15 +13,15 @@ import {
   MenuController,
   IonInput,
 } from '@ionic/angular';
-import { ShellMenu } from '../../app/shell/shell-menu';
-import { ConfigService } from '../../app/config/config.service';
+import { ShellMenu } from '../../service/coordination/shell-menu';
+import { ConfigService } from '../../service/core/config/config.service';
 import { NAVIGATION } from '../../platform/navigation/navigation';
 import { LoginData } from '../../providers/login-data';
 import { failureText } from '../../service/core/failure-text';
-import { HistoryService } from '../../service/history.service';
-import { Loader } from '../../service/loader.service';
-import { Logger } from '../../service/logger.service';
-import { ThemeService } from '../../service/theme.service';
+import { HistoryService } from '../../service/core/history.service';
+import { Loader } from '../../service/core/loader.service';
+import { Logger } from '../../service/core/logger.service';
+import { ThemeService } from '../../service/coordination/theme.service';
 import { organiserEmail } from './organiser-email.validator';
 import { registerFixedIcons } from '../../service/core/fixed-icons';
 

@@ -33,10 +33,10 @@ import { EventData } from '../../providers/event-data';
 import { MenuPage, PageRecord } from '../../providers/models/page-record';
 import { PagesData } from '../../providers/pages-data';
 import { UserData } from '../../providers/user-data';
-import { Events } from '../../service/events.service';
-import { Logger } from '../../service/logger.service';
-import { changeMark } from '../../service/state';
-import { ThemeService } from '../../service/theme.service';
+import { Events } from '../../service/core/events.service';
+import { Logger } from '../../service/core/logger.service';
+import { changeMark } from '../../service/core/state';
+import { ThemeService } from '../../service/coordination/theme.service';
 import { dashboardLoginRedirect } from './dashboard-login-redirect';
 import { registerFixedIcons } from '../../service/core/fixed-icons';
 

@@ -10,16 +10,16 @@ import {
   signal,
 } from '@angular/core';
 import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { ConfigService } from '../../app/config/config.service';
+import { ConfigService } from '../../service/core/config/config.service';
 import { MobileLogoComponent } from '../../components/mobile-logo/mobile-logo.component';
 import { PercentBarComponent } from '../../components/progress-bar/percent-bar.component';
 import { LoginData } from '../../providers/login-data';
 import { PubData } from '../../providers/pub-data';
-import { Api } from '../../service/api.service';
+import { Api } from '../../service/core/api.service';
 import { failureText } from '../../service/core/failure-text';
-import { Events } from '../../service/events.service';
-import { Logger } from '../../service/logger.service';
-import { NetworkService } from '../../service/network.service';
+import { Events } from '../../service/core/events.service';
+import { Logger } from '../../service/core/logger.service';
+import { NetworkService } from '../../service/core/network.service';
 
 const APP_LOAD = 'app:load';
 const APP_LOAD_PROGRESS = 'app:load:progress';
