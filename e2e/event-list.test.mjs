@@ -1,6 +1,6 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { admin, assertNoErrors, checkScreen, demoSession } from './harness.mjs';
+import { admin, assertNoErrors, checkScreen, demoSession, placeholderContrast } from './harness.mjs';
 
 const SHOTS = process.env.E2E_SCREENSHOTS;
 const eventNames = (page) => page.locator('page-event-list event-item').allInnerTexts();
@@ -24,6 +24,8 @@ describe('event list of the single-app demo', () => {
       .evaluateAll((lines) => lines.map((line) => line.getAttribute('lang')));
     const device = await page.evaluate(() => navigator.languages[0] ?? navigator.language);
     assert.deepEqual(dateLanguages, [device, device]);
+    const contrast = await placeholderContrast(page, 'page-event-list ion-searchbar input');
+    assert.ok(contrast >= 4.5, `the search placeholder at ${contrast.toFixed(2)}:1`);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/event-list.png` });
 
     await admin(session.server, 'offline', { body: { on: true } });

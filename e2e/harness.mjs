@@ -179,3 +179,22 @@ export async function checkScreen(page, screen, heading) {
   assert.ok(state.title.startsWith(state.headings[0]), `${screen}: the document title "${state.title}"`);
   await checkA11y(page, screen);
 }
+
+/** The contrast of a text field's placeholder against the field, as WCAG reckons it. */
+export function placeholderContrast(page, selector) {
+  return page.locator(selector).evaluate((input) => {
+    const channels = (css) => css.match(/[\d.]+/g).map(Number);
+    const placeholder = getComputedStyle(input, '::placeholder');
+    const [r, g, b, alpha = 1] = channels(placeholder.color);
+    const opacity = alpha * Number(placeholder.opacity || 1);
+    const [br, bg, bb] = channels(getComputedStyle(input).backgroundColor);
+    const seen = [r, g, b].map((channel, i) => channel * opacity + [br, bg, bb][i] * (1 - opacity));
+    const luminance = (rgb) =>
+      rgb
+        .map((c) => c / 255)
+        .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+        .reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i], 0);
+    const [light, dark] = [luminance(seen), luminance([br, bg, bb])].sort((x, y) => y - x);
+    return (light + 0.05) / (dark + 0.05);
+  });
+}

@@ -52,7 +52,7 @@ const APP_ERROR = 'error:app';
           } @else {
             <span class="visually-hidden">The app </span>
           }
-          <span class="status">{{ failed ? 'could not be loaded' : 'is loading...' }}</span>
+          {{ ' ' }}<span class="status">{{ failed ? 'could not be loaded' : 'is loading...' }}</span>
         </h1>
         @if (failed) {
           <p class="failure">{{ failureMessage }}</p>
