@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AppData } from '../../providers/app-data';
 import { EventData } from '../../providers/event-data';
+import { MenuPage } from '../../providers/models/page-record';
 import { UserData } from '../../providers/user-data';
 import { HistoryService } from '../../service/core/history.service';
 import { ThemeService } from '../../service/coordination/theme.service';
@@ -123,7 +124,7 @@ describe('PageOpening', () => {
   it('fills the side menu’s event section and recolours after the current turn', async () => {
     await start();
     const decorate = vi.spyOn(TestBed.inject(ThemeService), 'decorate').mockResolvedValue();
-    const list = [{ id: 1, type: 'custom' }];
+    const list = [{ id: 1, type: 'custom' }] as MenuPage[];
     bed.bus.publish('page:sidebar:event', list);
     expect(pages.navEventPages).toBe(list);
     expect(decorate).not.toHaveBeenCalled();

@@ -38,6 +38,7 @@ import { SqlStorage } from '../../service/core/sql-storage.service';
 import { AppSettings } from '../../service/core/config/build-configuration';
 import { ON_PHONE } from '../../platform/phone/on-phone';
 import { SHELL_TOAST, ShellToast, ToastPosition } from './shell-toast';
+import { Topic } from '../../service/core/topics';
 
 /** The screens the shell opens in these tests; the others are refused like unknown names. */
 export const SHELL_SCREENS = [
@@ -96,7 +97,7 @@ export interface ShellBed {
   logged: unknown[][];
   /** Every publish of the recorded topics, with its payload. */
   topics: [string, ...unknown[]][];
-  recordTopics(...names: string[]): void;
+  recordTopics(...names: Topic[]): void;
   /** Names of the root navigation's screens, bottom first. */
   screens(): string[];
   pageViews(): unknown[];

@@ -235,8 +235,8 @@ describe('LoadAppPage', () => {
   });
 
   describe('a failed download', () => {
-    const failWith = async (screen: Awaited<ReturnType<typeof open>>, ...payload: unknown[]) => {
-      TestBed.inject(Events).publish('error:app', ...payload);
+    const failWith = async (screen: Awaited<ReturnType<typeof open>>, message: string, failure?: unknown) => {
+      TestBed.inject(Events).publish('error:app', message, failure);
       await screen.fixture.whenStable();
     };
 
@@ -263,14 +263,14 @@ describe('LoadAppPage', () => {
       expect(document.activeElement).toBe(screen.element.querySelector('h1'));
     });
 
-    it.each<[string, unknown[], string]>([
+    it.each<[string, [string, unknown?], string]>([
       ['a cancelled password prompt', ['Invalid password', 'Invalid password'], 'Invalid password'],
       ['a failure without words for the user', ['Invalid App'], 'Invalid App'],
-    ])('single-app edition: shows %s as it is told', async (_case, payload, shown) => {
+    ])('single-app edition: shows %s as it is told', async (_case, [message, failure], shown) => {
       await setup(SINGLE);
       const screen = await open('fairs');
       await screen.enter();
-      await failWith(screen, ...payload);
+      await failWith(screen, message, failure);
       expect(screen.failure()).toBe(shown);
     });
 

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   OnDestroy,
   OnInit,
@@ -20,10 +21,6 @@ import { failureText } from '../../service/core/failure-text';
 import { Events } from '../../service/core/events.service';
 import { Logger } from '../../service/core/logger.service';
 import { NetworkService } from '../../service/core/network.service';
-
-const APP_LOAD = 'app:load';
-const APP_LOAD_PROGRESS = 'app:load:progress';
-const APP_ERROR = 'error:app';
 
 /**
  * The screen shown while an app that is not on the device yet is downloaded; entering it starts the
@@ -133,7 +130,9 @@ export class LoadAppPage implements OnInit, OnDestroy {
   private readonly appImage = signal<string | undefined>(undefined);
   private readonly percent = signal(0);
   private readonly failureShown = signal<string | null>(null);
-  private listening = false;
+  private readonly owner = inject(DestroyRef);
+  /** Stops listening to the download's progress and failure; null while not listening. */
+  private stopListening: (() => void) | null = null;
   private stopReconnects: (() => void) | null = null;
 
   protected readonly barLabel = computed(() => `Download of ${this.appName() || 'the app'}`);
@@ -143,15 +142,6 @@ export class LoadAppPage implements OnInit, OnDestroy {
     if (failure !== null) return `${this.appName() || 'The app'} could not be loaded. ${failure}`;
     return `Loading, ${Math.floor(this.percent() / 25) * 25}%`;
   });
-
-  private readonly onProgress = (progress: unknown) => {
-    if (typeof progress === 'number' && Number.isFinite(progress)) this.percent.set(progress);
-  };
-
-  private readonly onError = (message: unknown, failure?: unknown) => {
-    if (!this.staysOnFailure) return;
-    this.showFailure(failureText(failure ?? message));
-  };
 
   get name(): string {
     return this.appName();
@@ -184,21 +174,17 @@ export class LoadAppPage implements OnInit, OnDestroy {
   ionViewDidEnter(): void {
     const appId = this.appId() ?? '';
     this.showApp(appId);
-    if (!this.listening) {
-      this.events.subscribe(APP_LOAD_PROGRESS, this.onProgress);
-      this.events.subscribe(APP_ERROR, this.onError);
-      this.listening = true;
-    }
+    this.stopListening ??= this.listen();
     // Brought here with a failure: the user decides when to try again.
-    if (!this.failed) this.events.publish(APP_LOAD, this.appId());
+    if (!this.failed) this.events.publish('app:load', appId);
   }
 
   ionViewWillLeave(): void {
-    this.stopListening();
+    this.stopListening?.();
+    this.stopListening = null;
   }
 
   ngOnDestroy(): void {
-    this.stopListening();
     this.stopWaitingForNetwork();
   }
 
@@ -210,7 +196,26 @@ export class LoadAppPage implements OnInit, OnDestroy {
     this.percent.set(0);
     // The button is gone; the heading keeps the user's place.
     this.host.querySelector<HTMLElement>('h1')?.focus();
-    this.events.publish(APP_LOAD, this.appId());
+    this.events.publish('app:load', this.appId() ?? '');
+  }
+
+  /** The download's progress and, in the single-app edition, its failure, while this screen is the active one. */
+  private listen(): () => void {
+    const stops = [this.events.on('app:load:progress', (progress) => this.onProgress(progress), this.owner)];
+    if (this.staysOnFailure) {
+      stops.push(
+        this.events.on(
+          'error:app',
+          (message, failure) => this.showFailure(failureText(failure ?? message)),
+          this.owner,
+        ),
+      );
+    }
+    return () => stops.forEach((stop) => stop());
+  }
+
+  private onProgress(progress: number): void {
+    if (Number.isFinite(progress)) this.percent.set(progress);
   }
 
   private showFailure(text: string): void {
@@ -219,7 +224,7 @@ export class LoadAppPage implements OnInit, OnDestroy {
     // One more try by itself when the connection comes back; after that the user decides.
     this.stopReconnects = this.network.onReconnect(() => {
       this.stopWaitingForNetwork();
-      if (this.listening) this.tryAgain();
+      if (this.stopListening) this.tryAgain();
     });
   }
 
@@ -247,12 +252,5 @@ export class LoadAppPage implements OnInit, OnDestroy {
   private setApp(name: unknown, picture: unknown): void {
     this.appName.set(typeof name === 'string' ? name : '');
     this.appImage.set(typeof picture === 'string' && picture !== '' ? picture : undefined);
-  }
-
-  private stopListening(): void {
-    if (!this.listening) return;
-    this.events.unsubscribe(APP_LOAD_PROGRESS, this.onProgress);
-    this.events.unsubscribe(APP_ERROR, this.onError);
-    this.listening = false;
   }
 }
