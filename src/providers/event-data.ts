@@ -1,5 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
+import { CLOCK } from '../platform/clock/clock.token';
 import { Api } from '../service/core/api.service';
 import { Events } from '../service/core/events.service';
 import { KV, readKv, wholeNumber, writeKv } from '../service/core/kv-keys';
@@ -11,6 +12,7 @@ import { HeaderRecord } from './models/header-record';
 import { MapLocation } from './models/map-location';
 import { parseStored } from './models/record-guards';
 import { ThemeRecord } from './models/theme-record';
+import { provideLocalCache } from '../service/core/local-caches';
 
 const CREATE_EVENT =
   'CREATE TABLE IF NOT EXISTS event (id VARCHAR(32) PRIMARY KEY, appId VARCHAR(32), name VARCHAR(250), data TEXT, ts TEXT)';
@@ -26,6 +28,7 @@ export class EventData {
   private readonly api = inject(Api);
   private readonly bus = inject(Events);
   private readonly log = inject(Logger);
+  private readonly clock = inject(CLOCK);
 
   private readonly current = signal<EventRecord | null>(null);
   private readonly changes = changeMark();
@@ -132,7 +135,7 @@ export class EventData {
   }
 
   /** `time`: the page time to store, by default the device clock (an update mark passes its own). */
-  async updatePage(page: EventPageUpdate, time = Date.now()): Promise<boolean> {
+  async updatePage(page: EventPageUpdate, time = this.clock.now()): Promise<boolean> {
     try {
       await this.updatePageInDb(page, time);
       return true;
@@ -143,7 +146,7 @@ export class EventData {
   }
 
   /** Replaces the page's entries in its event's record and stamps the page's time. */
-  async updatePageInDb(page: EventPageUpdate, time = Date.now()): Promise<void> {
+  async updatePageInDb(page: EventPageUpdate, time = this.clock.now()): Promise<void> {
     const { eventId, id } = page;
     const record = await this.getEventData(eventId);
     const pages = record.pages;
@@ -173,7 +176,7 @@ export class EventData {
   }
 
   /** `time`: by default the device clock; a reset mark passes its own, so that the next newer mark is not missed. */
-  async setResetTime(id: number | string, time = Date.now()): Promise<boolean> {
+  async setResetTime(id: number | string, time = this.clock.now()): Promise<boolean> {
     try {
       await writeKv(this.storage, KV.eventReset(id), time);
       return true;
@@ -196,7 +199,7 @@ export class EventData {
     if (text !== undefined) return entry.codec.read(text) ?? {};
     const held = this.current();
     if (!held || !this.isCurrent(id) || !Array.isArray(held.pages)) return {};
-    const now = Date.now();
+    const now = this.clock.now();
     const times: PageTimes = {};
     for (const page of held.pages) {
       if (page.id !== undefined && page.id !== null) times[`${id}-${page.id}`] = now;
@@ -205,7 +208,7 @@ export class EventData {
     return times;
   }
 
-  async addToPagesCacheTime(eventId: number | string, pageId: number, time = Date.now()): Promise<PageTimes> {
+  async addToPagesCacheTime(eventId: number | string, pageId: number, time = this.clock.now()): Promise<PageTimes> {
     const times = await this.getPagesCacheTime(eventId);
     times[`${eventId}-${pageId}`] = time;
     await writeKv(this.storage, KV.eventPages(eventId), times).catch((error: unknown) =>
@@ -307,3 +310,10 @@ export class EventData {
     return held ? (read(held) ?? null) : null;
   }
 }
+
+/** The events among the local caches; their rows outlive the purge, so only the start concerns them. */
+export const EVENT_CACHE = provideLocalCache(EventData, (events) => ({
+  name: 'event',
+  init: () => events.init(),
+  purgeAll: (drop) => events.purge(drop),
+}));

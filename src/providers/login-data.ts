@@ -7,6 +7,7 @@ import { KV, removeKv, writeKv } from '../service/core/kv-keys';
 import { Logger } from '../service/core/logger.service';
 import { SqlStorage } from '../service/core/sql-storage.service';
 import { AccountId, OrganiserApp, OrganiserUser, isOrganiserUser, withoutSearchMarks } from './models/organiser-user';
+import { provideLocalCache } from '../service/core/local-caches';
 
 export const INVALID_CREDENTIALS = 'Invalid credentials';
 /** The rejection of a failure the service gave no words for; the login screen then shows nothing. */
@@ -155,3 +156,9 @@ export class LoginData {
 function messageOf(error: unknown): string {
   return serviceMessage(error) ?? NO_MESSAGE;
 }
+
+/** The organiser's login among the local caches: kept in the key-value table, forgotten after a purge. */
+export const LOGIN_CACHE = provideLocalCache(LoginData, (login) => ({
+  name: 'login',
+  afterPurge: () => login.forget(),
+}));
