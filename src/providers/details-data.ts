@@ -138,20 +138,29 @@ export class DetailsData {
    * Drops the object on every page of the event. The detail screen showing it hears of the reset
    * at once and of the new state one turn later, once memory and table have let it go.
    */
-  async resetObject(eventId: DetailId, objectId: DetailId): Promise<void> {
-    this.bus.publish(`details:reset:${objectId}`);
+  resetObject(eventId: DetailId, objectId: DetailId): Promise<void> {
+    return this.resetObjects(eventId, [objectId]);
+  }
+
+  /** Drops several objects of the event as `resetObject` does, with one transaction for all of them. */
+  async resetObjects(eventId: DetailId, objectIds: readonly DetailId[]): Promise<void> {
+    if (objectIds.length === 0) return;
+    for (const objectId of objectIds) this.bus.publish(`details:reset:${objectId}`);
     await nextTurn();
     try {
-      await this.storage.query('DELETE FROM details WHERE eventId = ? AND objectId = ?', [eventId, objectId]);
+      await this.storage.batchQuery(
+        'DELETE FROM details WHERE eventId = ? AND objectId = ?',
+        objectIds.map((objectId) => [eventId, objectId]),
+      );
     } catch (error) {
       this.log.error('details object reset', error);
       return;
     }
     const event = this.details.get(String(eventId));
     if (!event) return;
-    for (const page of event.values()) page.delete(String(objectId));
+    for (const page of event.values()) for (const objectId of objectIds) page.delete(String(objectId));
     this.changed.mark();
-    this.bus.publish(`details:updated:${objectId}`);
+    for (const objectId of objectIds) this.bus.publish(`details:updated:${objectId}`);
   }
 
   /**

@@ -158,10 +158,10 @@ describe('FilterData', () => {
         expect(await pairs()).toEqual([]);
       });
 
-      it('resolves false, logged, when its writes fail', async () => {
+      it('resolves false, logged once, when its writes fail', async () => {
         await storage.query('DROP TABLE filtered');
         expect(await filters.evaluateObjects([{ id: 1, track: 'Main' }, { id: 2 }], [main])).toBe(false);
-        expect(errors.map(([label]) => label)).toEqual(['filter evaluate', 'filter evaluate']);
+        expect(errors.map(([label]) => label)).toEqual(['filter evaluate']);
         expect(await filters.evaluateObjects([], [main])).toBe(true);
       });
     });

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { SECURE_STORE } from '../platform/secure-store/secure-store';
-import { SQL_DRIVER, SqlParam, SqlResult } from '../platform/sql/sql-driver';
+import { SQL_DRIVER, SqlParam, SqlResult, SqlStep } from '../platform/sql/sql-driver';
 import { noDatabase } from '../platform/sql/sql-error';
 import { Logger } from './logger.service';
 
@@ -50,6 +50,11 @@ export class SqlStorage {
 
   batchQuery(sql: string, rows: readonly (readonly SqlParam[])[]): Promise<void> {
     return this.enqueue(() => ({ result: this.driver.batch(sql, rows) }));
+  }
+
+  /** Runs the steps in order in one transaction, all or nothing; steps without rows are skipped. */
+  transaction(steps: readonly SqlStep[]): Promise<void> {
+    return this.enqueue(() => ({ result: this.driver.transaction(steps) }));
   }
 
   /** The text stored under `key`; undefined when there is none or it is empty. */

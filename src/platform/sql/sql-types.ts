@@ -19,6 +19,17 @@ export interface SqlResult {
   insertId?: number;
 }
 
+/** One statement of a transaction, run once per parameter row (once with none for a row-less statement). */
+export interface SqlStep {
+  readonly sql: string;
+  readonly rows: readonly (readonly SqlParam[])[];
+}
+
+/** The steps that have rows to run: a transaction of nothing is no transaction. */
+export function stepsWithRows(steps: readonly SqlStep[]): SqlStep[] {
+  return steps.filter((step) => step.rows.length > 0);
+}
+
 /** The binding SQLite accepts for one parameter. */
 export type BoundValue = string | number | null | Uint8Array;
 

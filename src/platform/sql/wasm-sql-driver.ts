@@ -1,7 +1,7 @@
 import { signal } from '@angular/core';
 import type { SqlDriver } from './sql-driver';
 import { noDatabase, SqlError } from './sql-error';
-import { SqlParam, SqlResult } from './sql-types';
+import { SqlParam, SqlResult, SqlStep } from './sql-types';
 import { SqlRequest, SqlResponse } from './sql-worker-protocol';
 import { acquireTabLock, TabLocks } from './tab-lock';
 
@@ -54,9 +54,13 @@ export class WasmSqlDriver implements SqlDriver {
     return this.opening.then(() => this.send({ op: 'execute', sql, params })).then((result) => result ?? noResult());
   }
 
-  async batch(sql: string, rows: readonly (readonly SqlParam[])[]): Promise<void> {
+  batch(sql: string, rows: readonly (readonly SqlParam[])[]): Promise<void> {
+    return this.transaction([{ sql, rows }]);
+  }
+
+  async transaction(steps: readonly SqlStep[]): Promise<void> {
     if (!this.opening) throw noDatabase();
-    await this.opening.then(() => this.send({ op: 'batch', sql, rows }));
+    await this.opening.then(() => this.send({ op: 'transaction', steps }));
   }
 
   async close(): Promise<void> {

@@ -6,6 +6,7 @@ import { DOCUMENT_STORE, DocumentData, PageQuery, StoredDocument } from '../../p
 import { MemoryDocumentStore } from '../../platform/document-store/memory-document-store';
 import { KEEP_AWAKE } from '../../platform/keep-awake/keep-awake';
 import { MemoryKeepAwake } from '../../platform/keep-awake/memory-keep-awake';
+import { SQL_DRIVER, SqlDriver } from '../../platform/sql/sql-driver';
 import { provideTestSql } from '../../platform/sql/test-sql-storage';
 import { Events } from '../../service/events.service';
 import { Logger } from '../../service/logger.service';
@@ -53,8 +54,15 @@ export interface ContentStoreBed {
   recordTopics(topics: readonly string[]): string[];
 }
 
-/** `apiHost` points the content service elsewhere (a closed port, for no connection). */
-export async function setUpContentStoreBed(server: HttpTestServer, apiHost = server.url): Promise<ContentStoreBed> {
+/**
+ * `apiHost` points the content service elsewhere (a closed port, for no connection); `driver` puts
+ * another database under the storage (one that records its commits).
+ */
+export async function setUpContentStoreBed(
+  server: HttpTestServer,
+  apiHost = server.url,
+  driver?: SqlDriver,
+): Promise<ContentStoreBed> {
   server.reset();
   const docs = new GatedDocumentStore();
   const screen = new MemoryKeepAwake();
@@ -69,6 +77,7 @@ export async function setUpContentStoreBed(server: HttpTestServer, apiHost = ser
       // jsdom has no canvas to draw initials avatars on.
       { provide: AVATAR_RENDERER, useValue: new MemoryAvatarRenderer() },
       ...provideTestSql(),
+      ...(driver ? [{ provide: SQL_DRIVER, useValue: driver }] : []),
     ],
   });
   const storage = TestBed.inject(SqlStorage);
