@@ -108,3 +108,14 @@ export const rate = (records, ms) =>
     .padStart(8);
 
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * Marks the run failed when a measured ratio is above its target, so a regression stops
+ * `npm run bench` (the rest still runs and prints).
+ */
+export function missedTarget(what, value, target) {
+  if (value <= target) return false;
+  console.error(`\nBENCHMARK TARGET MISSED: ${what} ${value.toFixed(2)} is above ${target}`);
+  process.exitCode = 1;
+  return true;
+}
