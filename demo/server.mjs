@@ -8,6 +8,7 @@ import { DemoState } from './lib/demo-state.mjs';
 import { DocumentStore } from './lib/document-store.mjs';
 import { HttpError, isLoopback, sendError } from './lib/http.mjs';
 import { startRealtime } from './lib/realtime.mjs';
+import { createCatalogue } from './lib/static-catalogue.mjs';
 import { serveStatic } from './lib/static-files.mjs';
 import { createStoreRoutes } from './lib/store-routes.mjs';
 import { createTokens } from './lib/tokens.mjs';
@@ -41,6 +42,8 @@ function publicUrl(host, port) {
 export async function startDemoServer({ root, host = '127.0.0.1', port = 0, today = new Date(), quiet = false } = {}) {
   if (!root) throw new Error('startDemoServer needs the built app folder as `root`');
   const log = quiet ? () => {} : (line) => console.log(`[demo] ${line}`);
+  // Every file is compressed before the first request, so no answer waits on it.
+  const files = await createCatalogue(root);
   const state = new DemoState({ today });
   const store = new DocumentStore(state.reload());
   const storeRoutes = createStoreRoutes(store);
@@ -79,7 +82,7 @@ export async function startDemoServer({ root, host = '127.0.0.1', port = 0, toda
           throw new HttpError(403, 'The admin surface answers only on this machine');
         return await admin.handle(req, res, url);
       }
-      return await serveStatic(req, res, root, url.pathname);
+      return await serveStatic(req, res, files, url.pathname);
     } catch (error) {
       if (!(error instanceof HttpError)) console.error('demo server:', error);
       if (res.headersSent) return res.destroy();
