@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { addStartPreloads } from './start-preloads.mjs';
 
 const work = mkdtempSync(join(tmpdir(), 'event-companion-test-'));
 const totals = { passed: 0, failed: 0, skipped: 0 };
@@ -44,8 +45,11 @@ run('unit', npx, ['ng', 'test', '--watch=false']);
 run('demo-server', process.execPath, nodeTestArgs('demo/'));
 const builds = ['demo', 'demo-preview', 'demo-general'];
 let built = true;
-for (const config of builds)
-  built = run(`build ${config}`, npx, ['ng', 'build', '-c', config], { counted: false }) && built;
+for (const config of builds) {
+  const ok = run(`build ${config}`, npx, ['ng', 'build', '-c', config], { counted: false });
+  if (ok) addStartPreloads(join('dist', config, 'browser'));
+  built = ok && built;
+}
 if (built) run('browser', process.execPath, nodeTestArgs('e2e/'));
 else lines.push('browser: not run, a demo build failed');
 
