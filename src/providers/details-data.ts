@@ -35,9 +35,12 @@ export class DetailsData {
   /** Marked after every change of `details`. */
   readonly changed = changeMark();
 
+  /** The table this model keeps, for the one transaction that creates every table at start. */
+  readonly schema: readonly string[] = [CREATE_DETAILS];
+
   async init(): Promise<void> {
     try {
-      await this.storage.query(CREATE_DETAILS);
+      await this.storage.createSchema(this.schema);
     } catch (error) {
       this.log.error('details init', error);
     }

@@ -241,7 +241,7 @@ describe('FilterData', () => {
       expect(await filters.purge(true)).toBe(false);
       expect(await filters.purge(false, 12)).toBe(false);
       const labels = errors.map(([label]) => label);
-      expect(labels.slice(0, 2)).toEqual(['filter init', 'filter init']);
+      expect(labels[0]).toBe('filter init');
       expect(labels).toContain('filter add');
       expect(labels).toContain('filter load');
       expect(labels).toContain('filter purge');

@@ -30,8 +30,15 @@ export class FilterData {
   private readonly helper = inject(HelperService);
   private readonly log = inject(Logger);
 
+  /** The tables this model keeps, for the one transaction that creates every table at start. */
+  readonly schema: readonly string[] = [CREATE_FILTER, CREATE_FILTERED];
+
   async init(): Promise<void> {
-    await this.run('filter init', [[CREATE_FILTER], [CREATE_FILTERED]]);
+    try {
+      await this.storage.createSchema(this.schema);
+    } catch (error) {
+      this.log.error('filter init', error);
+    }
   }
 
   /**

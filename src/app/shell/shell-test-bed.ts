@@ -24,6 +24,7 @@ import { provideMemoryRealtimeAuth } from '../../platform/realtime-auth/memory-r
 import { provideMemoryRealtimeDatabase } from '../../platform/realtime-db/memory-realtime-database';
 import { MemorySplashScreen } from '../../platform/splash-screen/memory-splash-screen';
 import { SPLASH_SCREEN } from '../../platform/splash-screen/splash-screen';
+import { SQL_DRIVER, SqlDriver } from '../../platform/sql/sql-driver';
 import { provideTestSql } from '../../platform/sql/test-sql-storage';
 import { MemoryStatusBarPaint } from '../../platform/status-bar/memory-status-bar-paint';
 import { STATUS_BAR_PAINT } from '../../platform/status-bar/status-bar-paint';
@@ -78,6 +79,8 @@ export interface ShellBedOptions {
   app?: Partial<AppSettings>;
   phone?: boolean;
   screens?: readonly string[];
+  /** Another database under the storage (one that records its commits). */
+  driver?: SqlDriver;
 }
 
 export interface ShellBed {
@@ -137,6 +140,7 @@ export async function setUpShellBed(server: HttpTestServer, options: ShellBedOpt
       ...provideMemoryRealtimeAuth(),
       ...provideMemoryRealtimeDatabase(),
       ...provideTestSql(),
+      ...(options.driver ? [{ provide: SQL_DRIVER, useValue: options.driver }] : []),
     ],
   });
   const storage = TestBed.inject(SqlStorage);

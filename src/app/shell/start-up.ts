@@ -78,19 +78,9 @@ export class StartUp {
   readonly cachesReady = new Promise<void>((resolve) => (this.markCachesReady = resolve));
 
   async afterInit(): Promise<boolean> {
-    await Promise.all([
-      this.appData.init(),
-      this.eventData.init(),
-      this.activity.init(),
-      this.sessions.init(),
-      this.speakers.init(),
-      this.sponsors.init(),
-      this.filters.init(),
-      this.attendees.init(),
-      this.userData.init(),
-      this.pubData.init(),
-      this.details.init(),
-    ]).catch((error: unknown) => this.log.error('Shell: a model did not start', error));
+    await Promise.all([this.createTables(), this.userData.init(), this.pubData.init()]).catch((error: unknown) =>
+      this.log.error('Shell: a model did not start', error),
+    );
     this.listen();
     await this.checkDataVersion().finally(() => this.markCachesReady());
     return this.openFirstScreen();
@@ -102,11 +92,15 @@ export class StartUp {
     return stored === 'unreadable' ? UNREADABLE_VERSION : stored;
   }
 
-  /** Wipes the caches when none is stored or the build's data version is newer; then stores the build's. */
+  /**
+   * Wipes the caches when none is stored or the build's data version is newer; then stores the build's.
+   * A database made by this very start holds no caches: it is only given the version.
+   */
   async checkDataVersion(): Promise<void> {
     const stored = await this.readVersion();
     const version = Number(this.config.get('version', 0)) || 0;
-    if (stored === undefined || stored === 'unreadable' || version > stored) {
+    const fresh = this.storage.isNew && stored === undefined;
+    if (!fresh && (stored === undefined || stored === 'unreadable' || version > stored)) {
       // Unless every step went, the next start purges again: the stored version still asks for it.
       if (!(await this.dataPurge.purge(true))) {
         this.log.error('Shell: the caches were not all purged; the data version is left as it was');
@@ -135,6 +129,30 @@ export class StartUp {
       return;
     }
     this.routes.start(this.nav, () => this.menu.enable());
+  }
+
+  /**
+   * Every content model's tables and indexes in one transaction. Should that fail, each model creates
+   * its own, so that one broken table does not leave the others missing.
+   */
+  private async createTables(): Promise<void> {
+    const owners = [
+      this.appData,
+      this.eventData,
+      this.activity,
+      this.sessions,
+      this.speakers,
+      this.sponsors,
+      this.filters,
+      this.attendees,
+      this.details,
+    ];
+    try {
+      await this.storage.createSchema(owners.flatMap((owner) => owner.schema));
+    } catch (error) {
+      this.log.error('Shell: the tables could not be created together; each model creates its own', error);
+      await Promise.all(owners.map((owner) => owner.init()));
+    }
   }
 
   /** Text that is no whole number counts as none stored. */
