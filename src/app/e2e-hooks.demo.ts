@@ -135,8 +135,7 @@ export function installE2eHooks(injector: Injector): void {
       },
       syncSessions: (eventId: number) => bench?.load(eventId) ?? Promise.resolve(false),
       purgeSessions: async (eventId: number) =>
-        (await injector.get(SpeakersData).purge(false, eventId)) &&
-        ((await bench?.purge(eventId)) ?? false),
+        (await injector.get(SpeakersData).purge(false, eventId)) && ((await bench?.purge(eventId)) ?? false),
       sessionLinks: async (eventId: number) => {
         const { rows } = await sql.query('SELECT COUNT(*) AS n FROM sessionspeaker WHERE eventId = ?', [
           String(eventId),
