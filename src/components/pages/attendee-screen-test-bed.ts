@@ -1,6 +1,6 @@
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppSettings } from '../../app/config/build-config';
 import { AVATAR_RENDERER } from '../../platform/avatar/avatar-renderer';
 import { MemoryAvatarRenderer } from '../../platform/avatar/memory-avatar-renderer';

@@ -8,7 +8,9 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { IonBadge, IonButton, IonIcon } from '@ionic/angular';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { ConfigService } from '../../app/config/config.service';
 import { AppData } from '../../providers/app-data';
 import { EventData } from '../../providers/event-data';

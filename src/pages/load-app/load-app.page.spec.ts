@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { firstValueFrom } from 'rxjs';
 import { AppSettings } from '../../app/config/build-config';
 import { readPercentBar } from '../../components/progress-bar/test-percent-bar';

@@ -10,7 +10,8 @@ import {
   viewChild,
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonNav, provideIonicAngular } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonRootNavigation, SCREEN_ADDRESS, ScreenAddress, declaredInputs } from './ion-nav-navigation';
 import { ActiveScreen, UnknownScreenError } from './navigation';
 import { SCREEN_REGISTRY, ScreenLoader } from './screen-registry';

@@ -9,7 +9,7 @@ import {
   reflectComponentType,
 } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { AngularDelegate } from '@ionic/angular/common';
 import type { FrameworkDelegate, NavOptions } from '@ionic/core';
 import { ActiveScreen, Navigation, PresentedModal, ScreenParams, TabHost, UnknownScreenError } from './navigation';
