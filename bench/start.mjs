@@ -24,7 +24,7 @@ const BUILD = join(import.meta.dirname, '..', 'dist', 'demo', 'browser');
 const LIST = 'page-event-list event-item';
 
 // Runs in the page before its scripts: the time (from navigation start) at which the event list's first
-// entry has been painted.
+// entry has been drawn.
 function watchForList(selector) {
   const observer = new MutationObserver(() => {
     if (window.__listShownAt !== undefined || !document.querySelector(selector)) return;
@@ -36,17 +36,20 @@ function watchForList(selector) {
 }
 
 /**
- * Records every request of the page: bytes on the wire, whether it came from the cache, and how many
- * round trips deep it sits in the chain of requests that led to it (the document is 1).
+ * Records every request of the page: bytes on the wire, whether it came from the cache, when it ended
+ * (epoch ms), and how many round trips deep it sits in the chain of requests that led to it (the
+ * document is 1). `until(epochMs)` sums up the requests that had ended by then.
  */
 function recordNetwork(cdp) {
   const requests = new Map();
   const depthOfUrl = new Map();
-  cdp.on('Network.requestWillBeSent', ({ requestId, request, initiator, type }) => {
+  cdp.on('Network.requestWillBeSent', ({ requestId, request, initiator, type, timestamp, wallTime }) => {
     const from =
       initiator.url ?? initiator.stack?.callFrames?.[0]?.url ?? initiator.stack?.parent?.callFrames?.[0]?.url;
     const depth = type === 'Document' ? 1 : (depthOfUrl.get(from) ?? 1) + 1;
-    requests.set(requestId, { url: request.url, depth, bytes: 0, cached: false, done: false });
+    // The protocol's clock is monotonic; the start's wall time maps it onto the page's epoch clock.
+    const epochOffset = wallTime * 1000 - timestamp * 1000;
+    requests.set(requestId, { url: request.url, depth, bytes: 0, cached: false, endedAt: null, epochOffset });
     if (!depthOfUrl.has(request.url)) depthOfUrl.set(request.url, depth);
   });
   cdp.on('Network.requestServedFromCache', ({ requestId }) => {
@@ -58,17 +61,19 @@ function recordNetwork(cdp) {
     if (entry && (response.fromDiskCache || response.fromPrefetchCache || response.fromServiceWorker))
       entry.cached = true;
   });
-  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength, timestamp }) => {
     const entry = requests.get(requestId);
-    if (entry) Object.assign(entry, { bytes: entry.cached ? 0 : encodedDataLength, done: true });
+    if (!entry) return;
+    entry.bytes = entry.cached ? 0 : encodedDataLength;
+    entry.endedAt = entry.epochOffset + timestamp * 1000;
   });
-  return () => {
-    const all = [...requests.values()];
-    const sent = all.filter((entry) => !entry.cached);
+  return (epochMs) => {
+    const ended = [...requests.values()].filter((entry) => entry.endedAt !== null && entry.endedAt <= epochMs);
+    const sent = ended.filter((entry) => !entry.cached);
     return {
       bytes: sent.reduce((sum, entry) => sum + entry.bytes, 0),
       requests: sent.length,
-      cached: all.length - sent.length,
+      cached: ended.length - sent.length,
       roundTrips: Math.max(0, ...sent.map((entry) => entry.depth)),
     };
   };
@@ -92,13 +97,19 @@ async function start(context, url, throttled) {
   const network = recordNetwork(cdp);
   await page.goto(url, { waitUntil: 'commit' });
   const deadline = Date.now() + 120_000;
-  let shownAt;
-  while (typeof (shownAt = await page.evaluate(() => window.__listShownAt)) !== 'number') {
+  let shown;
+  while (
+    typeof (shown = await page.evaluate(
+      () => window.__listShownAt && [window.__listShownAt, performance.timeOrigin],
+    ))?.[0] !== 'number'
+  ) {
     if (Date.now() > deadline) throw new Error('The event list did not show within two minutes');
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
+  const [shownAt, timeOrigin] = shown;
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  const measured = { ms: shownAt, heap: usedSize, ...network() };
+  // What the start itself needed: the requests that had ended when the list was drawn.
+  const measured = { ms: shownAt, heap: usedSize, ...network(timeOrigin + shownAt) };
   // Writes of the start (sync times, the app row) settle before the tab lets the database go.
   await page.evaluate(() => window.__e2e?.ready());
   await page.close();

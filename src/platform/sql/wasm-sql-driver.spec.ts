@@ -40,6 +40,8 @@ class FakeLocks implements TabLocks {
 /** A worker whose other end runs the real worker code in this thread, over an in-memory database. */
 class InProcessWorker implements SqlWorker {
   terminated = false;
+  /** The operations the page sent, in order. */
+  readonly received: string[] = [];
   private readonly toPage: ((event: { data: SqlResponse }) => void)[] = [];
   private readonly errorListeners: ((event: { message?: string }) => void)[] = [];
   private readonly toWorker: ((event: { data: SqlRequest }) => void)[] = [];
@@ -55,6 +57,7 @@ class InProcessWorker implements SqlWorker {
   }
 
   postMessage(message: SqlRequest): void {
+    this.received.push(message.op);
     const copy = structuredClone(message);
     setTimeout(() => this.toWorker.forEach((listener) => listener({ data: copy })));
   }
@@ -135,7 +138,8 @@ describe('WasmSqlDriver', () => {
     ];
     await settle();
     expect(second.heldElsewhere()).toBe(true);
-    expect(workers).toHaveLength(1);
+    // Its worker is loaded already, but touches no database until this tab holds the lock.
+    expect(workers[1].received).toEqual([]);
 
     await first.close();
     await opened;

@@ -79,9 +79,8 @@ export class WasmSqlDriver implements SqlDriver {
 
   private async start(): Promise<void> {
     try {
-      const locks = this.options.locks === undefined ? globalThis.navigator?.locks : this.options.locks;
-      if (locks) this.release = await acquireTabLock(locks, DATABASE_LOCK, () => this.elsewhere.set(true));
-      this.elsewhere.set(false);
+      // Started before the lock is asked for: the worker loads and compiles SQLite meanwhile, and
+      // touches the database only when told to open it.
       const worker = (this.options.createWorker ?? createSqliteWorker)();
       this.worker = worker;
       this.broken = undefined;
@@ -89,6 +88,10 @@ export class WasmSqlDriver implements SqlDriver {
       worker.addEventListener('error', (event) =>
         this.fail(new SqlError(`The database worker failed: ${event.message ?? 'unknown error'}`)),
       );
+      const locks = this.options.locks === undefined ? globalThis.navigator?.locks : this.options.locks;
+      if (locks) this.release = await acquireTabLock(locks, DATABASE_LOCK, () => this.elsewhere.set(true));
+      this.elsewhere.set(false);
+      if (this.worker !== worker) throw this.broken ?? noDatabase();
       await this.send({ op: 'open' });
     } catch (error) {
       this.shutdown();
