@@ -3,14 +3,14 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ConfigService } from '../../app/config/config.service';
+import { ConfigService } from '../../service/core/config/config.service';
 import { MobileLogoComponent } from '../../components/mobile-logo/mobile-logo.component';
 import { PercentBarComponent } from '../../components/progress-bar/percent-bar.component';
 import { LoginData } from '../../providers/login-data';
 import { PubData } from '../../providers/pub-data';
-import { Api } from '../../service/api.service';
-import { Events } from '../../service/events.service';
-import { Logger } from '../../service/logger.service';
+import { Api } from '../../service/core/api.service';
+import { Events } from '../../service/core/events.service';
+import { Logger } from '../../service/core/logger.service';
 
 const APP_LOAD = 'app:load';
 const APP_LOAD_PROGRESS = 'app:load:progress';

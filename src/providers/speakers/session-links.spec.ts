@@ -1,5 +1,5 @@
 import { createTestSqlStorage } from '../../platform/sql/test-sql-storage';
-import { SqlStorage } from '../../service/sql-storage.service';
+import { SqlStorage } from '../../service/core/sql-storage.service';
 import { SessionRecord } from '../models/session-record';
 import { CREATE_SESSION_SPEAKER } from './speaker-row';
 import { INDEX_SESSION_SPEAKER, sessionLinkSteps } from './session-links';
