@@ -16,6 +16,7 @@ import { EventRecord, isEventRecord } from './models/event-record';
 import { HeaderRecord } from './models/header-record';
 import { parseStored } from './models/record-guards';
 import { ThemeRecord } from './models/theme-record';
+import { provideLocalCache } from '../service/core/local-caches';
 
 const CREATE_APP = 'CREATE TABLE IF NOT EXISTS app (id VARCHAR(32) PRIMARY KEY, data TEXT, ts TEXT)';
 
@@ -30,8 +31,9 @@ export class AppData {
   private readonly log = inject(Logger);
 
   private readonly current = signal<AppRecord | null>(null);
+  private readonly changes = changeMark();
   /** Marked when the current record changes in place (its event lists). */
-  readonly changed = changeMark();
+  readonly changed = this.changes.changed;
 
   /** The realtime-database path of the app's update marks. */
   static getUpdatesKey(appId: string): string {
@@ -186,7 +188,7 @@ export class AppData {
       record.eventsData.push(stamped);
       return stamped;
     });
-    this.changed.mark();
+    this.changes.mark();
     // The events, the app and its download time in one transaction (a failure is logged there).
     await this.eventData.saveAll(events, [
       this.rowStep(record),
@@ -238,7 +240,7 @@ export class AppData {
     const index = app.events.indexOf(event.id);
     if (index >= 0) {
       app.eventsData[index] = event;
-      this.changed.mark();
+      this.changes.mark();
     }
     await this.save(app);
     return true;
@@ -319,11 +321,19 @@ export class AppData {
     } else {
       app.eventsData[index] = record;
     }
-    this.changed.mark();
+    this.changes.mark();
   }
 
   private setCurrent(record: AppRecord | null): void {
     this.current.set(record);
-    this.changed.mark();
+    this.changes.mark();
   }
 }
+
+/** The downloaded apps among the local caches. */
+export const APP_CACHE = provideLocalCache(AppData, (apps) => ({
+  name: 'app',
+  init: () => apps.init(),
+  schema: apps.schema,
+  purgeAll: (drop) => apps.purge(drop),
+}));

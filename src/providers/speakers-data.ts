@@ -1,8 +1,7 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Signal, inject } from '@angular/core';
 import { SqlRow } from '../platform/sql/sql-types';
 import { SearchQuery } from '../service/core/helper.service';
 import { KV } from '../service/core/kv-keys';
-import { ChangeMark } from '../service/core/state';
 import { ContentStore, isOneEvent, keyOf } from './content-store/content-store';
 import { ContentStoreSettings, EventId } from './content-store/content-store-settings';
 import { PageLists } from './content-store/page-lists';
@@ -22,6 +21,7 @@ import {
   prepareSpeaker,
   speakerRow,
 } from './speakers/speaker-row';
+import { EVERY_EVENT, provideLocalCache } from '../service/core/local-caches';
 
 const SPEAKERS: ContentStoreSettings<SpeakerRecord> = {
   label: 'speakers',
@@ -67,7 +67,7 @@ export class SpeakersData extends ContentStore<SpeakerRecord> {
   }
 
   /** Marked after every change of a page list. */
-  get changed(): ChangeMark {
+  get changed(): Signal<number> {
     return this.pages.changed;
   }
 
@@ -184,7 +184,7 @@ export class SpeakersData extends ContentStore<SpeakerRecord> {
   async writeLinks(sessions: readonly SessionRecord[]): Promise<void> {
     if (sessions.length === 0) return;
     try {
-      await this.storage.transaction(sessionLinkSteps(sessions, Date.now()));
+      await this.storage.transaction(sessionLinkSteps(sessions, this.clock.now()));
     } catch (error) {
       this.log.error(`speakers links of ${sessions.length} sessions`, error);
     }
@@ -240,7 +240,7 @@ export class SpeakersData extends ContentStore<SpeakerRecord> {
     query: SearchQuery | null = null,
   ): void {
     const list = this.pages.list(key);
-    if (this.mergeInto(list, records, append, SPEAKER_ORDER, query)) this.pages.changed.mark();
+    if (this.mergeInto(list, records, append, SPEAKER_ORDER, query)) this.pages.markChanged();
   }
 
   protected override async beforeCount(eventId: EventId): Promise<void> {
@@ -345,3 +345,12 @@ export class SpeakersData extends ContentStore<SpeakerRecord> {
     return null;
   }
 }
+
+/** The speakers among the local caches; a whole purge names every event, not the current one. */
+export const SPEAKERS_CACHE = provideLocalCache(SpeakersData, (speakers) => ({
+  name: 'speaker',
+  init: () => speakers.init(),
+  schema: speakers.schema,
+  purgeAll: (drop) => speakers.purge(drop, EVERY_EVENT),
+  purgeEvent: (eventId) => speakers.purge(false, eventId),
+}));

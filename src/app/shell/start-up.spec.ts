@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { RecordingSqlDriver } from '../../platform/sql/recording-sql-driver';
+import { RecordingSqlDriver } from '../../testing/recording-sql-driver';
 import { LoginData } from '../../providers/login-data';
 import { SessionsData } from '../../providers/sessions-data';
 import { HistoryService } from '../../service/core/history.service';
@@ -8,8 +8,9 @@ import { HttpTestServer } from '../../testing/http-test-server';
 import { AppSettings } from '../../service/core/config/build-configuration';
 import { ShellMenu } from '../../service/coordination/shell-menu';
 import { DataPurge } from './data-purge';
-import { SHELL_SCREENS, ShellBed, eventWith, serveApp, setUpShellBed, until } from './shell-test-bed';
+import { SHELL_SCREENS, ShellBed, eventWith, serveApp, setUpShellBed } from '../../testing/shell-test-bed';
 import { StartUp } from './start-up';
+import { until } from '../../testing/waits';
 
 let server: HttpTestServer;
 let bed: ShellBed;

@@ -1,18 +1,8 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { NAVIGATION } from '../../platform/navigation/navigation';
-import { ActivityData } from '../../providers/activity-data';
-import { AppData } from '../../providers/app-data';
-import { AttendeesData } from '../../providers/attendees-data';
-import { DetailsData } from '../../providers/details-data';
-import { EventData } from '../../providers/event-data';
-import { FilterData } from '../../providers/filter-data';
 import { LoginData } from '../../providers/login-data';
-import { PubData } from '../../providers/pub-data';
-import { SessionsData } from '../../providers/sessions-data';
-import { SpeakersData } from '../../providers/speakers-data';
-import { SponsorsData } from '../../providers/sponsors-data';
-import { UserData } from '../../providers/user-data';
+import { LOCAL_CACHES } from '../../service/core/local-caches';
 import { Events } from '../../service/core/events.service';
 import { FirebaseService } from '../../service/coordination/firebase.service';
 import { HelperService } from '../../service/core/helper.service';
@@ -42,17 +32,8 @@ export class StartUp {
   private readonly storage = inject(SqlStorage);
   private readonly config = inject(ConfigService);
   private readonly bus = inject(Events);
-  private readonly appData = inject(AppData);
-  private readonly eventData = inject(EventData);
-  private readonly activity = inject(ActivityData);
-  private readonly sessions = inject(SessionsData);
-  private readonly speakers = inject(SpeakersData);
-  private readonly sponsors = inject(SponsorsData);
-  private readonly filters = inject(FilterData);
-  private readonly attendees = inject(AttendeesData);
-  private readonly userData = inject(UserData);
-  private readonly pubData = inject(PubData);
-  private readonly details = inject(DetailsData);
+  // Creates the stores, in their registration order, before the shell's own services.
+  private readonly caches = inject(LOCAL_CACHES);
   private readonly loginData = inject(LoginData);
   private readonly update = inject(UpdateService);
   private readonly history = inject(HistoryService);
@@ -78,9 +59,7 @@ export class StartUp {
   readonly cachesReady = new Promise<void>((resolve) => (this.markCachesReady = resolve));
 
   async afterInit(): Promise<boolean> {
-    await Promise.all([this.createTables(), this.userData.init(), this.pubData.init()]).catch((error: unknown) =>
-      this.log.error('Shell: a model did not start', error),
-    );
+    await this.startCaches().catch((error: unknown) => this.log.error('Shell: a model did not start', error));
     this.listen();
     await this.checkDataVersion().finally(() => this.markCachesReady());
     return this.openFirstScreen();
@@ -132,27 +111,22 @@ export class StartUp {
   }
 
   /**
-   * Every content model's tables and indexes in one transaction. Should that fail, each model creates
-   * its own, so that one broken table does not leave the others missing.
+   * Every cache's tables and indexes in one transaction, then the inits that do more than make tables.
+   * Should the one transaction fail, each cache makes its own, so that one broken table does not leave
+   * the others missing.
    */
-  private async createTables(): Promise<void> {
-    const owners = [
-      this.appData,
-      this.eventData,
-      this.activity,
-      this.sessions,
-      this.speakers,
-      this.sponsors,
-      this.filters,
-      this.attendees,
-      this.details,
-    ];
-    try {
-      await this.storage.createSchema(owners.flatMap((owner) => owner.schema));
-    } catch (error) {
-      this.log.error('Shell: the tables could not be created together; each model creates its own', error);
-      await Promise.all(owners.map((owner) => owner.init()));
+  private async startCaches(): Promise<void> {
+    const schema = this.caches.flatMap((cache) => cache.schema ?? []);
+    let created = schema.length > 0;
+    if (created) {
+      try {
+        await this.storage.createSchema(schema);
+      } catch (error) {
+        this.log.error('Shell: the tables could not be created together; each cache creates its own', error);
+        created = false;
+      }
     }
+    await Promise.all(this.caches.map((cache) => (created && cache.schema ? undefined : cache.init?.())));
   }
 
   /** Text that is no whole number counts as none stored. */

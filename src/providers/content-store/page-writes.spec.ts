@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { RecordedCommit, RecordingSqlDriver } from '../../platform/sql/recording-sql-driver';
+import { RecordedCommit, RecordingSqlDriver } from '../../testing/recording-sql-driver';
 import { HttpTestServer } from '../../testing/http-test-server';
 import { AttendeesData } from '../attendees-data';
 import { DetailsData } from '../details-data';
@@ -8,7 +8,8 @@ import { SessionRecord } from '../models/session-record';
 import { SessionsData } from '../sessions-data';
 import { SpeakersData } from '../speakers-data';
 import { SponsorsData } from '../sponsors-data';
-import { ContentStoreBed, setUpContentStoreBed, until } from './content-store-test-bed';
+import { ContentStoreBed, setUpContentStoreBed } from '../../testing/content-store-test-bed';
+import { until } from '../../testing/waits';
 
 // What each commit wrote, as "<verb> <table> ×<rows>" per statement: a page that starts writing
 // record by record again shows up as hundreds of commits.

@@ -1,4 +1,4 @@
-import { createTestSqlStorage } from '../../platform/sql/test-sql-storage';
+import { createTestSqlStorage } from '../../testing/test-sql-storage';
 import { SqlStorage } from '../../service/core/sql-storage.service';
 import { SessionRecord } from '../models/session-record';
 import { CREATE_SESSION_SPEAKER } from './speaker-row';

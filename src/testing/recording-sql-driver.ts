@@ -1,5 +1,5 @@
-import { MemorySqlDriver } from './memory-sql-driver';
-import { SqlParam, SqlResult, SqlStep, stepsWithRows } from './sql-types';
+import { MemorySqlDriver } from '../platform/sql/memory-sql-driver';
+import { SqlParam, SqlResult, SqlStep, stepsWithRows } from '../platform/sql/sql-types';
 
 /** One statement as it reached the database, with the number of rows it ran for. */
 export interface RecordedStatement {
