@@ -4,6 +4,10 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { PageBlock } from './page-block';
+import { registerFixedIcons } from '../../service/core/fixed-icons';
+
+// Here too, so that the block draws its icons wherever it is created, tests included.
+registerFixedIcons();
 
 /** An event's pages as rows; a tap asks the shell to open the page. */
 @Component({

@@ -9,6 +9,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
   imports: [IonContent, IonSpinner],
   template: `
     <ion-content>
+      <h1 class="visually-hidden">Loading</h1>
       <div class="init-spinner"><ion-spinner name="dots" aria-label="Loading"></ion-spinner></div>
     </ion-content>
   `,
