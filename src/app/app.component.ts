@@ -7,7 +7,10 @@ import {
   inject,
   viewChild,
 } from '@angular/core';
-import { IonApp, IonMenu, IonNav, Platform } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { Platform } from '@ionic/angular/platform';
+import { IonMenu } from '@ionic/angular/ion-menu';
 import { ProgressBarComponent } from '../components/progress-bar/progress-bar.component';
 import { UpdateWarningComponent } from '../components/update-warning/update-warning.component';
 import { IonRootNavigation } from '../platform/navigation/ion-nav-navigation';
@@ -45,16 +48,19 @@ import { StartUp } from './shell/start-up';
         <div class="other-tab-notice" role="alert">The app is open in another tab</div>
       }
       <ion-menu [menuId]="menuId" contentId="main-content" type="overlay" [disabled]="!menu.enabled" [inert]="blocked">
-        <side-menu
-          [accountPages]="navAccountPages"
-          [profilePages]="profilePages"
-          [eventPages]="navEventPages"
-          [showApplication]="appId === null"
-          (opened)="void openFromMenu($event)"
-          (account)="void openAccount()"
-          (changeApp)="void changeAppFromMenu()"
-          (hiddenTap)="hiddenMenuTap()"
-        />
+        <!-- Drawn once the first screen is in: the menu's own pieces stay out of the first bundle. -->
+        @defer (on idle) {
+          <side-menu
+            [accountPages]="navAccountPages"
+            [profilePages]="profilePages"
+            [eventPages]="navEventPages"
+            [showApplication]="appId === null"
+            (opened)="void openFromMenu($event)"
+            (account)="void openAccount()"
+            (changeApp)="void changeAppFromMenu()"
+            (hiddenTap)="hiddenMenuTap()"
+          />
+        }
       </ion-menu>
       <!-- Kept while hidden, so that its screens are there when this tab takes over. -->
       <ion-nav id="main-content" [swipeGesture]="false" [hidden]="storage.heldElsewhere()" [inert]="blocked"></ion-nav>
@@ -62,7 +68,10 @@ import { StartUp } from './shell/start-up';
         <progress-bar title="Loading" [progress]="progressBarValue" [inert]="needsUpdate" />
       }
       @if (needsUpdate) {
-        <update-warning />
+        <!-- Loaded only on a phone whose store has a newer build. -->
+        @defer {
+          <update-warning />
+        }
       }
     </ion-app>
   `,
