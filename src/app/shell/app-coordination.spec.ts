@@ -84,6 +84,8 @@ describe('AppCoordination', () => {
       const watched = vi.spyOn(TestBed.inject(UpdateService), 'id', 'set').mockImplementation(() => undefined);
       bed.bus.publish('app:open', 'fairs');
       await until(() => bed.screens().join() === 'TabsPage', 'the start page');
+      // Once the first screen stands.
+      await until(() => watched.mock.calls.length > 0, 'the update marks watched');
       expect(watched).toHaveBeenCalledWith('fairs');
     });
 
@@ -97,6 +99,7 @@ describe('AppCoordination', () => {
       expect(TestBed.inject(HistoryService).stack).toEqual([
         { component: 'EventListPage', params: { appId: 'fairs' } },
       ]);
+      await until(() => watched.mock.calls.length > 0, 'the update marks watched');
       expect(watched).toHaveBeenCalledWith('fairs');
       expect(bed.pageViews()).toEqual([{ type: 'event_list', eventId: null, pageId: null, appId: 'fairs' }]);
     });
@@ -136,6 +139,33 @@ describe('AppCoordination', () => {
         expect(bed.splash.hidden).toBe(true);
       },
     );
+  });
+
+  describe('a failed download of the single-app edition', () => {
+    it('stays on the download screen, which shows it: no chooser and no toast', async () => {
+      await start({ id: 'fairs' }, true);
+      server.on((request) => (request.path === '/apps/fairs.json' ? { status: 500, json: {} } : undefined));
+      bed.recordTopics('error:app');
+      bed.bus.publish('app:open', 'fairs');
+      await until(() => bed.screens().join() === 'LoadAppPage', 'the download screen');
+      bed.bus.publish('app:load', 'fairs');
+      await until(() => topicNames().includes('error:app'), 'the failure');
+      await drained();
+      expect(bed.screens()).toEqual(['LoadAppPage']);
+      expect(bed.toasts.shown).toEqual([]);
+      expect(bed.splash.hidden).toBe(true);
+    });
+
+    it('takes a failure from any other screen to the download screen, with its text', async () => {
+      await start({ id: 'fairs' });
+      server.on((request) =>
+        request.path === '/apps/fairs.json' ? { status: 503, json: { message: 'Back at 10:00' } } : undefined,
+      );
+      bed.bus.publish('app:load', 'fairs');
+      await until(() => bed.screens().join() === 'LoadAppPage', 'the download screen');
+      expect(bed.nav.getActive()?.params).toEqual({ appId: 'fairs', failure: 'Back at 10:00' });
+      expect(bed.toasts.shown).toEqual([]);
+    });
   });
 
   describe('the forced update', () => {

@@ -5,7 +5,6 @@ import { LoginData } from '../../providers/login-data';
 import { LOCAL_CACHES } from '../../service/core/local-caches';
 import { Events } from '../../service/core/events.service';
 import { FirebaseService } from '../../service/coordination/firebase.service';
-import { HelperService } from '../../service/core/helper.service';
 import { HistoryService } from '../../service/core/history.service';
 import { KV } from '../../service/core/kv-keys';
 import { Logger } from '../../service/core/logger.service';
@@ -20,6 +19,9 @@ import { PageOpening } from './page-opening';
 import { ShellDevice } from './shell-device';
 import { SIDE_MENU } from '../../platform/side-menu/side-menu.token';
 import { ShellRoots } from './shell-roots';
+
+/** The language the interface's texts are written in. */
+export const INTERFACE_LANGUAGE = 'en';
 
 /** What the stored data version reads as when the read fails: lower than any build's, so the caches go. */
 const UNREADABLE_VERSION = 0;
@@ -39,7 +41,6 @@ export class StartUp {
   private readonly update = inject(UpdateService);
   private readonly history = inject(HistoryService);
   private readonly firebase = inject(FirebaseService);
-  private readonly helper = inject(HelperService);
   private readonly routes = inject(RouteService);
   private readonly nav = inject(NAVIGATION);
   private readonly coordination = inject(AppCoordination);
@@ -61,9 +62,7 @@ export class StartUp {
   readonly cachesReady = new Promise<void>((resolve) => (this.markCachesReady = resolve));
 
   async afterInit(): Promise<boolean> {
-    await Promise.all(this.caches.map((cache) => cache.init?.())).catch((error: unknown) =>
-      this.log.error('Shell: a model did not start', error),
-    );
+    await this.startCaches().catch((error: unknown) => this.log.error('Shell: a model did not start', error));
     this.listen();
     await this.checkDataVersion().finally(() => this.markCachesReady());
     return this.openFirstScreen();
@@ -75,11 +74,15 @@ export class StartUp {
     return stored === 'unreadable' ? UNREADABLE_VERSION : stored;
   }
 
-  /** Wipes the caches when none is stored or the build's data version is newer; then stores the build's. */
+  /**
+   * Wipes the caches when none is stored or the build's data version is newer; then stores the build's.
+   * A database made by this very start holds no caches: it is only given the version.
+   */
   async checkDataVersion(): Promise<void> {
     const stored = await this.readVersion();
     const version = Number(this.config.get('version', 0)) || 0;
-    if (stored === undefined || stored === 'unreadable' || version > stored) {
+    const fresh = this.storage.isNew && stored === undefined;
+    if (!fresh && (stored === undefined || stored === 'unreadable' || version > stored)) {
       // Unless every step went, the next start purges again: the stored version still asks for it.
       if (!(await this.dataPurge.purge(true))) {
         this.log.error('Shell: the caches were not all purged; the data version is left as it was');
@@ -91,10 +94,18 @@ export class StartUp {
       .catch((error: unknown) => this.log.error('Shell: the data version could not be stored', error));
   }
 
-  /** Dates and times follow the first preferred language of the device. */
+  /**
+   * Dates and times follow the first preferred language of the device; each formatted date carries
+   * that language itself. The document keeps the language of the interface's own texts, English, so
+   * that screen readers pronounce them right.
+   */
   setLocale(): void {
-    const language = this.helper.getBrowserLanguage();
-    if (language) this.document.documentElement.lang = language;
+    this.document.documentElement.lang = INTERFACE_LANGUAGE;
+  }
+
+  /** The browser's Back steps back through the app as the phone's back button does. */
+  webStart(): void {
+    this.history.init(this.nav);
   }
 
   /** Push, back button, status bar, splash screen, then either the forced-update overlay or deep links. */
@@ -108,6 +119,25 @@ export class StartUp {
       return;
     }
     this.routes.start(this.nav, () => this.menu.enable());
+  }
+
+  /**
+   * Every cache's tables and indexes in one transaction, then the inits that do more than make tables.
+   * Should the one transaction fail, each cache makes its own, so that one broken table does not leave
+   * the others missing.
+   */
+  private async startCaches(): Promise<void> {
+    const schema = this.caches.flatMap((cache) => cache.schema ?? []);
+    let created = schema.length > 0;
+    if (created) {
+      try {
+        await this.storage.createSchema(schema);
+      } catch (error) {
+        this.log.error('Shell: the tables could not be created together; each cache creates its own', error);
+        created = false;
+      }
+    }
+    await Promise.all(this.caches.map((cache) => (created && cache.schema ? undefined : cache.init?.())));
   }
 
   /** Text that is no whole number counts as none stored. */
