@@ -1,5 +1,9 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, signal } from '@angular/core';
-import { IonItemDivider, IonLabel, IonList, IonListHeader, IonSpinner } from '@ionic/angular';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { ScreenParamsReader } from '../../platform/navigation/screen-params-reader';
 import { FieldType } from '../../providers/models/page-record';
 import { SponsorRecord } from '../../providers/models/sponsor-record';
@@ -29,7 +33,9 @@ const NO_GROUPS: SponsorGrouping = { groups: [], items: new Map() };
           @for (group of grouping().groups; track group) {
             @if (headers()) {
               <ion-item-divider class="level">
-                <ion-label><h2>{{ title(group) }}</h2></ion-label>
+                <ion-label
+                  ><h2>{{ title(group) }}</h2></ion-label
+                >
               </ion-item-divider>
             }
             @for (sponsor of grouping().items.get(group); track sponsor.id) {
@@ -52,7 +58,9 @@ const NO_GROUPS: SponsorGrouping = { groups: [], items: new Map() };
         @for (group of grouping().groups; track group) {
           @if (headers()) {
             <ion-item-divider class="level">
-              <ion-label><h2>{{ title(group) }}</h2></ion-label>
+              <ion-label
+                ><h2>{{ title(group) }}</h2></ion-label
+              >
             </ion-item-divider>
           }
           @for (sponsor of grouping().items.get(group); track sponsor.id) {

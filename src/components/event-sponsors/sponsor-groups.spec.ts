@@ -2,7 +2,11 @@ import { SponsorRecord } from '../../providers/models/sponsor-record';
 import { NO_GROUP, groupSponsors } from './sponsor-groups';
 
 const sponsor = (id: number, level?: unknown): SponsorRecord =>
-  ({ id, name: `S${id}`, ...(level === undefined ? {} : { level: level === null ? null : { value: level } }) }) as SponsorRecord;
+  ({
+    id,
+    name: `S${id}`,
+    ...(level === undefined ? {} : { level: level === null ? null : { value: level } }),
+  }) as SponsorRecord;
 
 /** Group name → member ids, in display order. */
 function shown(sponsors: SponsorRecord[], groupByLevel: boolean, levelOrder?: unknown[] | null): [string, number[]][] {

@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonCard, IonCardContent, IonCardHeader } from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { ImageSrcPipe } from '../../pipes/image-src.pipe';
 import { RichTextPipe } from '../../pipes/rich-text.pipe';
 import { FieldType } from '../../providers/models/page-record';
@@ -36,7 +38,12 @@ import { injectSponsorTap, isActionable } from '../sponsor-item/sponsor-tap';
         @if (rows()?.length) {
           <ion-card-content>
             @for (row of rows(); track $index) {
-              <p class="field" richTextLinks [richTextPageId]="pageId()" [innerHTML]="field(sponsor, row) | richText"></p>
+              <p
+                class="field"
+                richTextLinks
+                [richTextPageId]="pageId()"
+                [innerHTML]="field(sponsor, row) | richText"
+              ></p>
             }
           </ion-card-content>
         }

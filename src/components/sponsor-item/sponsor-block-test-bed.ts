@@ -1,9 +1,13 @@
 import { ApplicationRef, ComponentRef, EnvironmentInjector, Injector, Type, createComponent } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { MemoryWebBrowser } from '../../platform/browser/memory-web-browser';
 import { WEB_BROWSER } from '../../platform/browser/web-browser.token';
-import { MemoryRootNavigation, provideMemoryNavigation, screenRegistryOf } from '../../platform/navigation/memory-navigation';
+import {
+  MemoryRootNavigation,
+  provideMemoryNavigation,
+  screenRegistryOf,
+} from '../../platform/navigation/memory-navigation';
 import { SCREEN_REGISTRY } from '../../platform/navigation/screen-registry';
 import { ScreenParams } from '../../platform/navigation/navigation';
 import { provideScreenParams } from '../../platform/navigation/screen-params-reader';

@@ -35,8 +35,18 @@ describe.each([
 
   it.each<[string, unknown, Partial<SponsorRecord>, string[]]>([
     ['"website" opens the first link with the page id', 'website', {}, ['https://acme.example/home?pageId=31']],
-    ['"website" adds the page id after a query', 'website', { website: '<a href="https://a.example/?x=1">a</a>' }, ['https://a.example/?x=1&pageId=31']],
-    ['"website" takes a site without a scheme as https', 'website', { website: '<a href="www.acme.example">a</a>' }, ['https://www.acme.example?pageId=31']],
+    [
+      '"website" adds the page id after a query',
+      'website',
+      { website: '<a href="https://a.example/?x=1">a</a>' },
+      ['https://a.example/?x=1&pageId=31'],
+    ],
+    [
+      '"website" takes a site without a scheme as https',
+      'website',
+      { website: '<a href="www.acme.example">a</a>' },
+      ['https://www.acme.example?pageId=31'],
+    ],
     ['"website" on plain text opens nothing', 'website', { website: 'www.acme.example' }, []],
     ['"website" without a website opens nothing', 'website', { website: '' }, []],
     ['"website" with a script link opens nothing', 'website', { website: '<a href="javascript:alert(1)">a</a>' }, []],
@@ -99,8 +109,12 @@ describe.each([
   });
 
   it('shows fields as sanitised markup, in row order, a missing one empty', async () => {
-    const hostile = '<p>Hi <a href="mailto:a@b.example">mail</a><script>window.__hit = 1</script><img src="x.png" onerror="window.__hit = 2"></p>';
-    await open({ sponsor: { ...ACME, contact: hostile, tags: [{ value: 'cloud' }, { value: 'data' }] }, rows: ['contact', 'missing', 'tags', 'level'] });
+    const hostile =
+      '<p>Hi <a href="mailto:a@b.example">mail</a><script>window.__hit = 1</script><img src="x.png" onerror="window.__hit = 2"></p>';
+    await open({
+      sponsor: { ...ACME, contact: hostile, tags: [{ value: 'cloud' }, { value: 'data' }] },
+      rows: ['contact', 'missing', 'tags', 'level'],
+    });
     const fields = [...bed.element.querySelectorAll('.field')];
     expect(fields.map((field) => field.textContent)).toEqual(['Hi mail', '', 'cloud, data', 'Gold']);
     expect(fields[0].querySelector('script')).toBeNull();

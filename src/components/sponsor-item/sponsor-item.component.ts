@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonAvatar, IonItem, IonLabel } from '@ionic/angular';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { BackgroundPicturePipe } from '../../pipes/background-picture.pipe';
 import { ImageSrcPipe } from '../../pipes/image-src.pipe';
 import { RichTextPipe } from '../../pipes/rich-text.pipe';

@@ -8,20 +8,16 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonMenuButton,
-  IonSearchbar,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { search } from 'ionicons/icons';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { EventSponsorsComponent } from '../../components/event-sponsors/event-sponsors.component';
 import { HOST_NAVIGATION } from '../../platform/navigation/navigation';
 import { ScreenParamsReader } from '../../platform/navigation/screen-params-reader';
@@ -32,12 +28,13 @@ import { PagesData } from '../../providers/pages-data';
 import { SponsorsData } from '../../providers/sponsors-data';
 import { paintAfterRender } from '../../service/coordination/paint-after-render';
 import { Events } from '../../service/core/events.service';
+import { registerFixedIcons } from '../../service/core/fixed-icons';
 import { HistoryService } from '../../service/core/history.service';
 import { Logger } from '../../service/core/logger.service';
 import { wholeNumber } from '../../service/core/whole-number';
 import { SponsorPageSettings, sponsorPageSettings } from './sponsor-page-settings';
 
-addIcons({ search });
+registerFixedIcons();
 
 /**
  * The sponsors of a menu page, searched on every key, grouped and drawn by the `event-sponsors` block.
@@ -59,8 +56,64 @@ addIcons({ search });
     IonContent,
     EventSponsorsComponent,
   ],
-  templateUrl: './sponsors.page.html',
-  styleUrl: './sponsors.page.css',
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        @if (searchMode()) {
+          <ion-searchbar
+            placeholder="Search"
+            showCancelButton="always"
+            aria-label="Search sponsors"
+            [value]="queryText()"
+            (ionInput)="onSearch($event)"
+            (ionCancel)="onCancel()"
+          />
+        } @else {
+          <ion-buttons slot="start">
+            <ion-back-button text="" />
+            <ion-menu-button />
+          </ion-buttons>
+          <ion-title
+            ><h1>{{ title() }}</h1></ion-title
+          >
+          <ion-buttons slot="end">
+            <ion-button #searchButton aria-label="Search" (click)="toggleSearch()">
+              <ion-icon slot="icon-only" name="search" aria-hidden="true" />
+            </ion-button>
+          </ion-buttons>
+        }
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      @let shown = settings();
+      <event-sponsors
+        [sponsors]="sponsors()"
+        [loaded]="loaded()"
+        [loading]="loading"
+        [pageId]="pageId"
+        [rows]="rows()"
+        [logoStyle]="shown.logoStyle"
+        [groupByLevel]="shown.groupByLevel"
+        [levelOrder]="shown.levelOrder"
+        [layout]="shown.layout"
+        [behaviour]="shown.behaviour"
+        [types]="types()"
+      />
+    </ion-content>
+  `,
+  styles: `
+    ion-header ion-toolbar {
+      --color: var(--ion-color-primary-contrast, #ffffff);
+    }
+    /* On a pushed screen the back button stands where the menu button would. */
+    :host(.can-go-back) ion-menu-button {
+      display: none;
+    }
+    ion-searchbar {
+      padding-top: 6px;
+      padding-bottom: 6px;
+    }
+  `,
 })
 export class SponsorsPage implements AfterViewInit {
   private readonly store = inject(SponsorsData);

@@ -13,11 +13,13 @@ const OPTIONS: TileMapOptions = {
     size: [25, 41],
     anchor: [13, 41],
   },
+  openLink: (href) => links.push(href),
 };
 
 let element: HTMLElement;
 let map: TileMap;
 let taps: string[];
+let links: string[];
 
 const place = (lat: number, lng: number, name: string): TileMarker => ({
   lat,
@@ -30,6 +32,7 @@ const place = (lat: number, lng: number, name: string): TileMarker => ({
 
 beforeEach(async () => {
   taps = [];
+  links = [];
   element = document.createElement('div');
   document.body.append(element);
   map = await new LeafletTileMapView(() => Promise.resolve()).create(element, OPTIONS);
@@ -55,6 +58,14 @@ describe('LeafletTileMapView', () => {
     const credit = element.querySelector('.leaflet-control-attribution')!;
     expect(credit.textContent).toContain('Map data © OpenStreetMap');
     expect(credit.querySelector('a[href="https://www.openstreetmap.org/"]')?.textContent).toBe('OpenStreetMap');
+  });
+
+  it('hands a tap on a credit link over instead of following it', () => {
+    const link = element.querySelector<HTMLAnchorElement>('.leaflet-control-attribution a[href*="openstreetmap"]')!;
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    link.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+    expect(links).toEqual(['https://www.openstreetmap.org/']);
   });
 
   it('shows exactly the markers of the last list, with their picture and name', () => {

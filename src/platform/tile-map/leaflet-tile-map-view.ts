@@ -1,11 +1,4 @@
-import {
-  Icon,
-  LatLngBounds,
-  LayerGroup,
-  Map as LeafletMap,
-  Marker,
-  TileLayer,
-} from 'leaflet/dist/leaflet-src.esm.js';
+import { Icon, LatLngBounds, LayerGroup, Map as LeafletMap, Marker, TileLayer } from 'leaflet/dist/leaflet-src.esm.js';
 import { linkLeafletStyles } from './leaflet-styles';
 import type { LatLng, TileMap, TileMapOptions, TileMapView, TileMarker } from './tile-map';
 
@@ -31,21 +24,24 @@ export class LeafletTileMapView implements TileMapView {
       // The popup's tip stands just above the pin's head.
       popupAnchor: [0, -options.marker.anchor[1] + 6],
     });
-    return new LeafletTileMap(map, element, icon);
+    return new LeafletTileMap(map, element, icon, options.openLink);
   }
 }
 
 class LeafletTileMap implements TileMap {
   private readonly markers = new LayerGroup();
   private readonly stopResizing: () => void;
+  private readonly stopLinks: () => void;
 
   constructor(
     private readonly map: LeafletMap,
     element: HTMLElement,
     private readonly icon: Icon,
+    openLink: (href: string) => void,
   ) {
     this.markers.addTo(map);
     this.stopResizing = followSize(element, () => map.invalidateSize());
+    this.stopLinks = interceptCreditLinks(element, openLink);
   }
 
   setMarkers(markers: readonly TileMarker[]): void {
@@ -71,6 +67,7 @@ class LeafletTileMap implements TileMap {
 
   destroy(): void {
     this.stopResizing();
+    this.stopLinks();
     this.map.remove();
   }
 }
@@ -83,6 +80,23 @@ function popupBlock(place: TileMarker): HTMLElement {
   block.textContent = place.popupText;
   block.addEventListener('click', () => place.onPopupTap());
   return block;
+}
+
+/**
+ * Hands taps on the credit line's links to `openLink`. Leaflet stops clicks inside its controls from
+ * bubbling, so they are caught on the way down, before the link would take the app's view away.
+ */
+function interceptCreditLinks(element: HTMLElement, openLink: (href: string) => void): () => void {
+  const onClick = (event: MouseEvent) => {
+    const target = event.target instanceof Element ? event.target : null;
+    const link = target?.closest<HTMLAnchorElement>('.leaflet-control-attribution a[href]');
+    if (!link) return;
+    event.preventDefault();
+    event.stopPropagation();
+    openLink(link.href);
+  };
+  element.addEventListener('click', onClick, true);
+  return () => element.removeEventListener('click', onClick, true);
 }
 
 /** Calls `measure` whenever the element's size changes, or the window's where elements are not observed. */

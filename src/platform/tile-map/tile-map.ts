@@ -33,6 +33,8 @@ export interface TileMapOptions {
   readonly zoom: number;
   readonly center: LatLng;
   readonly marker: MarkerPicture;
+  /** A tap on a link of the credit line; the map's view never follows it itself. */
+  readonly openLink: (href: string) => void;
 }
 
 /** A map drawn in an element of the screen. */
