@@ -18,8 +18,12 @@ const BUILT = [
   'EventListPage',
   'InitPage',
   'LoadAppPage',
+  'MapPage',
+  'OpenMapPage',
   'PagesPage',
   'RouterPage',
+  'SponsorDetailsPage',
+  'SponsorsPage',
   'TabsPage',
 ];
 
