@@ -9,6 +9,7 @@ import { DocumentStore } from './lib/document-store.mjs';
 import { FailureRules } from './lib/failures.mjs';
 import { mirrorToFirestore } from './lib/firestore-mirror.mjs';
 import { HttpError, isLoopback, sendError } from './lib/http.mjs';
+import { MAPS_PREFIX, handleMaps } from './lib/maps.mjs';
 import { startRealtime } from './lib/realtime.mjs';
 import { createCatalogue } from './lib/static-catalogue.mjs';
 import { serveStatic } from './lib/static-files.mjs';
@@ -94,6 +95,7 @@ export async function startDemoServer({
       // The app has screens under "/mobile/" too (the directory): a page load there gets the app.
       if (url.pathname.startsWith(CONTENT_PREFIX) && !isPageLoad(req)) return await content.handle(req, res, url);
       if (url.pathname.startsWith('/__store/')) return storeRoutes.handle(req, res, url);
+      if (url.pathname.startsWith(MAPS_PREFIX)) return handleMaps(req, res, url);
       if (url.pathname.startsWith('/__admin/')) {
         if (!isLoopback(req.socket.remoteAddress))
           throw new HttpError(403, 'The admin surface answers only on this machine');

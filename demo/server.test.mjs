@@ -357,7 +357,7 @@ describe('changes reach the data set and the change stream', () => {
       (await changes.next((c) => c.id === '7999' && c.kind === 'modified')).data.name,
       'Saltmarsh Energy Group',
     );
-    assert.equal((await call('mobile/sponsors.json?eventId=101')).json.total, 17);
+    assert.equal((await call('mobile/sponsors.json?eventId=101')).json.total, 19);
     assert.equal((await call(`__admin/document?path=${path}&id=7999`, { method: 'DELETE' })).status, 200);
     const removed = await changes.next((c) => c.id === '7999' && c.kind === 'removed');
     assert.equal(removed.data.name, 'Saltmarsh Energy Group');
@@ -521,5 +521,27 @@ describe('static files', () => {
         .end();
     });
     assert.equal(escape, 404);
+  });
+});
+
+describe('maps', () => {
+  test('tiles are drawn for every place on the map, and nothing outside it', async () => {
+    const tile = await call('__maps/tiles/16/31969/24521.svg');
+    assert.equal(tile.status, 200);
+    assert.equal(tile.headers.get('content-type'), 'image/svg+xml');
+    assert.match(tile.text, /^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" width="256" height="256"/);
+    assert.equal((await call('__maps/tiles/16/31969/24521.svg')).text, tile.text, 'the same tile each time');
+    for (const path of ['__maps/tiles/2/4/0.svg', '__maps/tiles/23/0/0.svg', '__maps/tiles/a/b/c.svg', '__maps/x']) {
+      assert.equal((await call(path)).status, 404, path);
+    }
+    assert.equal((await call('__maps/tiles/1/0/0.svg', { method: 'POST' })).status, 405);
+  });
+
+  test('the stand-in maps script is served as script that compiles', async () => {
+    const script = await call('__maps/api/js?callback=cb&key=demo-maps-key');
+    assert.equal(script.status, 200);
+    assert.match(script.headers.get('content-type'), /^text\/javascript/);
+    assert.doesNotThrow(() => new Function(script.text));
+    assert.match(script.text, /\/__maps\/tiles\//);
   });
 });

@@ -19,7 +19,7 @@ import { dataDaysPages, retreatPages, summitPages } from './pages.mjs';
 import { buildPeople, buildSpeakers, createNamePool, registrant } from './people.mjs';
 import { buildSessions } from './programme.mjs';
 import { createRandom } from './random.mjs';
-import { buildSponsors } from './sponsors.mjs';
+import { SUMMIT_SPONSOR_EXTRAS, buildSponsors } from './sponsors.mjs';
 import {
   COMPANIES,
   DATA_DAYS_ANNOUNCEMENTS,
@@ -198,6 +198,7 @@ export function createDataSet({ today = new Date() } = {}) {
     attendees,
     sponsorLevels,
     sponsorCompanies,
+    sponsorExtras = [],
     activity,
   }) => {
     const eventId = record.id;
@@ -232,6 +233,7 @@ export function createDataSet({ today = new Date() } = {}) {
       firstId: firstIds.sponsor,
       levels: sponsorLevels,
       companies: sponsorCompanies,
+      extras: sponsorExtras,
       updatedAt,
     });
     const activities = buildActivities({
@@ -291,6 +293,7 @@ export function createDataSet({ today = new Date() } = {}) {
       ['Community', 4],
     ],
     sponsorCompanies: COMPANIES,
+    sponsorExtras: SUMMIT_SPONSOR_EXTRAS,
     activity: {
       from: calendar.millis(-1, '08:10'),
       to: calendar.millis(-1, '21:30'),

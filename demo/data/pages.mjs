@@ -1,5 +1,5 @@
 // The menu pages of each event, as the content service sends them inside an event record.
-import { SPEAKER_LOUNGE_PAGE_ID, TRAVEL_PAGE_ID } from './ids.mjs';
+import { EXHIBITORS_PAGE_ID, SPEAKER_LOUNGE_PAGE_ID, TRAVEL_PAGE_ID } from './ids.mjs';
 
 const SCHEDULE_NAMES = {
   date: 'Date',
@@ -115,6 +115,20 @@ export function summitPages() {
       types: SPONSOR_TYPES,
     },
     {
+      id: EXHIBITORS_PAGE_ID,
+      type: 'sponsors',
+      title: 'Exhibitors',
+      subTitle: 'Every stand, A to Z',
+      icon: 'storefront',
+      protected: 0,
+      groupByLevel: false,
+      layout: 'list',
+      behaviour: 'website',
+      logoStyle: 'avatar',
+      rows: ['booth', 'contact'],
+      types: SPONSOR_TYPES,
+    },
+    {
       id: 1017,
       type: 'map',
       title: 'Venue Map',
@@ -126,7 +140,7 @@ export function summitPages() {
         { lat: 41.1489, lng: -8.6114, name: 'Main entrance and registration', center: true },
         { lat: 41.1493, lng: -8.6102, name: 'Auditorium and Halls A and B' },
         { lat: 41.1486, lng: -8.6097, name: 'Workshop Lab and Rooms 1.1 to 2.1' },
-        { lat: 41.1481, lng: -8.6121, name: 'Harbour Terrace (evening social)' },
+        { lat: 41.1481, lng: -8.6121, name: 'Harbour Terrace <b>& evening social</b>' },
       ],
     },
     {

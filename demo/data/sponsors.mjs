@@ -10,8 +10,15 @@ const LEVEL_COLOURS = {
   Partner: '#2b6cb0',
 };
 
-/** `levels` lists [level, count] pairs; the companies are taken in order from `companies`. */
-export function buildSponsors({ eventId, firstId, levels, companies, updatedAt }) {
+/** The sponsor's site as the content service sends it: markup holding a link. */
+const siteLink = (slug) => `<a href="https://www.${slug}.example">www.${slug}.example</a>`;
+
+/**
+ * `levels` lists [level, count] pairs; the companies are taken in order from `companies`. `extras` are
+ * sponsors of their own after those, each as given: without a level, without a logo, with fields of
+ * their own.
+ */
+export function buildSponsors({ eventId, firstId, levels, companies, updatedAt, extras = [] }) {
   const sponsors = [];
   let next = 0;
   for (const [level, count] of levels) {
@@ -22,7 +29,7 @@ export function buildSponsors({ eventId, firstId, levels, companies, updatedAt }
         id: firstId + sponsors.length,
         event_id: eventId,
         name,
-        website: `https://www.${slug}.example`,
+        website: siteLink(slug),
         logo: logo(name, LEVEL_COLOURS[level]),
         level: { value: level },
         booth: `Booth ${String.fromCharCode(65 + (sponsors.length % 6))}${(sponsors.length % 9) + 1}`,
@@ -31,5 +38,38 @@ export function buildSponsors({ eventId, firstId, levels, companies, updatedAt }
       });
     }
   }
+  for (const extra of extras) {
+    const slug = asciiSlug(extra.name);
+    sponsors.push({
+      id: firstId + sponsors.length,
+      event_id: eventId,
+      website: siteLink(slug),
+      description: `<p>${extra.name} is a friend of the event.</p>`,
+      updatedAt,
+      ...extra,
+    });
+  }
   return sponsors;
 }
+
+/**
+ * The summit's sponsors beyond its levels: one without a level (shown under "None"), one without a
+ * logo (the app draws its initials), and a contact field with mail and phone links and hostile markup
+ * that the app must show harmless.
+ */
+export const SUMMIT_SPONSOR_EXTRAS = [
+  {
+    name: 'Tidewater Coffee Roasters',
+    logo: logo('Tidewater Coffee', '#7b341e'),
+    booth: 'Coffee cart, Foyer',
+    contact:
+      '<p>Write to <a href="mailto:beans@tidewater.example">beans@tidewater.example</a> or call <a href="tel:+351220000123">+351 22 000 0123</a>.</p>' +
+      '<script>window.__demoMarkupRan = "script"</script>' +
+      '<img src="data:image/png;base64,broken" alt="" onerror="window.__demoMarkupRan = \'onerror\'">',
+  },
+  {
+    name: 'Quayside Print Works',
+    level: { value: 'Community' },
+    booth: 'Booth F2',
+  },
+];
