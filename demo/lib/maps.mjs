@@ -47,7 +47,9 @@ export function tileSvg(z, x, y) {
     const across = major(first.y + at) ? 10 : 5;
     const down = major(first.x + at) ? 10 : 5;
     const colour = (wide) => (wide === 10 ? '#f7df9a' : '#ffffff');
-    parts.push(`<rect x="0" y="${at * BLOCK - across / 2}" width="${TILE}" height="${across}" fill="${colour(across)}"/>`);
+    parts.push(
+      `<rect x="0" y="${at * BLOCK - across / 2}" width="${TILE}" height="${across}" fill="${colour(across)}"/>`,
+    );
     parts.push(`<rect x="${at * BLOCK - down / 2}" y="0" width="${down}" height="${TILE}" fill="${colour(down)}"/>`);
   }
   return (

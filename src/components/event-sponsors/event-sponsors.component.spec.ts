@@ -80,6 +80,14 @@ describe('event-sponsors', () => {
     await announce();
     expect(drawn()).toEqual(['Amber Labs', 'Birch Co', 'Cedar Inc', 'Delta Works']);
     expect(bed.element.querySelectorAll(layout === 'list' ? 'sponsor-item' : 'sponsor-card')).toHaveLength(4);
+    // Without level headers the names are the headings right below the screen's title.
+    expect(bed.element.querySelector('.name')!.getAttribute('aria-level')).toBe('2');
+  });
+
+  it('heads the names one level below the level headers', async () => {
+    await open({});
+    await announce();
+    expect(bed.element.querySelector('.name')!.getAttribute('aria-level')).toBe('3');
   });
 
   it.each<[string, string | undefined, string[]]>([

@@ -46,6 +46,7 @@ const NO_GROUPS: SponsorGrouping = { groups: [], items: new Map() };
                 [logoStyle]="logoStyle()"
                 [behaviour]="behaviour()"
                 [types]="types()"
+                [nameLevel]="headers() ? 3 : 2"
               />
             }
           }
@@ -70,6 +71,7 @@ const NO_GROUPS: SponsorGrouping = { groups: [], items: new Map() };
               [rows]="rows()"
               [behaviour]="behaviour()"
               [types]="types()"
+              [nameLevel]="headers() ? 3 : 2"
             />
           }
         }
@@ -86,6 +88,8 @@ const NO_GROUPS: SponsorGrouping = { groups: [], items: new Map() };
       padding: 32px 0;
     }
     ion-item-divider.level {
+      --background: #f1f2f4;
+      --color: #3d3d3d;
       --padding-top: 10px;
       --padding-bottom: 10px;
     }

@@ -26,13 +26,13 @@ import { injectSponsorTap, isActionable } from '../sponsor-item/sponsor-tap';
         }
         @if (sponsor.name) {
           <ion-card-header>
-            <h3 class="name">
+            <div class="name" role="heading" [attr.aria-level]="nameLevel()">
               @if (actionable()) {
                 <button type="button">{{ sponsor.name }}</button>
               } @else {
                 {{ sponsor.name }}
               }
-            </h3>
+            </div>
           </ion-card-header>
         }
         @if (rows()?.length) {
@@ -60,6 +60,8 @@ export class SponsorCardComponent {
   readonly logoStyle = input<string | null>();
   readonly behaviour = input<string | null>();
   readonly types = input<Record<string, FieldType> | null>(null);
+  /** The name's heading level: one below the level headers when there are any. */
+  readonly nameLevel = input(2);
 
   private readonly tap = injectSponsorTap();
 

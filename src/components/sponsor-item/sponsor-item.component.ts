@@ -31,13 +31,13 @@ import { injectSponsorTap, isActionable } from './sponsor-tap';
         }
         <ion-label class="ion-text-wrap">
           @if (sponsor.name) {
-            <h3 class="name">
+            <div class="name" role="heading" [attr.aria-level]="nameLevel()">
               @if (actionable()) {
                 <button type="button">{{ sponsor.name }}</button>
               } @else {
                 {{ sponsor.name }}
               }
-            </h3>
+            </div>
           }
           @for (row of rows(); track $index) {
             <p class="field" richTextLinks [richTextPageId]="pageId()" [innerHTML]="field(sponsor, row) | richText"></p>
@@ -55,6 +55,8 @@ export class SponsorItemComponent {
   readonly logoStyle = input<string | null>();
   readonly behaviour = input<string | null>();
   readonly types = input<Record<string, FieldType> | null>(null);
+  /** The name's heading level: one below the level headers when there are any. */
+  readonly nameLevel = input(2);
 
   private readonly tap = injectSponsorTap();
 

@@ -75,6 +75,21 @@ export const MARKER_PICTURE = {
       inset: 0;
       background: #e8e4da;
     }
+    /* The popup's block is drawn by the map, outside this screen's own elements. */
+    .map ::ng-deep .map-place {
+      all: unset;
+      display: block;
+      max-width: 220px;
+      cursor: pointer;
+      font: 600 15px/1.35 var(--ion-font-family, sans-serif);
+      color: #0b57d0;
+      text-decoration: underline;
+      overflow-wrap: anywhere;
+    }
+    .map ::ng-deep .map-place:focus-visible {
+      outline: 3px solid #1a1a1a;
+      outline-offset: 2px;
+    }
   `,
 })
 export class OpenMapPage {

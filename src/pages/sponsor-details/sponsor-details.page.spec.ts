@@ -56,7 +56,7 @@ async function open(params: ScreenParams): Promise<OpenScreen<SponsorDetailsPage
   return view;
 }
 
-const title = () => view!.element.querySelector('ion-title')?.textContent?.trim() ?? null;
+const title = () => view!.element.querySelector('ion-title h1')?.textContent?.trim() ?? null;
 const entries = () =>
   [...view!.element.querySelectorAll('sponsor-field')].map((field) =>
     [field.querySelector('.title')?.textContent, field.querySelector('.value')?.textContent].join(': '),

@@ -49,11 +49,12 @@ export const NO_LOGO = 'assets/img/none.png';
         <ion-buttons slot="start">
           <ion-back-button text="" />
         </ion-buttons>
-        @if (sponsor()?.name; as name) {
-          <ion-title
-            ><h1>{{ name }}</h1></ion-title
-          >
-        }
+        <!-- Always there: a title element drawn late stays hidden until it has started, and so does its heading. -->
+        <ion-title>
+          @if (sponsor()?.name; as name) {
+            <h1>{{ name }}</h1>
+          }
+        </ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
