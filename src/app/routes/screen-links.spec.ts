@@ -11,14 +11,20 @@ import { SCREEN_LINKS } from './screen-links';
 
 /** The screens whose units exist so far; the others are named in the table without a loader. */
 const BUILT = [
+  'AccountPage',
   'AppListPage',
   'AppPage',
+  'CameraPage',
+  'ChangePasswordPage',
   'CustomPage',
   'DashboardPage',
   'EventListPage',
   'InitPage',
   'LoadAppPage',
+  'LoginPage',
   'PagesPage',
+  'ResetConfirmPage',
+  'ResetPage',
   'RouterPage',
   'TabsPage',
 ];
