@@ -47,7 +47,7 @@ describe('AccountPage', () => {
     bed = await setUpAttendeeScreenBed(server, []);
     await bed.login(31, { name: 'Ana Silva', email: 'ana@example.org', avatar: PICTURE });
     const screen = await open();
-    expect(screen.text('ion-title')).toBe('Account');
+    expect(screen.text('ion-title h1')).toBe('Account');
     expect(avatar(screen)).toBe(`url("${PICTURE}")`);
     expect([screen.text('.name'), screen.text('.email')]).toEqual(['Ana Silva', 'ana@example.org']);
     expect(items(screen)).toEqual([

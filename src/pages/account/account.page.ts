@@ -50,7 +50,7 @@ addIcons({ camera, exit, key });
           <ion-back-button text="" />
           <ion-menu-button />
         </ion-buttons>
-        <ion-title>Account</ion-title>
+        <ion-title><h1>Account</h1></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>
@@ -66,7 +66,7 @@ addIcons({ camera, exit, key });
           <h2 class="name">{{ user.name }}</h2>
           <h3 class="email">{{ user.email }}</h3>
         </div>
-        <ion-list [inset]="true" class="actions">
+        <ion-list [inset]="true" lines="full" class="actions">
           <ion-item button [detail]="false" (click)="updatePicture()">
             <ion-icon slot="start" [name]="icons.camera" aria-hidden="true" />
             <ion-label>Update Picture</ion-label>
@@ -127,9 +127,18 @@ addIcons({ camera, exit, key });
       color: var(--ion-color-medium-shade, #5f5f5f);
       overflow-wrap: anywhere;
     }
+    ion-content {
+      --background: var(--ion-color-light, #f4f5f8);
+    }
     .actions {
       max-width: 28rem;
-      margin: 1.5rem auto;
+      margin: 1.5rem 16px;
+      border-radius: 12px;
+    }
+    @media (min-width: 30rem) {
+      .actions {
+        margin: 1.5rem auto;
+      }
     }
   `,
 })

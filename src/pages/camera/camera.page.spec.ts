@@ -69,7 +69,7 @@ describe('CameraPage', () => {
   it('shows its title, the avatar once entered, and the two buttons', async () => {
     await setUp();
     const screen = await openFormScreen(CameraPage);
-    expect(screen.text('ion-title')).toBe('Update Picture');
+    expect(screen.text('ion-title h1')).toBe('Update Picture');
     expect(picture(screen)).toBeNull();
     screen.close();
     const entered = await enter();

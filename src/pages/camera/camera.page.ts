@@ -51,7 +51,7 @@ type Source = 'camera' | 'library';
           <ion-back-button text="" />
           <ion-menu-button />
         </ion-buttons>
-        <ion-title>Update Picture</ion-title>
+        <ion-title><h1>Update Picture</h1></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>

@@ -93,7 +93,7 @@ describe('ChangePasswordPage', () => {
   it('shows the title, the three password fields and a disabled "Submit"', async () => {
     await setUp();
     const { screen } = await open();
-    expect(screen.text('ion-title')).toBe('Change Password');
+    expect(screen.text('ion-title h1')).toBe('Change Password');
     const fields = [...screen.element.querySelectorAll('ion-input')].map((field) => [
       field.getAttribute('label'),
       field.getAttribute('type'),

@@ -52,7 +52,7 @@ export const PASSWORD_CHANGED = 'Password changed.';
         <ion-buttons slot="start">
           <ion-back-button text="" />
         </ion-buttons>
-        <ion-title>Change Password</ion-title>
+        <ion-title><h1>Change Password</h1></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>

@@ -64,7 +64,7 @@ describe('LoginPage', () => {
   it('shows its title, the two fields, an empty error line, a disabled "Login" and "Reset Password"', async () => {
     await setUp();
     const screen = await open();
-    expect(screen.text('ion-title')).toBe('Login');
+    expect(screen.text('ion-title h1')).toBe('Login');
     const fields = [...screen.element.querySelectorAll('ion-input')].map((field) => [
       field.getAttribute('label'),
       field.getAttribute('type'),

@@ -60,7 +60,7 @@ export const RESET_PAGE = { title: 'Reset', component: 'ResetPage', icon: 'calen
           <ion-back-button text="" />
           <ion-menu-button />
         </ion-buttons>
-        <ion-title>Login</ion-title>
+        <ion-title><h1>Login</h1></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>

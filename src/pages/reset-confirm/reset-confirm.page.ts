@@ -42,7 +42,7 @@ import { Events } from '../../service/core/events.service';
         <ion-buttons slot="start">
           <ion-back-button text="" />
         </ion-buttons>
-        <ion-title>Reset Password</ion-title>
+        <ion-title><h1>Reset Password</h1></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>

@@ -50,7 +50,7 @@ describe('ResetPage', () => {
     await setUp();
     const screen = await openFormScreen(ResetPage);
     await screen.draw();
-    expect(screen.text('ion-title')).toBe('Reset Password');
+    expect(screen.text('ion-title h1')).toBe('Reset Password');
     expect(screen.text('banner .banner-title')).toBe('Summit');
     expect(errorLine(screen)).toBe('');
     expect(screen.element.querySelector('ion-input')!.getAttribute('label')).toBe('Email');
@@ -161,7 +161,7 @@ describe('ResetConfirmPage', () => {
     await setUp();
     const screen = await openFormScreen(ResetConfirmPage);
     await screen.draw();
-    expect(screen.text('ion-title')).toBe('Reset Password');
+    expect(screen.text('ion-title h1')).toBe('Reset Password');
     expect(screen.text('banner .banner-title')).toBe('Summit');
     expect(screen.text('ion-item')).toBe('A new password has been sent to your email address.');
     await screen.tap('Continue');

@@ -51,7 +51,7 @@ export const RESET_CONFIRM_PAGE = { title: 'Reset', component: 'ResetConfirmPage
         <ion-buttons slot="start">
           <ion-back-button text="" />
         </ion-buttons>
-        <ion-title>Reset Password</ion-title>
+        <ion-title><h1>Reset Password</h1></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>
