@@ -1,4 +1,4 @@
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { AttendeeScreenBed, setUpAttendeeScreenBed, until } from '../../components/pages/attendee-screen-test-bed';
 import { MemoryPhotoCamera } from '../../platform/camera/memory-photo-camera';
 import { PHOTO_CAMERA } from '../../platform/camera/photo-camera.token';
