@@ -25,14 +25,37 @@ const PLATFORM_MAY_USE = ['src/service/core/logger.service.ts'];
 const TEST_SUPPORT = ['src/testing/**', 'src/**/test-*.ts', 'src/**/*-test-bed.ts'];
 const SPECS = ['src/**/*.spec.ts'];
 
+/**
+ * The topic map names its payloads by the models' record types. It may import those, as types only:
+ * nothing of the models runs in the core tier.
+ */
+const TOPIC_MAP = 'src/service/core/topics.ts';
+const RECORD_TYPES = '**/src/providers/models/**';
+
+const recordTypesOnly = {
+  '@typescript-eslint/no-restricted-imports': [
+    'error',
+    {
+      patterns: [
+        {
+          regex: '/providers/models/',
+          allowTypeImports: true,
+          message: 'The topic map takes record types only: import them with `import type`.',
+        },
+      ],
+    },
+  ],
+};
+
 /** Import zones: each tier's files may not import a tier above it (nor, outside tests, test support). */
-function tierZones({ forSpecs }) {
+function tierZones({ forSpecs, recordTypes = false }) {
   return TIERS.slice(0, -1).map((tier, index) => {
     const above = TIERS.slice(index + 1).flatMap((t) => t.dirs.map((dir) => `${dir}/**`));
     const from = forSpecs ? above : [...above, 'src/testing/**'];
     const except = [
       ...(forSpecs ? TEST_SUPPORT : []),
       ...(tier.name === 'platform' ? PLATFORM_MAY_USE.map((file) => `**/${file}`) : []),
+      ...(recordTypes && tier.name === 'core services' ? [RECORD_TYPES] : []),
     ];
     return {
       target: tier.dirs,
@@ -103,13 +126,34 @@ export default tseslint.config(
     },
   },
   {
+    // The barrel ties every Ionic component any screen uses into the first bundle, lazy screens' too.
+    files: ['src/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportDeclaration[source.value='@ionic/angular']",
+          message:
+            "Import Ionic from its entry per piece ('@ionic/angular/ion-button', '@ionic/angular/toast-controller', '@ionic/angular/provide'…), not from '@ionic/angular'.",
+        },
+      ],
+    },
+  },
+  {
     files: ['src/platform/**/*.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['src/**/*.ts'],
-    ignores: [...SPECS, ...TEST_SUPPORT],
+    ignores: [...SPECS, ...TEST_SUPPORT, TOPIC_MAP],
     rules: { 'import-x/no-restricted-paths': ['error', { zones: tierZones({ forSpecs: false }) }] },
+  },
+  {
+    files: [TOPIC_MAP],
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: tierZones({ forSpecs: false, recordTypes: true }) }],
+      ...recordTypesOnly,
+    },
   },
   {
     files: SPECS,

@@ -22,6 +22,8 @@ export interface TestReply {
   json?: unknown;
   text?: string;
   chunks?: string[];
+  /** After the body: end the answer (the default), keep it open without another byte, or cut the connection. */
+  then?: 'end' | 'hang' | 'cut';
   /** The answer waits until this settles, so that a spec can act while a request is under way. */
   after?: Promise<unknown>;
 }
@@ -105,7 +107,10 @@ export class HttpTestServer {
     for (const chunk of chunks) {
       await new Promise<void>((resolve) => res.write(chunk, () => resolve()));
     }
-    res.end();
+    // A hung answer stays open until the server closes.
+    if (reply.then === 'hang') return;
+    if (reply.then === 'cut') res.destroy();
+    else res.end();
   }
 
   private reply(request: RecordedRequest): TestReply {

@@ -1,12 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { AttendeeScreenBed, setUpAttendeeScreenBed, until } from '../../components/pages/attendee-screen-test-bed';
+import { AttendeeScreenBed, setUpAttendeeScreenBed } from '../../testing/attendee-screen-test-bed';
+import { until } from '../../testing/waits';
 import { MemoryNavigation, screenRegistryOf } from '../../platform/navigation/memory-navigation';
 import { MemoryTabHost } from '../../platform/navigation/memory-tab-host';
 import { NAVIGATION, Navigation, provideHostNavigation } from '../../platform/navigation/navigation';
 import { ThemeService } from '../../service/coordination/theme.service';
 import { HistoryService } from '../../service/core/history.service';
 import { HttpTestServer } from '../../testing/http-test-server';
-import { FormScreen, openFormScreen } from '../login/form-screen-test-bed';
+import { FormScreen, openFormScreen } from '../../testing/form-screen-test-bed';
 import { AccountPage } from './account.page';
 
 const PICTURE = 'https://cdn.example.org/ana.jpg';

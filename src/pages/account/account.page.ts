@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,18 +10,18 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { camera, exit, key } from 'ionicons/icons';
 import { HOST_NAVIGATION, NAVIGATION } from '../../platform/navigation/navigation';
 import { BackgroundPicturePipe } from '../../pipes/background-picture.pipe';
 import { UserData } from '../../providers/user-data';
 import { paintAfterRender } from '../../service/coordination/paint-after-render';
+import { ThemeService } from '../../service/coordination/theme.service';
 import { Events } from '../../service/core/events.service';
 import { HistoryService } from '../../service/core/history.service';
-import { iconName } from '../../service/core/icon-names';
+import { registerFixedIcons } from '../../service/core/fixed-icons';
 import { Logger } from '../../service/core/logger.service';
 
-addIcons({ camera, exit, key });
+// Here too, so that the screen draws its icons wherever it is created, tests included.
+registerFixedIcons();
 
 /** The logged-in attendee's picture, name and address, with the photo, password and logout actions. */
 @Component({
@@ -66,15 +66,15 @@ addIcons({ camera, exit, key });
         </div>
         <ion-list [inset]="true" lines="full" class="actions">
           <ion-item button [detail]="false" (click)="updatePicture()">
-            <ion-icon slot="start" [name]="icons.camera" aria-hidden="true" />
+            <ion-icon slot="start" name="camera" aria-hidden="true" />
             <ion-label>Update Picture</ion-label>
           </ion-item>
           <ion-item button [detail]="false" (click)="changePassword()">
-            <ion-icon slot="start" [name]="icons.key" aria-hidden="true" />
+            <ion-icon slot="start" name="key" aria-hidden="true" />
             <ion-label>Change Password</ion-label>
           </ion-item>
           <ion-item button [detail]="false" lines="none" (click)="logout()">
-            <ion-icon slot="start" [name]="icons.exit" aria-hidden="true" />
+            <ion-icon slot="start" name="exit" aria-hidden="true" />
             <ion-label>Logout</ion-label>
           </ion-item>
         </ion-list>
@@ -107,10 +107,6 @@ addIcons({ camera, exit, key });
       background-size: cover;
       box-shadow: 0 2px 8px rgb(0 0 0 / 18%);
       cursor: pointer;
-    }
-    .avatar:focus-visible {
-      outline: 3px solid var(--ion-color-primary, #0054e9);
-      outline-offset: 3px;
     }
     .name {
       margin: 1.25rem 0 0.25rem;
@@ -145,20 +141,18 @@ export class AccountPage {
   private readonly bus = inject(Events);
   private readonly nav = inject(HOST_NAVIGATION);
   private readonly log = inject(Logger);
+  private readonly theme = inject(ThemeService);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
-  protected readonly icons = { camera: iconName('camera'), key: iconName('key'), exit: iconName('exit') };
   protected readonly loggedIn = computed(() => this.user.id !== null);
-  /** Moves on with each "event:updated", so that the new theme is painted. */
-  private readonly themeTurn = signal(0);
   private opening = false;
 
   constructor() {
     // In a tab, the phone's back button closes the photo and password screens pushed here first.
     if (this.nav !== inject(NAVIGATION)) inject(HistoryService).addNav(this.nav);
-    const onEventUpdated = () => this.themeTurn.update((turn) => turn + 1);
-    this.bus.subscribe('event:updated', onEventUpdated);
-    inject(DestroyRef).onDestroy(() => this.bus.unsubscribe('event:updated', onEventUpdated));
-    paintAfterRender('event', () => [this.loggedIn(), this.themeTurn()]);
+    this.bus.on('event:updated', () => void this.theme.decorate(this.host, 'event'), inject(DestroyRef));
+    // Again when the block appears or goes with a login or logout.
+    paintAfterRender('event', () => this.loggedIn());
   }
 
   updatePicture(): void {

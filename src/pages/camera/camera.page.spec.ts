@@ -1,10 +1,11 @@
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { AttendeeScreenBed, setUpAttendeeScreenBed, until } from '../../components/pages/attendee-screen-test-bed';
+import { AttendeeScreenBed, setUpAttendeeScreenBed } from '../../testing/attendee-screen-test-bed';
+import { until } from '../../testing/waits';
 import { MemoryPhotoCamera } from '../../platform/camera/memory-photo-camera';
 import { PHOTO_CAMERA } from '../../platform/camera/photo-camera.token';
 import { TOASTS } from '../../service/core/toasts';
 import { HttpTestServer, RecordedRequest, TestReply } from '../../testing/http-test-server';
-import { FormScreen, openFormScreen } from '../login/form-screen-test-bed';
+import { FormScreen, openFormScreen } from '../../testing/form-screen-test-bed';
 import { CameraPage } from './camera.page';
 
 const OLD_PICTURE = 'https://cdn.example.org/ana.jpg';

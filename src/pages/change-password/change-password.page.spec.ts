@@ -1,10 +1,11 @@
 import { FormControl, FormGroup } from '@angular/forms';
-import { AttendeeScreenBed, setUpAttendeeScreenBed, until } from '../../components/pages/attendee-screen-test-bed';
+import { AttendeeScreenBed, setUpAttendeeScreenBed } from '../../testing/attendee-screen-test-bed';
+import { until } from '../../testing/waits';
 import { MemoryNavigation, screenRegistryOf } from '../../platform/navigation/memory-navigation';
 import { provideHostNavigation } from '../../platform/navigation/navigation';
 import { TOASTS } from '../../service/core/toasts';
 import { HttpTestServer, RecordedRequest, TestReply } from '../../testing/http-test-server';
-import { FormScreen, openFormScreen } from '../login/form-screen-test-bed';
+import { FormScreen, openFormScreen } from '../../testing/form-screen-test-bed';
 import { NOT_UNIQUE, areEqual } from './are-equal.validator';
 import { ChangePasswordPage } from './change-password.page';
 

@@ -1,15 +1,11 @@
 import { EnvironmentInjector, Injector, createComponent } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import {
-  AttendeeScreenBed,
-  BED_APP,
-  BED_EVENT,
-  settle,
-  setUpAttendeeScreenBed,
-} from '../../components/pages/attendee-screen-test-bed';
+import { AttendeeScreenBed, BED_APP, BED_EVENT, setUpAttendeeScreenBed } from '../../testing/attendee-screen-test-bed';
+import { drained } from '../../testing/waits';
 import { WEB_BROWSER } from '../../platform/browser/web-browser.token';
 import { MemoryWebBrowser } from '../../platform/browser/memory-web-browser';
 import { ScreenParams } from '../../platform/navigation/navigation';
+import { PageRecord } from '../../providers/models/page-record';
 import { provideScreenParams } from '../../platform/navigation/screen-params-reader';
 import { ThemeService } from '../../service/coordination/theme.service';
 import { HttpTestServer } from '../../testing/http-test-server';
@@ -36,7 +32,7 @@ async function open(params: ScreenParams) {
   document.body.append(element);
   const draw = async () => {
     ref.changeDetectorRef.detectChanges();
-    await settle(1);
+    await drained();
     ref.changeDetectorRef.detectChanges();
   };
   await draw();
@@ -53,6 +49,9 @@ async function open(params: ScreenParams) {
     },
   };
 }
+
+/** A page change as the update service hands it on: only the fields this screen reads. */
+const changed = (fields: object) => fields as PageRecord;
 
 declare global {
   interface Window {
@@ -85,7 +84,7 @@ describe('CustomPage', () => {
       '<a href="javascript:window.ranHostile = true">bad</a> <a href="https://x.example">good</a>' +
       '<iframe srcdoc="<script>parent.ranHostile = true</script>"></iframe>';
     const screen = await open({ id: 20, title: 'x', content });
-    await settle(2);
+    await drained();
     const body = screen.body()!;
     expect(body.textContent).toBe('Hello therebad good');
     expect(body.querySelector('script, iframe, [onerror]')).toBeNull();
@@ -111,8 +110,8 @@ describe('CustomPage', () => {
     await setUp();
     const screen = await open({ appId: BED_APP, eventId: '5', id: '20' });
     expect([screen.title(), screen.note()]).toEqual(['', 'There is nothing on this page yet.']);
-    bed.bus.publish('page:updated:21', { id: 21, title: 'Other', content: '<p>no</p>' });
-    bed.bus.publish('page:updated:20', { id: 20, title: 'Code of Conduct', content: '<p>Be kind.</p>' });
+    bed.bus.publish('page:updated:21', changed({ id: 21, title: 'Other', content: '<p>no</p>' }));
+    bed.bus.publish('page:updated:20', changed({ id: 20, title: 'Code of Conduct', content: '<p>Be kind.</p>' }));
     await screen.draw();
     expect([screen.title(), screen.body()!.textContent]).toEqual(['Code of Conduct', 'Be kind.']);
     screen.close();
@@ -122,7 +121,7 @@ describe('CustomPage', () => {
     await setUp();
     const decorate = vi.spyOn(TestBed.inject(ThemeService), 'decorate');
     const screen = await open({ id: 20, title: 'x', content: '<p>a</p>' });
-    bed.bus.publish('page:updated:20', { title: 'y', content: '<p>b</p>' });
+    bed.bus.publish('page:updated:20', changed({ title: 'y', content: '<p>b</p>' }));
     bed.bus.publish('event:updated');
     expect(decorate).toHaveBeenCalledTimes(2);
     screen.close();

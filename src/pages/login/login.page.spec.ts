@@ -1,18 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import {
-  AttendeeScreenBed,
-  BED_APP,
-  BED_EVENT,
-  setUpAttendeeScreenBed,
-  until,
-} from '../../components/pages/attendee-screen-test-bed';
+import { AttendeeScreenBed, BED_APP, BED_EVENT, setUpAttendeeScreenBed } from '../../testing/attendee-screen-test-bed';
+import { until } from '../../testing/waits';
 import { MemoryNavigation, screenRegistryOf } from '../../platform/navigation/memory-navigation';
 import { ScreenParams } from '../../platform/navigation/navigation';
 import { HeaderRecord } from '../../providers/models/header-record';
 import { KV, readKv } from '../../service/core/kv-keys';
 import { SqlStorage } from '../../service/core/sql-storage.service';
 import { HttpTestServer, RecordedRequest, TestReply } from '../../testing/http-test-server';
-import { FormScreen, openFormScreen } from './form-screen-test-bed';
+import { FormScreen, openFormScreen } from '../../testing/form-screen-test-bed';
 import { LoginPage } from './login.page';
 
 const ATTENDEE = { id: 31, token: 'bearer-31', name: 'Ana Silva', email: 'ana@example.org', events: [] };

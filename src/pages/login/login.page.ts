@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, afterNextRender, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  inject,
+  signal,
+} from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -18,10 +26,11 @@ import { ScreenParamsReader } from '../../platform/navigation/screen-params-read
 import { AppData } from '../../providers/app-data';
 import { EventData } from '../../providers/event-data';
 import { HeaderRecord } from '../../providers/models/header-record';
-import { LoginRedirect } from '../../providers/models/login-redirect';
 import { UserData } from '../../providers/user-data';
 import { paintAfterRender } from '../../service/coordination/paint-after-render';
 import { Events } from '../../service/core/events.service';
+import { LoginRedirect } from '../../service/core/topics';
+import { ThemeService } from '../../service/coordination/theme.service';
 import { failureText } from '../../service/core/failure-text';
 import { loginEmail } from './login-email.validator';
 
@@ -116,6 +125,8 @@ export class LoginPage {
   private readonly app = inject(AppData);
   private readonly event = inject(EventData);
   private readonly bus = inject(Events);
+  private readonly theme = inject(ThemeService);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   /** Handed back untouched with "user:login"; never read here. */
   private readonly redirect = inject(ScreenParamsReader, { optional: true })?.get<LoginRedirect>('redirect');
@@ -136,21 +147,17 @@ export class LoginPage {
     const owner = inject(DestroyRef);
     const status = this.loginForm.statusChanges.subscribe(() => this.invalid.set(this.loginForm.invalid));
     owner.onDestroy(() => status.unsubscribe());
-    const onUpdate = () => this.onLoad();
-    this.bus.subscribe('app:updated', onUpdate);
-    this.bus.subscribe('event:updated', onUpdate);
-    owner.onDestroy(() => {
-      this.bus.unsubscribe('app:updated', onUpdate);
-      this.bus.unsubscribe('event:updated', onUpdate);
-    });
-    // The buttons come back after each login and take the theme's colour again.
+    this.bus.on('app:updated', () => this.onLoad(), owner);
+    this.bus.on('event:updated', () => this.onLoad(), owner);
+    // The banner and the buttons that come back after each login take the theme's colour again.
     paintAfterRender('event', () => [this.header(), this.processing()]);
     afterNextRender(() => this.onLoad());
   }
 
-  /** The banner of the event, else of the app; the theme follows through `paintAfterRender`. */
+  /** The banner of the event, else of the app, and the theme over the screen. */
   onLoad(): void {
     this.header.set(currentHeader(this.event, this.app));
+    void this.theme.decorate(this.host, 'event');
   }
 
   async onLogin(): Promise<void> {

@@ -1,13 +1,9 @@
 import { EnvironmentInjector, Injector, createComponent } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import {
-  AttendeeScreenBed,
-  BED_APP,
-  BED_EVENT,
-  settle,
-  setUpAttendeeScreenBed,
-} from '../../components/pages/attendee-screen-test-bed';
+import { AttendeeScreenBed, BED_APP, BED_EVENT, setUpAttendeeScreenBed } from '../../testing/attendee-screen-test-bed';
+import { drained } from '../../testing/waits';
 import { ScreenParams } from '../../platform/navigation/navigation';
+import { MenuPage, PageRecord } from '../../providers/models/page-record';
 import { provideScreenParams } from '../../platform/navigation/screen-params-reader';
 import { ThemeService } from '../../service/coordination/theme.service';
 import { HttpTestServer } from '../../testing/http-test-server';
@@ -39,7 +35,7 @@ async function open(params: ScreenParams) {
   document.body.append(element);
   ref.changeDetectorRef.detectChanges();
   const draw = async () => {
-    await settle(2);
+    await drained();
     ref.changeDetectorRef.detectChanges();
   };
   await draw();
@@ -68,6 +64,10 @@ async function open(params: ScreenParams) {
 }
 
 const NO_ACCESS = "You don't have access to any pages";
+
+/** A page change as the update service hands it on: only the fields this screen reads. */
+const changed = (fields: object) => fields as PageRecord;
+const listed = (...pages: object[]) => pages as MenuPage[];
 
 describe('PagesPage', () => {
   it.each<[string, ScreenParams, string[]]>([
@@ -113,10 +113,7 @@ describe('PagesPage', () => {
     expect([screen.title(), screen.content()]).toEqual(['', ['pages']]);
     bed.bus.publish(
       'event:initialised',
-      [
-        { id: 9, subPages: [HOTELS] },
-        { id: 10, subPages: [GETTING_THERE, WIFI] },
-      ],
+      listed({ id: 9, subPages: [HOTELS] }, { id: 10, subPages: [GETTING_THERE, WIFI] }),
       [],
       BED_EVENT,
     );
@@ -128,7 +125,7 @@ describe('PagesPage', () => {
   it('keeps its list when the event’s pages hold no page of its id', async () => {
     await setUp();
     const screen = await open({ page: { subPages: [WIFI] }, id: -10 });
-    bed.bus.publish('event:initialised', [{ id: 10, subPages: [HOTELS] }], [], BED_EVENT);
+    bed.bus.publish('event:initialised', listed({ id: 10, subPages: [HOTELS] }), [], BED_EVENT);
     await screen.draw();
     expect(screen.content()).toEqual(['pages', 'Wi-Fi']);
     screen.close();
@@ -140,7 +137,7 @@ describe('PagesPage', () => {
     for (let entry = 0; entry < 5; entry++) screen.page.ionViewDidEnter();
     expect([11, 12, 13].map((id) => bed.bus.count(`page:updated:${id}`))).toEqual([1, 1, 1]);
     const replaced = { ...WIFI, title: 'Wi-Fi and power' };
-    bed.bus.publish('page:updated:12', replaced);
+    bed.bus.publish('page:updated:12', changed(replaced));
     await screen.draw();
     expect(screen.content()).toEqual(['pages', 'Getting there', 'Wi-Fi and power', 'Hotels']);
     expect(screen.page.pages()).toEqual([GETTING_THERE, replaced, HOTELS]);
@@ -151,11 +148,11 @@ describe('PagesPage', () => {
     await setUp();
     const decorate = vi.spyOn(TestBed.inject(ThemeService), 'decorate');
     const screen = await open({ page: { subPages: [WIFI], dashboardType: 'grid' }, id: 10, title: 'Travel' });
-    bed.bus.publish('page:updated:10', { id: 10, title: 'Travel & Info', subPages: [HOTELS] });
+    bed.bus.publish('page:updated:10', changed({ id: 10, title: 'Travel & Info', subPages: [HOTELS] }));
     await screen.draw();
     expect([screen.title(), screen.content()]).toEqual(['Travel & Info', ['pages', 'Hotels']]);
     expect(bed.bus.count('page:updated:13')).toBe(1);
-    bed.bus.publish('page:updated:10', { id: 10, title: 'Travel & Info' });
+    bed.bus.publish('page:updated:10', changed({ id: 10, title: 'Travel & Info' }));
     await screen.draw();
     expect(screen.content()).toEqual(['There is nothing on this page yet.']);
     expect(decorate).toHaveBeenCalledTimes(3);
@@ -169,6 +166,7 @@ describe('PagesPage', () => {
     const screen = await open({ page: { subPages: [WIFI] }, id: 10 });
     screen.page.ionViewDidEnter();
     screen.close();
-    expect(['event:initialised', 'page:updated:10', 'page:updated:12'].map((t) => bed.bus.count(t))).toEqual([0, 0, 1]);
+    const topics = ['event:initialised', 'page:updated:10', 'page:updated:12'] as const;
+    expect(topics.map((topic) => bed.bus.count(topic))).toEqual([0, 0, 1]);
   });
 });

@@ -1,13 +1,8 @@
-import {
-  AttendeeScreenBed,
-  BED_APP,
-  BED_EVENT,
-  setUpAttendeeScreenBed,
-  until,
-} from '../../components/pages/attendee-screen-test-bed';
+import { AttendeeScreenBed, BED_APP, BED_EVENT, setUpAttendeeScreenBed } from '../../testing/attendee-screen-test-bed';
+import { until } from '../../testing/waits';
 import { HeaderRecord } from '../../providers/models/header-record';
 import { HttpTestServer, RecordedRequest, TestReply } from '../../testing/http-test-server';
-import { FormScreen, openFormScreen } from '../login/form-screen-test-bed';
+import { FormScreen, openFormScreen } from '../../testing/form-screen-test-bed';
 import { ResetConfirmPage } from '../reset-confirm/reset-confirm.page';
 import { ResetPage } from './reset.page';
 

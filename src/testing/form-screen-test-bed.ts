@@ -1,8 +1,8 @@
 import { ComponentRef, EnvironmentInjector, Injector, Provider, Type, createComponent } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { settle } from '../../components/pages/attendee-screen-test-bed';
-import { ScreenParams } from '../../platform/navigation/navigation';
-import { provideScreenParams } from '../../platform/navigation/screen-params-reader';
+import { drained } from './waits';
+import { ScreenParams } from '../platform/navigation/navigation';
+import { provideScreenParams } from '../platform/navigation/screen-params-reader';
 
 type Field = HTMLElement & { value: string };
 type Button = HTMLElement & { disabled: boolean };
@@ -40,7 +40,8 @@ export async function openFormScreen<T>(
   document.body.append(element);
   const draw = async () => {
     ref.changeDetectorRef.detectChanges();
-    await settle(2);
+    await drained();
+    await drained();
     ref.changeDetectorRef.detectChanges();
   };
   const input = (control: string) => {
