@@ -1,6 +1,6 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { admin, appReady, assertNoErrors, checkScreen, demoSession, waitFor } from './harness.mjs';
+import { admin, appReady, checkA11y, checkScreen, demoSession, waitFor } from './harness.mjs';
 
 const SHOTS = process.env.E2E_SCREENSHOTS;
 const ANA = { email: 'ana.silva@example.com', password: 'summit-demo', name: 'Ana Silva' };
@@ -30,6 +30,22 @@ async function openLogin(page) {
   await login.waitFor({ state: 'visible' });
   await checkScreen(page, 'the login screen', 'Login');
   return login;
+}
+
+/**
+ * No page error, and no console error but those of the refusals the flow asks for: the browser's note
+ * of each refused request and the model's log of a refused login, which name the address.
+ */
+function assertOnlyRefusals(profile, paths, what, since = 0) {
+  const refusal = (line) => paths.some((path) => line.includes(`/mobile/${path}`));
+  assert.deepEqual(
+    {
+      consoleErrors: profile.consoleErrors.slice(since).filter((line) => !refusal(line)),
+      pageErrors: profile.pageErrors,
+    },
+    { consoleErrors: [], pageErrors: [] },
+    `errors during ${what}`,
+  );
 }
 
 /** The names of the screens on the root stack, bottom first. */
@@ -95,7 +111,7 @@ describe('attendee account', () => {
       });
       assert.deepEqual(await rootScreens(page), ['dashboard-page']);
       await checkScreen(page, 'the dashboard after the reset', 'Dashboard');
-      assertNoErrors(session.profile, 'the password reset');
+      assertOnlyRefusals(session.profile, ['user/reset-password.json'], 'the password reset');
     } finally {
       await page.close();
     }
@@ -104,6 +120,7 @@ describe('attendee account', () => {
   test('an attendee logs in, sees the account, changes the picture, fails a password change once, and logs out', async () => {
     const { server } = session;
     const page = await session.profile.context.newPage();
+    const since = session.profile.consoleErrors.length;
     try {
       await openSummit(page, server.url);
       const login = await openLogin(page);
@@ -112,7 +129,7 @@ describe('attendee account', () => {
       await field(login, 'password').fill('not-the-password');
       await field(login, 'password').press('Enter');
       await login.locator('.form-errors').getByText('Invalid e-mail address or password').waitFor({ state: 'visible' });
-      await checkScreen(page, 'the login screen after a refusal', 'Login');
+      await checkA11y(page, 'the login screen after a refusal');
       await shot(page, 'login-refused');
 
       await field(login, 'password').fill(ANA.password);
@@ -186,7 +203,7 @@ describe('attendee account', () => {
       await page.getByText('Logged out.').waitFor({ state: 'visible' });
       await page.locator('page-event-list event-item').first().waitFor({ state: 'visible' });
       assert.equal(await page.locator('account-page').count(), 0);
-      assertNoErrors(session.profile, 'the account flow');
+      assertOnlyRefusals(session.profile, ['login', 'user/change-password.json'], 'the account flow', since);
     } finally {
       await page.close();
     }
