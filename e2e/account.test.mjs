@@ -183,7 +183,12 @@ describe('attendee account', () => {
       await field(change, 'password2').fill('Summit-demo-2');
       assert.equal(await change.locator('ion-button').evaluate((button) => button.disabled), true);
       await field(change, 'password2').press('Enter');
+      await field(change, 'password2').press('Tab');
+      await change.getByText('The new passwords differ').waitFor({ state: 'visible' });
+      await checkA11y(page, 'the change password screen with differing passwords');
+      await shot(page, 'change-password-differ');
       await field(change, 'password2').fill('summit-demo-2');
+      await change.getByText('The new passwords differ').waitFor({ state: 'hidden' });
       await shot(page, 'change-password');
       await change.getByText('Submit').click();
       await waitFor(page, () => document.querySelector('change-password-page ion-button')?.disabled === true);

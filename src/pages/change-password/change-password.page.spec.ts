@@ -123,6 +123,17 @@ describe('ChangePasswordPage', () => {
     screen.close();
   });
 
+  it('says under the repeat that the new passwords differ, and takes it back once they agree', async () => {
+    await setUp();
+    const { screen } = await open();
+    const repeat = () => screen.element.querySelector('ion-input[formcontrolname="password2"]')!;
+    await fill(screen, 'old', 'new', 'New');
+    expect((repeat() as HTMLElement & { errorText: string }).errorText).toBe('The new passwords differ');
+    await screen.type('password1', 'New');
+    expect((repeat() as HTMLElement & { errorText: string }).errorText).toBe('');
+    screen.close();
+  });
+
   it('sends nothing when the keyboard submits a form whose repeat differs', async () => {
     await setUp();
     const { screen } = await open();

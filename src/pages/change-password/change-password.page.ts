@@ -22,9 +22,10 @@ import { Api } from '../../service/core/api.service';
 import { failureText } from '../../service/core/failure-text';
 import { Logger } from '../../service/core/logger.service';
 import { TOASTS } from '../../service/core/toasts';
-import { areEqual } from './are-equal.validator';
+import { NOT_UNIQUE, areEqual } from './are-equal.validator';
 
 export const PASSWORD_CHANGED = 'Password changed.';
+export const PASSWORDS_DIFFER = 'The new passwords differ';
 
 /** The logged-in attendee's new password: the service checks the current one and takes the new one. */
 @Component({
@@ -83,6 +84,8 @@ export const PASSWORD_CHANGED = 'Password changed.';
                 labelPlacement="floating"
                 type="password"
                 autocomplete="new-password"
+                [errorText]="mismatch() ? mismatchText : ''"
+                [class.mismatch]="mismatch()"
               />
             </ion-item>
           </ion-list>
@@ -99,6 +102,9 @@ export const PASSWORD_CHANGED = 'Password changed.';
   styles: `
     .account-form {
       padding-top: 1rem;
+    }
+    ion-input.mismatch {
+      --highlight-color-invalid: var(--ion-color-danger, #c5000f);
     }
   `,
 })
@@ -123,9 +129,15 @@ export class ChangePasswordPage {
   /** A change is under way: a second one would be refused, its current password being the old one. */
   readonly busy = signal(false);
   protected readonly invalid = signal(true);
+  /** The repeat differs from the new password: said under it, so that a disabled "Submit" is explained. */
+  protected readonly mismatch = signal(false);
+  protected readonly mismatchText = PASSWORDS_DIFFER;
 
   constructor() {
-    const status = this.login.statusChanges.subscribe(() => this.invalid.set(this.login.invalid));
+    const status = this.login.statusChanges.subscribe(() => {
+      this.invalid.set(this.login.invalid);
+      this.mismatch.set(this.login.controls.password2.hasError(NOT_UNIQUE));
+    });
     inject(DestroyRef).onDestroy(() => status.unsubscribe());
     paintAfterRender('event', () => [this.header(), this.busy()]);
     afterNextRender(() => this.header.set(currentHeader(this.event, this.app)));
