@@ -60,10 +60,12 @@ describe('the screen link table', () => {
     }
   });
 
+  // It loads every built screen's unit, and the table keeps growing: more than the default time on a busy machine.
   it('opens the screens whose unit is built, and refuses the others like unknown names', async () => {
     const registry = screenRegistry();
     expect([...registry.keys()].sort()).toEqual(BUILT);
-    for (const [name, load] of registry) expect((await load()).name.replace(/^_/, '')).toBe(name);
+    const units = await Promise.all([...registry].map(async ([name, load]) => [name, (await load()).name] as const));
+    for (const [name, unit] of units) expect(unit.replace(/^_/, '')).toBe(name);
     expect(await registry.get('InitPage')?.()).toBe(InitPage);
     const nav = new MemoryNavigation(registry);
     await nav.setRoot('InitPage');
@@ -71,7 +73,7 @@ describe('the screen link table', () => {
       await expect(nav.push(name)).rejects.toBeInstanceOf(UnknownScreenError);
     }
     expect(nav.screens().map(({ name }) => name)).toEqual(['InitPage']);
-  });
+  }, 30000);
 
   it('hands the registry and the addresses to the navigation', () => {
     TestBed.configureTestingModule({ providers: provideScreenLinks() });
