@@ -68,6 +68,14 @@ describe('AccountPage', () => {
     screen.close();
   });
 
+  it('leaves out the headings of a name or an address the login lacks', async () => {
+    bed = await setUpAttendeeScreenBed(server, []);
+    await bed.login(31, { name: 'Ana Silva', email: null });
+    const screen = await open();
+    expect([screen.text('.name'), screen.element.querySelector('.email')]).toEqual(['Ana Silva', null]);
+    screen.close();
+  });
+
   it('stays empty under its title bar while nobody is logged in', async () => {
     bed = await setUpAttendeeScreenBed(server, []);
     const screen = await open();

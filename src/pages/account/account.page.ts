@@ -61,8 +61,12 @@ registerFixedIcons();
             [style.background-image]="user.avatar | backgroundPicture"
             (click)="updatePicture()"
           ></button>
-          <h2 class="name">{{ user.name }}</h2>
-          <h3 class="email">{{ user.email }}</h3>
+          @if (user.name) {
+            <h2 class="name">{{ user.name }}</h2>
+          }
+          @if (user.email) {
+            <h3 class="email">{{ user.email }}</h3>
+          }
         </div>
         <ion-list [inset]="true" lines="full" class="actions">
           <ion-item button [detail]="false" (click)="updatePicture()">
