@@ -9,6 +9,7 @@ import { PubData } from '../../providers/pub-data';
 import { SpeakersData } from '../../providers/speakers-data';
 import { SponsorsData } from '../../providers/sponsors-data';
 import { UserData } from '../../providers/user-data';
+import { WEB_UPDATE } from '../../platform/offline-worker/web-update';
 import { Api } from '../../service/api.service';
 import { Events } from '../../service/events.service';
 import { FirebaseService } from '../../service/firebase.service';
@@ -47,6 +48,7 @@ export class AppCoordination {
   private readonly menu = inject(ShellMenu);
   private readonly device = inject(ShellDevice);
   private readonly toasts = inject(SHELL_TOAST);
+  private readonly webUpdate = inject(WEB_UPDATE);
   private readonly log = inject(Logger);
   private readonly root: ParentNode = inject(DOCUMENT).body;
 
@@ -99,6 +101,8 @@ export class AppCoordination {
 
   listenToSystemEvents(): void {
     this.bus.subscribe('system:purge', () => void this.onSystemPurge());
+    // The start page then asks the server for a changed worker file.
+    this.bus.subscribe('pwa:new-version', () => this.webUpdate.announceNewVersion());
   }
 
   /** The side menu's "Change App". */

@@ -18,6 +18,8 @@ import {
   screenRegistryOf,
 } from '../../platform/navigation/memory-navigation';
 import { SCREEN_REGISTRY } from '../../platform/navigation/screen-registry';
+import { MemoryWebUpdate } from '../../platform/offline-worker/memory-web-update';
+import { WEB_UPDATE } from '../../platform/offline-worker/web-update';
 import { MemoryPushMessaging } from '../../platform/push/memory-push-messaging';
 import { PUSH_MESSAGING } from '../../platform/push/push-messaging';
 import { provideMemoryRealtimeAuth } from '../../platform/realtime-auth/memory-realtime-auth';
@@ -57,8 +59,13 @@ export const SHELL_SCREENS = [
 
 export class RecordingToast implements ShellToast {
   readonly shown: { message: string; duration: number; position: ToastPosition }[] = [];
+  /** The toasts that wait for their close button, with the function that closes each. */
+  readonly open: { message: string; closeText: string; position: ToastPosition; close: () => void }[] = [];
   async show(message: string, duration: number, position: ToastPosition): Promise<void> {
     this.shown.push({ message, duration, position });
+  }
+  showUntilClosed(message: string, closeText: string, position: ToastPosition): Promise<void> {
+    return new Promise((close) => this.open.push({ message, closeText, position, close }));
   }
 }
 
@@ -91,6 +98,7 @@ export interface ShellBed {
   links: MemoryAppLinks;
   docs: MemoryDocumentStore;
   toasts: RecordingToast;
+  webUpdate: MemoryWebUpdate;
   prompt: ScriptedPrompt;
   /** Every error and warning logged, its label first. */
   logged: unknown[][];
@@ -114,6 +122,7 @@ export async function setUpShellBed(server: HttpTestServer, options: ShellBedOpt
   const links = new MemoryAppLinks();
   const docs = new MemoryDocumentStore();
   const toasts = new RecordingToast();
+  const webUpdate = new MemoryWebUpdate();
   const prompt = new ScriptedPrompt();
   TestBed.configureTestingModule({
     providers: [
@@ -128,6 +137,7 @@ export async function setUpShellBed(server: HttpTestServer, options: ShellBedOpt
       { provide: BACK_BUTTON, useValue: new MemoryBackButton() },
       { provide: ON_PHONE, useValue: options.phone ?? false },
       { provide: SHELL_TOAST, useValue: toasts },
+      { provide: WEB_UPDATE, useValue: webUpdate },
       { provide: DOCUMENT_STORE, useValue: docs },
       { provide: KEEP_AWAKE, useValue: new MemoryKeepAwake() },
       { provide: AVATAR_RENDERER, useValue: new MemoryAvatarRenderer() },
@@ -155,6 +165,7 @@ export async function setUpShellBed(server: HttpTestServer, options: ShellBedOpt
     links,
     docs,
     toasts,
+    webUpdate,
     prompt,
     logged,
     topics,

@@ -29,6 +29,7 @@ import { PageOpening } from './page-opening';
 import { ShellDevice } from './shell-device';
 import { ShellMenu } from './shell-menu';
 import { ShellRoots } from './shell-roots';
+import { WebUpdateOffer } from './web-update-offer';
 
 /** What the stored data version reads as when the read fails: lower than any build's, so the caches go. */
 const UNREADABLE_VERSION = 0;
@@ -66,6 +67,7 @@ export class StartUp {
   private readonly roots = inject(ShellRoots);
   private readonly menu = inject(ShellMenu);
   private readonly device = inject(ShellDevice);
+  private readonly webUpdates = inject(WebUpdateOffer);
   private readonly document = inject(DOCUMENT);
   private readonly log = inject(Logger);
 
@@ -135,6 +137,11 @@ export class StartUp {
       return;
     }
     this.routes.start(this.nav, () => this.menu.enable());
+  }
+
+  /** The web build's update offer and web-version watch. */
+  webStart(): void {
+    this.webUpdates.start();
   }
 
   /** Text that is no whole number counts as none stored. */
