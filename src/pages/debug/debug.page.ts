@@ -1,0 +1,170 @@
+import { ChangeDetectionStrategy, Component, ElementRef, afterNextRender, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { shareSocial } from 'ionicons/icons';
+import { ConfigService } from '../../app/config/config.service';
+import { ON_PHONE } from '../../app/shell/shell-device';
+import { APP_INFO } from '../../platform/app-info/app-info.token';
+import { DEVICE_INFO } from '../../platform/device-info/device-info.token';
+import { Events } from '../../service/events.service';
+import { FirebaseService } from '../../service/firebase.service';
+import { HelperService } from '../../service/helper.service';
+import { Logger } from '../../service/logger.service';
+import { ThemeService } from '../../service/theme.service';
+import { COPY_TOAST } from './copy-toast';
+import { DebugItem, formatData, hasValue } from './debug-item';
+import { addPhoneRows, webRows } from './debug-rows';
+
+addIcons({ shareSocial });
+
+/** The hidden diagnostics screen: facts about the device and the build to copy or share, and a data wipe. */
+@Component({
+  selector: 'page-debug',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-back-button text="" />
+          <ion-menu-button />
+        </ion-buttons>
+        <ion-title>Debug</ion-title>
+        <ion-buttons slot="end">
+          <ion-button aria-label="Share" (click)="onShare()">
+            <ion-icon slot="icon-only" name="share-social" aria-hidden="true" />
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-list lines="full">
+        @for (item of items(); track $index) {
+          <ion-item button [detail]="false" (click)="onCopy(item)">
+            <ion-input
+              [label]="item.key"
+              labelPlacement="stacked"
+              [value]="item.value ?? ''"
+              [title]="item.key"
+              [readonly]="true"
+              tabindex="-1"
+            />
+          </ion-item>
+        }
+      </ion-list>
+      <div class="purge">
+        <ion-button color="danger" (click)="onPurge()">Clear DB</ion-button>
+      </div>
+    </ion-content>
+  `,
+  styles: `
+    ion-header ion-toolbar {
+      --color: var(--ion-color-primary-contrast, #ffffff);
+    }
+    /* A pushed screen shows the way back where the side-menu button would be. */
+    :host(.can-go-back) ion-menu-button {
+      display: none;
+    }
+    ion-item ion-input {
+      pointer-events: none;
+      --color: var(--ion-color-step-850, #262626);
+    }
+    .purge {
+      display: flex;
+      justify-content: center;
+      padding: 1.5rem 1rem;
+    }
+  `,
+})
+export class DebugPage {
+  private readonly config = inject(ConfigService);
+  private readonly isPhone = inject(ON_PHONE);
+  private readonly device = inject(DEVICE_INFO);
+  private readonly appInfo = inject(APP_INFO);
+  private readonly firebase = inject(FirebaseService);
+  private readonly helper = inject(HelperService);
+  private readonly theme = inject(ThemeService);
+  private readonly bus = inject(Events);
+  private readonly copyToast = inject(COPY_TOAST);
+  private readonly log = inject(Logger);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+
+  /** The rows, in the order they were added; built once per opening. */
+  readonly items = signal<DebugItem[]>([]);
+  /** Settles once every row of this opening is in. */
+  readonly rowsBuilt: Promise<void>;
+  private markBuilt!: () => void;
+
+  constructor() {
+    this.rowsBuilt = new Promise((resolve) => (this.markBuilt = resolve));
+    afterNextRender(() => void this.buildRows().finally(this.markBuilt));
+  }
+
+  async onCopy(item: DebugItem): Promise<void> {
+    if (!hasValue(item)) return;
+    try {
+      await this.helper.clipboard(String(item.value));
+    } catch (error) {
+      this.log.warn(`Debug: "${item.key}" could not be copied`, error);
+      return;
+    }
+    await this.copyToast
+      .show(`${item.key} copied to clipboard`)
+      .catch((error: unknown) => this.log.warn('Debug: the copy notice could not be shown', error));
+  }
+
+  async onShare(): Promise<void> {
+    try {
+      await this.helper.share('Debug', formatData(this.items()));
+    } catch (error) {
+      // A cancelled sheet rejects too; the user needs no notice for either.
+      this.log.warn('Debug: sharing failed', error);
+    }
+  }
+
+  onPurge(): void {
+    this.bus.publish('system:purge');
+  }
+
+  private async buildRows(): Promise<void> {
+    void this.theme.decorate(this.host, 'event');
+    if (this.isPhone) {
+      const add = (item: DebugItem) => this.items.update((items) => [...items, item]);
+      await addPhoneRows({ token: this.firebase.token, device: this.device, app: this.appInfo, log: this.log }, add);
+      return;
+    }
+    const rows = await webRows(
+      this.config.get('container', false),
+      this.config.get('pwa_version', null) ?? null,
+      this.device,
+      this.log,
+    );
+    this.items.set(rows);
+  }
+}
