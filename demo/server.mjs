@@ -8,9 +8,11 @@ import { DemoState } from './lib/demo-state.mjs';
 import { DocumentStore } from './lib/document-store.mjs';
 import { HttpError, isLoopback, sendError } from './lib/http.mjs';
 import { startRealtime } from './lib/realtime.mjs';
+import { pictureNumber, servePicture } from './lib/pictures.mjs';
 import { serveStatic } from './lib/static-files.mjs';
 import { createStoreRoutes } from './lib/store-routes.mjs';
 import { createTokens } from './lib/tokens.mjs';
+import { WORKER_PATH, serveBumpedWorker } from './lib/worker-file.mjs';
 
 /** A browser loading a page (an address typed or reloaded), not the app asking the content service. */
 function isPageLoad(req) {
@@ -44,7 +46,7 @@ export async function startDemoServer({ root, host = '127.0.0.1', port = 0, toda
   const state = new DemoState({ today });
   const store = new DocumentStore(state.reload());
   const storeRoutes = createStoreRoutes(store);
-  const flags = { offline: false, slow: null };
+  const flags = { offline: false, slow: null, workerBump: 0 };
   const counts = {};
   let realtime;
 
@@ -54,6 +56,7 @@ export async function startDemoServer({ root, host = '127.0.0.1', port = 0, toda
     realtime.reset(state.realtimeSeed);
     flags.offline = false;
     flags.slow = null;
+    flags.workerBump = 0;
     for (const key of Object.keys(counts)) delete counts[key];
     return changes;
   };
@@ -79,6 +82,9 @@ export async function startDemoServer({ root, host = '127.0.0.1', port = 0, toda
           throw new HttpError(403, 'The admin surface answers only on this machine');
         return await admin.handle(req, res, url);
       }
+      if (pictureNumber(url.pathname) !== null) return servePicture(req, res, url.pathname);
+      if (url.pathname === WORKER_PATH && flags.workerBump > 0)
+        return await serveBumpedWorker(req, res, root, flags.workerBump);
       return await serveStatic(req, res, root, url.pathname);
     } catch (error) {
       if (!(error instanceof HttpError)) console.error('demo server:', error);

@@ -1,15 +1,14 @@
 // `npm start`: builds the demo configuration and serves it with the demo server until Ctrl-C.
-import { spawnSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
+import { buildApp } from '../scripts/build.mjs';
 import { startDemoServer } from './server.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
-const build = spawnSync(npx, ['ng', 'build', '-c', 'demo'], { cwd: ROOT, stdio: 'inherit' });
-if (build.status !== 0) {
+const built = await buildApp('demo');
+if (built !== 0) {
   console.error('The demo build failed; nothing is served.');
-  process.exit(build.status ?? 1);
+  process.exit(built);
 }
 
 const port = process.env.PORT ? Number(process.env.PORT) : 0;

@@ -45,7 +45,8 @@ run('demo-server', process.execPath, nodeTestArgs('demo/'));
 const builds = ['demo', 'demo-preview', 'demo-general'];
 let built = true;
 for (const config of builds)
-  built = run(`build ${config}`, npx, ['ng', 'build', '-c', config], { counted: false }) && built;
+  // The app, then its offline worker and start-page hook.
+  built = run(`build ${config}`, process.execPath, ['scripts/build.mjs', config], { counted: false }) && built;
 if (built) run('browser', process.execPath, nodeTestArgs('e2e/'));
 else lines.push('browser: not run, a demo build failed');
 

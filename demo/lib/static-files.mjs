@@ -36,12 +36,12 @@ async function fileAt(path) {
 }
 
 function send(req, res, path, info) {
-  const isIndex = path.endsWith(`${sep}index.html`) || path.endsWith('/index.html');
   res.writeHead(200, {
     'Content-Type': TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream',
     'Content-Length': info.size,
-    // The shell must never be stale; hashed bundles may be revalidated cheaply.
-    'Cache-Control': isIndex ? 'no-store' : 'no-cache',
+    // Asked again on every use: the start page and the offline worker above all, so a new build is
+    // seen at once (the worker's precache keeps the app itself offline).
+    'Cache-Control': 'no-cache',
   });
   if (req.method === 'HEAD') return res.end();
   createReadStream(path).pipe(res);
