@@ -66,7 +66,7 @@ addIcons({ shareSocial });
     <ion-content>
       <ion-list lines="full">
         @for (item of items(); track $index) {
-          <ion-item button [detail]="false" (click)="onCopy(item)">
+          <ion-item button [detail]="false" [attr.aria-label]="spoken(item)" (click)="onCopy(item)">
             <ion-input
               [label]="item.key"
               labelPlacement="stacked"
@@ -146,6 +146,12 @@ export class DebugPage {
       // A cancelled sheet rejects too; the user needs no notice for either.
       this.log.warn('Debug: sharing failed', error);
     }
+  }
+
+  /** What a screen reader says for a row: the field inside the button is not read out as its name. */
+  protected spoken(item: DebugItem): string {
+    const shown = item.value ?? '';
+    return shown === '' ? item.key : `${item.key}: ${shown}`;
   }
 
   onPurge(): void {

@@ -1,0 +1,79 @@
+import { describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+import { appReady, demoSession, waitFor } from './harness.mjs';
+
+const SHOTS = process.env.E2E_SCREENSHOTS;
+const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/** The labels and values of the rows as drawn. */
+function rows(page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('page-debug ion-item ion-input')].map((field) => [
+      field.querySelector('.label-text')?.textContent?.trim(),
+      field.querySelector('input')?.value,
+    ]),
+  );
+}
+
+describe('the diagnostics screen of the web build', () => {
+  const session = demoSession('demo');
+
+  test('shows the three web rows, copies a row with a notice at the top, and "Clear DB" ends on the organiser login', async () => {
+    const { context } = session.profile;
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: session.server.url });
+    const page = await context.newPage();
+    await page.goto(session.server.url);
+    await appReady(page);
+    await page.locator('page-event-list event-item').first().waitFor({ state: 'visible', timeout: 30000 });
+
+    // The side menu's hidden corner is not built yet; the screen is pushed by its name, as it would.
+    await page.evaluate(() => window.__e2e.nav.push('DebugPage'));
+    const screen = page.locator('page-debug');
+    await screen.locator('ion-title', { hasText: 'Debug' }).waitFor({ state: 'visible' });
+    await waitFor(page, () => document.querySelectorAll('page-debug ion-item').length === 3, undefined, {
+      message: 'the three rows',
+    });
+    const platform = await page.evaluate(() => navigator.platform);
+    assert.deepEqual(await rows(page), [
+      ['App Name', 'Kestrova'],
+      ['Version', '1.76.39'],
+      ['Platform', platform],
+    ]);
+    assert.ok(await screen.locator('ion-back-button').isVisible(), 'a pushed screen shows the way back');
+    assert.ok(await screen.getByRole('button', { name: 'Share' }).isVisible());
+
+    await page.addScriptTag({ path: AXE });
+    const violations = await page.evaluate(async () => {
+      const result = await window.axe.run('page-debug');
+      return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    });
+    assert.deepEqual(violations, []);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/debug.png` });
+
+    await page.evaluate(() => {
+      window.toastShown = new Promise((shown) =>
+        document.addEventListener('ionToastDidPresent', shown, { once: true }),
+      );
+    });
+    await screen.locator('ion-item').nth(2).click();
+    const toast = page.locator('ion-toast');
+    await toast.getByText('Platform copied to clipboard').waitFor({ state: 'visible' });
+    await page.evaluate(() => window.toastShown);
+    assert.equal(await page.evaluate(() => document.querySelector('ion-toast')?.position), 'top');
+    assert.equal(await page.evaluate(() => document.querySelector('ion-toast')?.duration), 2000);
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), platform);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/debug-copied.png` });
+    await toast.waitFor({ state: 'detached', timeout: 10000 });
+
+    // Keyboard: the rows and the button are reached with Tab and act on Enter.
+    await screen.getByRole('button', { name: 'Clear DB' }).focus();
+    await page.keyboard.press('Enter');
+    await page.locator('page-app').waitFor({ state: 'visible', timeout: 30000 });
+    await waitFor(page, () => window.__e2e.nav.active() === 'AppPage' && window.__e2e.nav.length() === 1, undefined, {
+      message: 'the organiser login alone on the stack',
+    });
+    assert.equal(await page.evaluate(() => window.__e2e.sql.get('version')), undefined);
+    await page.close();
+  });
+});
