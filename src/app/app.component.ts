@@ -10,8 +10,8 @@ import {
 import { IonApp, IonNav, Platform } from '@ionic/angular';
 import { IonRootNavigation } from '../platform/navigation/ion-nav-navigation';
 import { MenuPage } from '../providers/models/page-record';
-import { Logger } from '../service/logger.service';
-import { SqlStorage } from '../service/sql-storage.service';
+import { Logger } from '../service/core/logger.service';
+import { SqlStorage } from '../service/core/sql-storage.service';
 import { AppCoordination } from './shell/app-coordination';
 import { DataPurge } from './shell/data-purge';
 import { PageOpening } from './shell/page-opening';

@@ -1,8 +1,11 @@
-import { ErrorHandler, Provider, EnvironmentProviders, provideZonelessChangeDetection } from '@angular/core';
+import { Provider, EnvironmentProviders, inject, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular';
 import { IonRootNavigation } from '../platform/navigation/ion-nav-navigation';
 import { NAVIGATION } from '../platform/navigation/navigation';
+import { FIREBASE_SETTINGS } from '../platform/realtime-db/firebase-settings';
+import { BUILD_CONFIG } from '../service/core/config/config.service';
+import { config } from './config/config';
 import { PLATFORM_PROVIDERS } from './platform-providers';
 import { provideScreenLinks } from './routes/screen-link-providers';
 
@@ -12,11 +15,13 @@ import { provideScreenLinks } from './routes/screen-link-providers';
  */
 export const APP_PROVIDERS: (Provider | EnvironmentProviders)[] = [
   provideZonelessChangeDetection(),
+  // The edition's settings, chosen per build by file replacement.
+  { provide: BUILD_CONFIG, useValue: config },
+  { provide: FIREBASE_SETTINGS, useFactory: () => inject(BUILD_CONFIG).firebase },
   provideHttpClient(withFetch()),
   provideIonicAngular({ useSetInputAPI: true }),
   ...provideScreenLinks(),
   { provide: NAVIGATION, useExisting: IonRootNavigation },
   // The cloud layers: document store, realtime database and its sign-in.
   ...PLATFORM_PROVIDERS,
-  { provide: ErrorHandler, useClass: ErrorHandler },
 ];

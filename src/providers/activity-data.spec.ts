@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Events } from '../service/events.service';
+import { Events } from '../service/core/events.service';
 import { HttpTestServer, RecordedRequest, TestReply } from '../testing/http-test-server';
 import { ActivityData } from './activity-data';
 import { ContentStoreBed, setUpContentStoreBed, settle, until } from './content-store/content-store-test-bed';

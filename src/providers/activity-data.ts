@@ -1,12 +1,12 @@
 import { Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { SqlParam, SqlRow } from '../platform/sql/sql-types';
-import { KV } from '../service/kv-keys';
-import { changeMark } from '../service/state';
+import { KV } from '../service/core/kv-keys';
+import { changeMark } from '../service/core/state';
 import { ContentStore } from './content-store/content-store';
 import { ContentStoreSettings, EventId } from './content-store/content-store-settings';
 import { MergeRule, mergeRows } from './content-store/merge-rows';
-import { escapeLike } from './content-store/purge-statements';
+import { escapeLike } from '../service/core/escape-like';
 import { ActivityPost, isStoredPost } from './models/activity-post';
 import { parseStored } from './models/record-guards';
 

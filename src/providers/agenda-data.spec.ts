@@ -5,9 +5,9 @@ import {
   MemoryRealtimeDatabase,
   provideMemoryRealtimeDatabase,
 } from '../platform/realtime-db/memory-realtime-database';
-import { Api } from '../service/api.service';
-import { Events } from '../service/events.service';
-import { KV, readKv, writeKv } from '../service/kv-keys';
+import { Api } from '../service/core/api.service';
+import { Events } from '../service/core/events.service';
+import { KV, readKv, writeKv } from '../service/core/kv-keys';
 import { HttpTestServer, RecordedRequest, TestReply } from '../testing/http-test-server';
 import { AgendaData } from './agenda-data';
 import { emptyAgendaEntry } from './agenda/agenda-cache-entry';

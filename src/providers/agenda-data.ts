@@ -1,12 +1,12 @@
 import { Injectable, effect, inject, untracked } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { REALTIME_DATABASE, Unsubscribe } from '../platform/realtime-db/realtime-database';
-import { Api } from '../service/api.service';
-import { Events } from '../service/events.service';
-import { KV, readKv, writeKv } from '../service/kv-keys';
-import { Logger } from '../service/logger.service';
-import { SqlStorage } from '../service/sql-storage.service';
-import { changeMark } from '../service/state';
+import { Api } from '../service/core/api.service';
+import { Events } from '../service/core/events.service';
+import { KV, readKv, writeKv } from '../service/core/kv-keys';
+import { Logger } from '../service/core/logger.service';
+import { SqlStorage } from '../service/core/sql-storage.service';
+import { changeMark } from '../service/core/state';
 import {
   AgendaCacheEntry,
   Registrations,

@@ -3,11 +3,11 @@ import { TestBed } from '@angular/core/testing';
 import { HttpErrorResponse } from '@angular/common/http';
 
 import { provideTestSql } from '../platform/sql/test-sql-storage';
-import { Api } from '../service/api.service';
-import { Events } from '../service/events.service';
-import { KV } from '../service/kv-keys';
-import { Logger } from '../service/logger.service';
-import { SqlStorage } from '../service/sql-storage.service';
+import { Api } from '../service/core/api.service';
+import { Events } from '../service/core/events.service';
+import { KV } from '../service/core/kv-keys';
+import { Logger } from '../service/core/logger.service';
+import { SqlStorage } from '../service/core/sql-storage.service';
 import { HttpTestServer, RecordedRequest, TestReply } from '../testing/http-test-server';
 import { AppData } from './app-data';
 import { AppPasswordPrompt } from './app-password-prompt';

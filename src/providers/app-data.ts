@@ -1,12 +1,12 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { HttpErrorResponse, HttpEvent, HttpEventType, HttpResponse } from '@angular/common/http';
 import { filter, lastValueFrom, tap } from 'rxjs';
-import { Api } from '../service/api.service';
-import { Events } from '../service/events.service';
-import { KV, readKv, removeKv, wholeNumber, writeKv } from '../service/kv-keys';
-import { Logger } from '../service/logger.service';
-import { SqlStorage } from '../service/sql-storage.service';
-import { changeMark } from '../service/state';
+import { Api } from '../service/core/api.service';
+import { Events } from '../service/core/events.service';
+import { KV, readKv, removeKv, wholeNumber, writeKv } from '../service/core/kv-keys';
+import { Logger } from '../service/core/logger.service';
+import { SqlStorage } from '../service/core/sql-storage.service';
+import { changeMark } from '../service/core/state';
 import { AppPasswordPrompt } from './app-password-prompt';
 import { downloadPercent } from './download-progress';
 import { EventData } from './event-data';

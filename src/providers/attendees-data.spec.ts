@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { AVATAR_RENDERER } from '../platform/avatar/avatar-renderer';
+import { AVATAR_RENDERER } from '../platform/avatar/avatar-renderer.token';
 import { MemoryAvatarRenderer } from '../platform/avatar/memory-avatar-renderer';
-import { Events } from '../service/events.service';
+import { Events } from '../service/core/events.service';
 import { HttpTestServer } from '../testing/http-test-server';
 import { AttendeesData } from './attendees-data';
 import { ContentStoreBed, setUpContentStoreBed, settle, until } from './content-store/content-store-test-bed';

@@ -1,9 +1,9 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { SqlParam, SqlRow } from '../platform/sql/sql-types';
-import { SearchQuery } from '../service/helper.service';
-import { ChangeMark } from '../service/state';
-import { KV } from '../service/kv-keys';
+import { SearchQuery } from '../service/core/helper.service';
+import { ChangeMark } from '../service/core/state';
+import { KV } from '../service/core/kv-keys';
 import { ATTENDEE_ORDER } from './attendees/attendee-order';
 import {
   ATTENDEE_FIELDS_INDEXES,

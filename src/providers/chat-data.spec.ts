@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { HelperService } from '../service/helper.service';
+import { HelperService } from '../service/core/helper.service';
 import { HttpTestServer } from '../testing/http-test-server';
 import { ChatData } from './chat-data';
 import { ChatMessage } from './models/chat-message';

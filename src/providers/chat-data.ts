@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { REALTIME_DATABASE, RealtimeSnapshot, Unsubscribe } from '../platform/realtime-db/realtime-database';
-import { Api } from '../service/api.service';
-import { Events } from '../service/events.service';
-import { HelperService } from '../service/helper.service';
-import { Logger } from '../service/logger.service';
-import { changeMark } from '../service/state';
+import { Api } from '../service/core/api.service';
+import { Events } from '../service/core/events.service';
+import { HelperService } from '../service/core/helper.service';
+import { Logger } from '../service/core/logger.service';
+import { changeMark } from '../service/core/state';
 import { AttendeesData } from './attendees-data';
 import { HashedEntry, filterEntries, inArray, mergeByHash } from './chat/chat-lists';
 import { chatPath, chatsObjPath, chatsPath } from './chat/chat-paths';

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 
 import { provideTestSql } from '../platform/sql/test-sql-storage';
-import { Events } from '../service/events.service';
-import { SqlStorage } from '../service/sql-storage.service';
+import { Events } from '../service/core/events.service';
+import { SqlStorage } from '../service/core/sql-storage.service';
 import { HttpTestServer, RecordedRequest, TestReply } from '../testing/http-test-server';
 import { DetailsData } from './details-data';
 import { DetailRecord } from './models/detail-record';

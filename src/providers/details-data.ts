@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { Api, ApiParams } from '../service/api.service';
-import { Events } from '../service/events.service';
-import { Logger } from '../service/logger.service';
-import { SqlStorage } from '../service/sql-storage.service';
-import { changeMark } from '../service/state';
+import { Api, ApiParams } from '../service/core/api.service';
+import { Events } from '../service/core/events.service';
+import { Logger } from '../service/core/logger.service';
+import { SqlStorage } from '../service/core/sql-storage.service';
+import { changeMark } from '../service/core/state';
 import { DetailRecord, DetailType, isDetailRecord } from './models/detail-record';
 import { parseStored } from './models/record-guards';
 

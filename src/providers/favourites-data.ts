@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { REALTIME_DATABASE, RealtimeSnapshot, Unsubscribe } from '../platform/realtime-db/realtime-database';
-import { Events } from '../service/events.service';
-import { Logger } from '../service/logger.service';
-import { changeMark } from '../service/state';
+import { Events } from '../service/core/events.service';
+import { Logger } from '../service/core/logger.service';
+import { changeMark } from '../service/core/state';
 import { AppData } from './app-data';
 import { groupFavourites } from './favourites/favourite-groups';
 import { FAVOURITE_KINDS, FAVOURITE_ORDER, FavouriteGroup, FavouriteRecord } from './models/favourite-record';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTestSql } from '../platform/sql/test-sql-storage';
-import { Logger } from '../service/logger.service';
-import { SqlStorage } from '../service/sql-storage.service';
+import { Logger } from '../service/core/logger.service';
+import { SqlStorage } from '../service/core/sql-storage.service';
 import { FilterData } from './filter-data';
 import { PageFilter } from './models/page-filter';
 

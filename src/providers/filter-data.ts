@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { SqlParam } from '../platform/sql/sql-types';
-import { compileCondition, evaluateCondition } from '../service/expression/expression-evaluator';
-import { HelperService } from '../service/helper.service';
-import { Logger } from '../service/logger.service';
-import { SqlStorage } from '../service/sql-storage.service';
+import { compileCondition, evaluateCondition } from '../service/core/expression/expression-evaluator';
+import { HelperService } from '../service/core/helper.service';
+import { Logger } from '../service/core/logger.service';
+import { SqlStorage } from '../service/core/sql-storage.service';
 import { PageFilter, pageFilterFromRow, recordNameOf } from './models/page-filter';
 
 const CREATE_FILTER =

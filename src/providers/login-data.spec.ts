@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 
 import { provideTestSql } from '../platform/sql/test-sql-storage';
-import { Api } from '../service/api.service';
-import { SqlStorage } from '../service/sql-storage.service';
+import { Api } from '../service/core/api.service';
+import { SqlStorage } from '../service/core/sql-storage.service';
 import { HttpTestServer, RecordedRequest, TestReply } from '../testing/http-test-server';
 import { INVALID_CREDENTIALS, LoginData, NO_MESSAGE } from './login-data';
 import { OrganiserUser } from './models/organiser-user';

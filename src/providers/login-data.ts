@@ -1,10 +1,10 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
 import { firstValueFrom } from 'rxjs';
-import { Api, ApiHeaders, ApiParams } from '../service/api.service';
-import { KV, removeKv, writeKv } from '../service/kv-keys';
-import { Logger } from '../service/logger.service';
-import { SqlStorage } from '../service/sql-storage.service';
+import { Api, ApiHeaders, ApiParams } from '../service/core/api.service';
+import { KV, removeKv, writeKv } from '../service/core/kv-keys';
+import { Logger } from '../service/core/logger.service';
+import { SqlStorage } from '../service/core/sql-storage.service';
 import { AccountId, OrganiserApp, OrganiserUser, isOrganiserUser, withoutSearchMarks } from './models/organiser-user';
 import { isPlainRecord } from './models/record-guards';
 

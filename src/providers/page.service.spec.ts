@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { provideMemoryDocumentStore } from '../platform/document-store/memory-document-store';
 import { provideTestSql } from '../platform/sql/test-sql-storage';
-import { SqlStorage } from '../service/sql-storage.service';
+import { SqlStorage } from '../service/core/sql-storage.service';
 import { PageService } from './page.service';
 import { PubData } from './pub-data';
 import { provideContentServiceTesting } from '../testing/content-service-testing';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { provideTestSql } from '../platform/sql/test-sql-storage';
-import { SqlStorage } from '../service/sql-storage.service';
+import { SqlStorage } from '../service/core/sql-storage.service';
 import { HttpTestServer, TestReply } from '../testing/http-test-server';
 import { EventData } from './event-data';
 import { FilterData } from './filter-data';

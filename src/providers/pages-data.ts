@@ -1,9 +1,9 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { Api } from '../service/api.service';
-import { HelperService } from '../service/helper.service';
-import { Logger } from '../service/logger.service';
-import { changeMark } from '../service/state';
+import { Api } from '../service/core/api.service';
+import { HelperService } from '../service/core/helper.service';
+import { Logger } from '../service/core/logger.service';
+import { changeMark } from '../service/core/state';
 import { EventData } from './event-data';
 import { FilterData } from './filter-data';
 import { EventRecord, ServerPage } from './models/event-record';

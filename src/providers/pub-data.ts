@@ -2,11 +2,11 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { DOCUMENT_STORE, DocumentValue, Unsubscribe } from '../platform/document-store/document-store';
-import { Api } from '../service/api.service';
-import { Events } from '../service/events.service';
-import { KV } from '../service/kv-keys';
-import { Logger } from '../service/logger.service';
-import { SqlStorage } from '../service/sql-storage.service';
+import { Api } from '../service/core/api.service';
+import { Events } from '../service/core/events.service';
+import { KV } from '../service/core/kv-keys';
+import { Logger } from '../service/core/logger.service';
+import { SqlStorage } from '../service/core/sql-storage.service';
 import { PubApp, PubAppGroup, PubAppGroupKey, holds, isPubApp, pubAppFromDocument, readSpan } from './models/pub-app';
 
 /** The directory is searched as the general edition, whatever app was open before. */

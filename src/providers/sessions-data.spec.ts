@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Events } from '../service/events.service';
+import { Events } from '../service/core/events.service';
 import { HttpTestServer, TestReply } from '../testing/http-test-server';
 import { ContentStoreBed, setUpContentStoreBed, until } from './content-store/content-store-test-bed';
 import { FilterData } from './filter-data';

@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import { SqlParam, SqlRow } from '../platform/sql/sql-types';
-import { KV } from '../service/kv-keys';
+import { KV } from '../service/core/kv-keys';
 import { ContentStore } from './content-store/content-store';
 import { ContentStoreSettings, EventId } from './content-store/content-store-settings';
 import { PageFilter } from './models/page-filter';

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { SqlRow } from '../platform/sql/sql-types';
-import { SearchQuery } from '../service/helper.service';
-import { KV } from '../service/kv-keys';
-import { ChangeMark } from '../service/state';
+import { SearchQuery } from '../service/core/helper.service';
+import { KV } from '../service/core/kv-keys';
+import { ChangeMark } from '../service/core/state';
 import { ContentStore, isOneEvent, keyOf } from './content-store/content-store';
 import { ContentStoreSettings, EventId } from './content-store/content-store-settings';
 import { PageLists } from './content-store/page-lists';

@@ -1,8 +1,8 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { SqlRow } from '../platform/sql/sql-types';
-import { SearchQuery } from '../service/helper.service';
-import { KV } from '../service/kv-keys';
-import { changeMark } from '../service/state';
+import { SearchQuery } from '../service/core/helper.service';
+import { KV } from '../service/core/kv-keys';
+import { changeMark } from '../service/core/state';
 import { ContentStore } from './content-store/content-store';
 import { ContentStoreSettings, EventId } from './content-store/content-store-settings';
 import { MergeRule } from './content-store/merge-rows';

@@ -1,8 +1,8 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { REALTIME_AUTH } from '../platform/realtime-auth/realtime-auth';
 import { REALTIME_DATABASE, RealtimeSnapshot, Unsubscribe } from '../platform/realtime-db/realtime-database';
-import { Events } from '../service/events.service';
-import { Logger } from '../service/logger.service';
+import { Events } from '../service/core/events.service';
+import { Logger } from '../service/core/logger.service';
 import { isPlainRecord } from './models/record-guards';
 
 /** How the listener gets its sign-in: the attendee's token and the time it runs out. */
@@ -77,8 +77,9 @@ export class UnreadChats {
     if (this.setup !== attempt) return;
     try {
       await this.auth.signInWithCustomToken(token);
-    } catch {
-      // Not logged: the next load simply tries again.
+    } catch (error) {
+      // The next load tries again.
+      this.log.warn('load unread: realtime sign-in failed', error);
       if (this.setup === attempt) this.setup = null;
       return;
     }

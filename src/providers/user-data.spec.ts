@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { AVATAR_RENDERER } from '../platform/avatar/avatar-renderer';
+import { AVATAR_RENDERER } from '../platform/avatar/avatar-renderer.token';
 import { MemoryAvatarRenderer } from '../platform/avatar/memory-avatar-renderer';
 import { DOCUMENT_STORE } from '../platform/document-store/document-store';
 import { MemoryDocumentStore } from '../platform/document-store/memory-document-store';
-import { KEEP_AWAKE } from '../platform/keep-awake/keep-awake';
+import { KEEP_AWAKE } from '../platform/keep-awake/keep-awake.token';
 import { MemoryKeepAwake } from '../platform/keep-awake/memory-keep-awake';
 import { MemoryRealtimeAuth, provideMemoryRealtimeAuth } from '../platform/realtime-auth/memory-realtime-auth';
 import {
@@ -12,10 +12,10 @@ import {
   provideMemoryRealtimeDatabase,
 } from '../platform/realtime-db/memory-realtime-database';
 import { provideTestSql } from '../platform/sql/test-sql-storage';
-import { Api } from '../service/api.service';
-import { Events } from '../service/events.service';
-import { KV, readKv, writeKv } from '../service/kv-keys';
-import { SqlStorage } from '../service/sql-storage.service';
+import { Api } from '../service/core/api.service';
+import { Events } from '../service/core/events.service';
+import { KV, readKv, writeKv } from '../service/core/kv-keys';
+import { SqlStorage } from '../service/core/sql-storage.service';
 import { provideContentServiceTesting } from '../testing/content-service-testing';
 import { HttpTestServer, RecordedRequest, TestReply } from '../testing/http-test-server';
 import { AttendeesData } from './attendees-data';

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { Events } from '../service/events.service';
-import { KV, KvKey, writeKv } from '../service/kv-keys';
-import { Logger } from '../service/logger.service';
-import { SqlStorage } from '../service/sql-storage.service';
-import { changeMark } from '../service/state';
+import { Events } from '../service/core/events.service';
+import { KV, KvKey, writeKv } from '../service/core/kv-keys';
+import { Logger } from '../service/core/logger.service';
+import { SqlStorage } from '../service/core/sql-storage.service';
+import { changeMark } from '../service/core/state';
 import { isPlainRecord } from './models/record-guards';
 
 /** What the announcement topics carry of an activity post. */

@@ -1,7 +1,8 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { EnvironmentProviders, Provider } from '@angular/core';
-import { AppSettings, BASE_APP_SETTINGS, DEMO_FIREBASE } from '../app/config/build-config';
-import { BUILD_CONFIG } from '../app/config/config.service';
+import { AppSettings } from '../service/core/config/build-configuration';
+import { BASE_APP_SETTINGS, DEMO_FIREBASE } from './build-config-testing';
+import { BUILD_CONFIG } from '../service/core/config/config.service';
 import { APP_INFO } from '../platform/app-info/app-info.token';
 import { MemoryAppInfo } from '../platform/app-info/memory-app-info';
 

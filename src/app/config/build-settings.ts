@@ -1,4 +1,4 @@
-import { FirebaseSettings } from './build-config';
+import { FirebaseSettings } from '../../service/core/config/build-configuration';
 
 /**
  * Settings of a real build, passed by `scripts/build-real.mjs` with `ng build --define`.

@@ -1,4 +1,5 @@
-import { BASE_APP_SETTINGS, BuildConfiguration, DEMO_FIREBASE } from './build-config';
+import { BuildConfiguration } from '../../service/core/config/build-configuration';
+import { BASE_APP_SETTINGS, DEMO_FIREBASE } from './build-config';
 
 /** Demo, organiser preview edition. */
 export const config: BuildConfiguration = {

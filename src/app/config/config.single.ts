@@ -1,4 +1,5 @@
-import { BASE_APP_SETTINGS, BuildConfiguration } from './build-config';
+import { BuildConfiguration } from '../../service/core/config/build-configuration';
+import { BASE_APP_SETTINGS } from './build-config';
 import { realApiHost, realAppId, realFirebase, realMapsKey } from './build-settings';
 
 /** Single-app edition: opens the configured app. */

@@ -1,4 +1,5 @@
-import { BASE_APP_SETTINGS, BuildConfiguration, DEMO_FIREBASE } from './build-config';
+import { BuildConfiguration } from '../../service/core/config/build-configuration';
+import { BASE_APP_SETTINGS, DEMO_FIREBASE } from './build-config';
 
 /** Demo, single-app edition: opens the demo app from the demo server on the same origin. */
 export const config: BuildConfiguration = {

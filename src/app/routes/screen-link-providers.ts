@@ -2,7 +2,7 @@ import { Provider } from '@angular/core';
 import type { ActiveScreen } from '../../platform/navigation/navigation';
 import { SCREEN_ADDRESS } from '../../platform/navigation/ion-nav-navigation';
 import { SCREEN_REGISTRY, ScreenLoader, ScreenRegistry } from '../../platform/navigation/screen-registry';
-import { fillSegment } from '../../service/route/segment';
+import { fillSegment } from '../../service/core/route/segment';
 import { SCREEN_LINKS, ScreenLink } from './screen-links';
 
 /** The screens that can be opened: those whose unit exists. */

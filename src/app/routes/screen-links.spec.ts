@@ -5,7 +5,7 @@ import { MemoryNavigation } from '../../platform/navigation/memory-navigation';
 import { UnknownScreenError } from '../../platform/navigation/navigation';
 import { SCREEN_REGISTRY } from '../../platform/navigation/screen-registry';
 import { SCREENS } from '../../providers/screen-names';
-import { RouteServiceRoutes } from '../../service/route/route-service-routes';
+import { RouteServiceRoutes } from '../../service/core/route/route-service-routes';
 import { provideScreenLinks, screenAddress, screenRegistry } from './screen-link-providers';
 import { SCREEN_LINKS } from './screen-links';
 

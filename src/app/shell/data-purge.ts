@@ -11,8 +11,8 @@ import { SessionsData } from '../../providers/sessions-data';
 import { SpeakersData } from '../../providers/speakers-data';
 import { SponsorsData } from '../../providers/sponsors-data';
 import { UserData } from '../../providers/user-data';
-import { Logger } from '../../service/logger.service';
-import { SqlStorage } from '../../service/sql-storage.service';
+import { Logger } from '../../service/core/logger.service';
+import { SqlStorage } from '../../service/core/sql-storage.service';
 
 /** Stands for every event in the stores' purges. */
 const EVERY_EVENT = 0;

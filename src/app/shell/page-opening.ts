@@ -6,13 +6,13 @@ import { MenuPage, TabRecord } from '../../providers/models/page-record';
 import { PageService } from '../../providers/page.service';
 import { PagesData } from '../../providers/pages-data';
 import { UserData } from '../../providers/user-data';
-import { Events } from '../../service/events.service';
-import { FirebaseService } from '../../service/firebase.service';
-import { HelperService, UrlParams } from '../../service/helper.service';
-import { Logger } from '../../service/logger.service';
-import { ThemeService, ThemeType } from '../../service/theme.service';
+import { Events } from '../../service/core/events.service';
+import { FirebaseService } from '../../service/coordination/firebase.service';
+import { HelperService, UrlParams } from '../../service/core/helper.service';
+import { Logger } from '../../service/core/logger.service';
+import { ThemeService, ThemeType } from '../../service/coordination/theme.service';
 import { OpenedPage, PageNavParams, pageNavParams } from './page-nav-params';
-import { ShellMenu } from './shell-menu';
+import { ShellMenu } from '../../service/coordination/shell-menu';
 import { ShellRoots } from './shell-roots';
 
 /** The side menu's logout waits this long, so that the menu can close first. */

@@ -1,15 +1,9 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { SPLASH_SCREEN } from '../../platform/splash-screen/splash-screen';
-import { STATUS_BAR_PAINT } from '../../platform/status-bar/status-bar-paint';
-import { Logger } from '../../service/logger.service';
-import { ConfigService } from '../config/config.service';
-
-/** Whether the app runs as a phone app; the web build answers false. Tests give their own. */
-export const ON_PHONE = new InjectionToken<boolean>('OnPhone', {
-  providedIn: 'root',
-  factory: () => Capacitor.isNativePlatform(),
-});
+import { Injectable, inject } from '@angular/core';
+import { ON_PHONE } from '../../platform/phone/on-phone';
+import { SPLASH_SCREEN } from '../../platform/splash-screen/splash-screen.token';
+import { STATUS_BAR_PAINT } from '../../platform/status-bar/status-bar-paint.token';
+import { Logger } from '../../service/core/logger.service';
+import { ConfigService } from '../../service/core/config/config.service';
 
 /** The phone's launch screen and status bar, as the shell drives them; nothing happens in the web build. */
 @Injectable({ providedIn: 'root' })

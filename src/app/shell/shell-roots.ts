@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { NAVIGATION, ScreenParams } from '../../platform/navigation/navigation';
-import { HistoryService } from '../../service/history.service';
-import { Logger } from '../../service/logger.service';
-import { RouteService } from '../../service/route/route.service';
+import { HistoryService } from '../../service/core/history.service';
+import { Logger } from '../../service/core/logger.service';
+import { RouteService } from '../../service/core/route/route.service';
 import { ShellDevice } from './shell-device';
 
 /**

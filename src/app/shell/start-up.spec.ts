@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { LoginData } from '../../providers/login-data';
 import { SessionsData } from '../../providers/sessions-data';
-import { HistoryService } from '../../service/history.service';
-import { UpdateService } from '../../service/update.service';
+import { HistoryService } from '../../service/core/history.service';
+import { UpdateService } from '../../service/coordination/update.service';
 import { HttpTestServer } from '../../testing/http-test-server';
-import { AppSettings } from '../config/build-config';
-import { ShellMenu } from './shell-menu';
+import { AppSettings } from '../../service/core/config/build-configuration';
+import { ShellMenu } from '../../service/coordination/shell-menu';
 import { SHELL_SCREENS, ShellBed, eventWith, serveApp, settle, setUpShellBed, until } from './shell-test-bed';
 import { StartUp } from './start-up';
 

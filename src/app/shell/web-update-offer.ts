@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { WEB_UPDATE } from '../../platform/offline-worker/web-update';
-import { Logger } from '../../service/logger.service';
+import { WEB_UPDATE } from '../../platform/offline-worker/web-update.token';
+import { Logger } from '../../service/core/logger.service';
 import { PwaAppSerice } from '../../service/coordination/pwa-app.service';
 import { SHELL_TOAST } from './shell-toast';
 

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { NAVIGATION } from '../../platform/navigation/navigation';
 import { MemoryRootNavigation } from '../../platform/navigation/memory-navigation';
 import { HeaderLink, HeaderRecord } from '../../providers/models/header-record';
-import { HistoryService } from '../../service/history.service';
+import { HistoryService } from '../../service/core/history.service';
 import { setUpEventBed } from '../event-item/event-test-bed';
 import { BannerComponent } from './banner.component';
 

@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core
 import { IonToolbar } from '@ionic/angular';
 import { NAVIGATION } from '../../platform/navigation/navigation';
 import { HeaderRecord } from '../../providers/models/header-record';
-import { HistoryService } from '../../service/history.service';
-import { Logger } from '../../service/logger.service';
+import { HistoryService } from '../../service/core/history.service';
+import { Logger } from '../../service/core/logger.service';
 import { bannerTarget } from './banner-target';
 
 /** The header of an app or an event: a title bar, or a picture that leads to the events, an event or a page. */

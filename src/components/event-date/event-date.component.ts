@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { EventRecord } from '../../providers/models/event-record';
-import { HelperService } from '../../service/helper.service';
+import { HelperService } from '../../service/core/helper.service';
 import { EventTimes, eventDateLine, isMultiDay } from './event-date-line';
 
 /** The date line of an event row: its day or days, its times and its year, as stored at the event's place. */

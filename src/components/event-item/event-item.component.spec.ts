@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AppData } from '../../providers/app-data';
 import { EventRecord } from '../../providers/models/event-record';
 import { FavouriteRecord } from '../../providers/models/favourite-record';
-import { Events } from '../../service/events.service';
+import { Events } from '../../service/core/events.service';
 import { EventItemComponent } from './event-item.component';
 import { LoggedLines, setUpEventBed, storeApp } from './event-test-bed';
 

@@ -4,9 +4,9 @@ import { AppData } from '../../providers/app-data';
 import { EventRecord } from '../../providers/models/event-record';
 import { FavouriteRecord } from '../../providers/models/favourite-record';
 import { UserData } from '../../providers/user-data';
-import { Events } from '../../service/events.service';
-import { HelperService } from '../../service/helper.service';
-import { Logger } from '../../service/logger.service';
+import { Events } from '../../service/core/events.service';
+import { HelperService } from '../../service/core/helper.service';
+import { Logger } from '../../service/core/logger.service';
 import { EventDateComponent } from '../event-date/event-date.component';
 
 /** The list row of one event: logo, name, date line and unread announcements; a tap opens the event. */

@@ -8,15 +8,15 @@ import { provideMemoryRealtimeAuth } from '../../platform/realtime-auth/memory-r
 import { provideMemoryRealtimeDatabase } from '../../platform/realtime-db/memory-realtime-database';
 import { provideTestSql } from '../../platform/sql/test-sql-storage';
 import { MemoryStatusBarPaint } from '../../platform/status-bar/memory-status-bar-paint';
-import { STATUS_BAR_PAINT } from '../../platform/status-bar/status-bar-paint';
+import { STATUS_BAR_PAINT } from '../../platform/status-bar/status-bar-paint.token';
 import { MemoryTaskSwitcherPaint } from '../../platform/task-switcher/memory-task-switcher-paint';
-import { TASK_SWITCHER_PAINT } from '../../platform/task-switcher/task-switcher-paint';
+import { TASK_SWITCHER_PAINT } from '../../platform/task-switcher/task-switcher-paint.token';
 import { AppData } from '../../providers/app-data';
 import { AppPasswordPrompt } from '../../providers/app-password-prompt';
 import { EventRecord } from '../../providers/models/event-record';
 import { UserData } from '../../providers/user-data';
-import { Logger } from '../../service/logger.service';
-import { SqlStorage } from '../../service/sql-storage.service';
+import { Logger } from '../../service/core/logger.service';
+import { SqlStorage } from '../../service/core/sql-storage.service';
 import { provideContentServiceTesting } from '../../testing/content-service-testing';
 
 /** What a test bed logged, by level. */

@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { AppSettings, BASE_APP_SETTINGS, DEMO_FIREBASE } from '../../app/config/build-config';
-import { BUILD_CONFIG } from '../../app/config/config.service';
+import { AppSettings } from '../../service/core/config/build-configuration';
+import { BASE_APP_SETTINGS, DEMO_FIREBASE } from '../../testing/build-config-testing';
+import { BUILD_CONFIG } from '../../service/core/config/config.service';
 import { MemoryNetworkMonitor } from '../../platform/network/memory-network-monitor';
-import { NETWORK_MONITOR } from '../../platform/network/network-monitor';
+import { NETWORK_MONITOR } from '../../platform/network/network-monitor.token';
 import { MobileLogoComponent } from './mobile-logo.component';
 
 const GENERAL = { container: true };

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { ConfigService } from '../../app/config/config.service';
-import { NetworkService } from '../../service/network.service';
+import { ConfigService } from '../../service/core/config/config.service';
+import { NetworkService } from '../../service/core/network.service';
 
 /** The animations the logo knows; any other effect shows a still picture. */
 export type LogoEffect = 'spin' | 'heartbeat';

@@ -1,12 +1,12 @@
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
-import { AppSettings } from '../../app/config/build-config';
-import { AVATAR_RENDERER } from '../../platform/avatar/avatar-renderer';
+import { AppSettings } from '../../service/core/config/build-configuration';
+import { AVATAR_RENDERER } from '../../platform/avatar/avatar-renderer.token';
 import { MemoryAvatarRenderer } from '../../platform/avatar/memory-avatar-renderer';
 import { DOCUMENT_STORE } from '../../platform/document-store/document-store';
 import { MemoryDocumentStore } from '../../platform/document-store/memory-document-store';
-import { KEEP_AWAKE } from '../../platform/keep-awake/keep-awake';
+import { KEEP_AWAKE } from '../../platform/keep-awake/keep-awake.token';
 import { MemoryKeepAwake } from '../../platform/keep-awake/memory-keep-awake';
 import {
   MemoryRootNavigation,
@@ -25,9 +25,9 @@ import { EventData } from '../../providers/event-data';
 import { AttendeeUser } from '../../providers/models/attendee-user';
 import { EventRecord } from '../../providers/models/event-record';
 import { UserData } from '../../providers/user-data';
-import { Events } from '../../service/events.service';
-import { Logger } from '../../service/logger.service';
-import { SqlStorage } from '../../service/sql-storage.service';
+import { Events } from '../../service/core/events.service';
+import { Logger } from '../../service/core/logger.service';
+import { SqlStorage } from '../../service/core/sql-storage.service';
 import { provideContentServiceTesting } from '../../testing/content-service-testing';
 import { HttpTestServer } from '../../testing/http-test-server';
 import { FAVOURITE_TOAST } from '../top-buttons/favourite-toast';

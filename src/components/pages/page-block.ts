@@ -3,7 +3,7 @@ import { EventData } from '../../providers/event-data';
 import { MenuPage, PageRecord } from '../../providers/models/page-record';
 import { PagesData } from '../../providers/pages-data';
 import { UserData } from '../../providers/user-data';
-import { Events } from '../../service/events.service';
+import { Events } from '../../service/core/events.service';
 import { pageIconSrc } from './page-icon';
 
 /** What the page list and the page grid share: which entries show, and what a tap publishes. */

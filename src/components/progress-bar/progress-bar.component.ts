@@ -1,5 +1,5 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, input } from '@angular/core';
-import { ThemeService } from '../../service/theme.service';
+import { ThemeService } from '../../service/coordination/theme.service';
 import { PercentBarComponent } from './percent-bar.component';
 
 /**
@@ -52,11 +52,12 @@ export class ProgressBarComponent implements AfterViewInit {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   constructor() {
-    this.theme.decorate(this.host, 'event');
+    // The theme logs its own failures and never rejects.
+    void this.theme.decorate(this.host, 'event');
   }
 
   ngAfterViewInit(): void {
     // The bar is drawn only by now: the call at creation found nothing inside the element to paint.
-    this.theme.decorate(this.host, 'event');
+    void this.theme.decorate(this.host, 'event');
   }
 }

@@ -1,4 +1,4 @@
-import { AppSettings } from '../../app/config/build-config';
+import { AppSettings } from '../../service/core/config/build-configuration';
 import { ShareTarget, shareLink } from './share-link';
 
 const API = 'https://api.example.org/mobile/';

@@ -1,4 +1,4 @@
-import { AppSettings } from '../../app/config/build-config';
+import { AppSettings } from '../../service/core/config/build-configuration';
 
 /** The app key of the organiser preview, which has neither an app id nor the directory. */
 export const PREVIEW_APP_KEY = 'kestrova';

@@ -1,11 +1,11 @@
 import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AppSettings } from '../../app/config/build-config';
+import { AppSettings } from '../../service/core/config/build-configuration';
 import { MemoryRealtimeDatabase } from '../../platform/realtime-db/memory-realtime-database';
 import { RealtimeSnapshot, WatchError } from '../../platform/realtime-db/realtime-database';
 import { EventRecord } from '../../providers/models/event-record';
 import { FavouriteRecord } from '../../providers/models/favourite-record';
-import { HelperService } from '../../service/helper.service';
+import { HelperService } from '../../service/core/helper.service';
 import { HttpTestServer } from '../../testing/http-test-server';
 import {
   AttendeeScreenBed,

@@ -9,16 +9,16 @@ import {
   signal,
 } from '@angular/core';
 import { IonBadge, IonButton, IonIcon } from '@ionic/angular';
-import { ConfigService } from '../../app/config/config.service';
+import { ConfigService } from '../../service/core/config/config.service';
 import { AppData } from '../../providers/app-data';
 import { EventData } from '../../providers/event-data';
 import { FAVOURITE_NOT_FOUND, FavouritesData } from '../../providers/favourites-data';
 import { FavouriteRecord } from '../../providers/models/favourite-record';
 import { UserData } from '../../providers/user-data';
-import { Events } from '../../service/events.service';
-import { HelperService } from '../../service/helper.service';
-import { Logger } from '../../service/logger.service';
-import { ThemeService } from '../../service/theme.service';
+import { Events } from '../../service/core/events.service';
+import { HelperService } from '../../service/core/helper.service';
+import { Logger } from '../../service/core/logger.service';
+import { ThemeService } from '../../service/coordination/theme.service';
 import { FAVOURITE_TOAST } from './favourite-toast';
 import { shareLink } from './share-link';
 import { addIcons } from 'ionicons';

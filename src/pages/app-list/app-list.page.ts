@@ -22,15 +22,15 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { ConfigService } from '../../app/config/config.service';
+import { ConfigService } from '../../service/core/config/config.service';
 import { NAVIGATION } from '../../platform/navigation/navigation';
 import { AppData } from '../../providers/app-data';
 import { LoginData } from '../../providers/login-data';
 import { AccountId, OrganiserApp } from '../../providers/models/organiser-user';
-import { Events } from '../../service/events.service';
-import { HistoryService } from '../../service/history.service';
-import { Logger } from '../../service/logger.service';
-import { ThemeService } from '../../service/theme.service';
+import { Events } from '../../service/core/events.service';
+import { HistoryService } from '../../service/core/history.service';
+import { Logger } from '../../service/core/logger.service';
+import { ThemeService } from '../../service/coordination/theme.service';
 import { AccountOption, sortAccounts } from './account-option';
 import { markHiddenApps } from './app-search';
 

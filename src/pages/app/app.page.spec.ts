@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController, MenuController, provideIonicAngular } from '@ionic/angular';
-import { ShellMenu } from '../../app/shell/shell-menu';
+import { ShellMenu } from '../../service/coordination/shell-menu';
 import {
   MemoryRootNavigation,
   provideMemoryNavigation,
@@ -9,9 +9,9 @@ import {
 import { SCREEN_REGISTRY } from '../../platform/navigation/screen-registry';
 import { provideTestSql } from '../../platform/sql/test-sql-storage';
 import { LoginData } from '../../providers/login-data';
-import { HistoryService } from '../../service/history.service';
-import { Logger } from '../../service/logger.service';
-import { SqlStorage } from '../../service/sql-storage.service';
+import { HistoryService } from '../../service/core/history.service';
+import { Logger } from '../../service/core/logger.service';
+import { SqlStorage } from '../../service/core/sql-storage.service';
 import { provideContentServiceTesting } from '../../testing/content-service-testing';
 import { HttpTestServer } from '../../testing/http-test-server';
 import { AppPage } from './app.page';

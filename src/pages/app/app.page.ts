@@ -15,14 +15,14 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { at, key } from 'ionicons/icons';
-import { ShellMenu } from '../../app/shell/shell-menu';
-import { ConfigService } from '../../app/config/config.service';
+import { ShellMenu } from '../../service/coordination/shell-menu';
+import { ConfigService } from '../../service/core/config/config.service';
 import { NAVIGATION } from '../../platform/navigation/navigation';
 import { LoginData } from '../../providers/login-data';
-import { HistoryService } from '../../service/history.service';
-import { Loader } from '../../service/loader.service';
-import { Logger } from '../../service/logger.service';
-import { ThemeService } from '../../service/theme.service';
+import { HistoryService } from '../../service/core/history.service';
+import { Loader } from '../../service/core/loader.service';
+import { Logger } from '../../service/core/logger.service';
+import { ThemeService } from '../../service/coordination/theme.service';
 import { organiserEmail } from './organiser-email.validator';
 
 export const APP_LIST_PAGE = 'AppListPage';

@@ -10,7 +10,7 @@ import { ActivityData } from '../../providers/activity-data';
 import { ActivityPost } from '../../providers/models/activity-post';
 import { EventRecord } from '../../providers/models/event-record';
 import { MenuPage, PageRecord, dashboardEntry, pageRecordOf } from '../../providers/models/page-record';
-import { HistoryService } from '../../service/history.service';
+import { HistoryService } from '../../service/core/history.service';
 import { HttpTestServer } from '../../testing/http-test-server';
 import { DashboardPage } from './dashboard.page';
 

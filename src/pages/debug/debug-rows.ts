@@ -1,6 +1,6 @@
 import type { AppInfo } from '../../platform/app-info/app-info';
 import { DeviceFacts, DeviceInfo, NO_DEVICE_FACTS } from '../../platform/device-info/device-info';
-import type { Logger } from '../../service/logger.service';
+import type { Logger } from '../../service/core/logger.service';
 import { DebugItem } from './debug-item';
 
 /** Label of the row with the version of the web view under the screens. */

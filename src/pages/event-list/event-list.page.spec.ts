@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { storeApp, setUpEventBed } from '../../components/event-item/event-test-bed';
 import { AppData } from '../../providers/app-data';
 import { EventRecord } from '../../providers/models/event-record';
-import { Events } from '../../service/events.service';
+import { Events } from '../../service/core/events.service';
 import { EVENT_LIST_CLOCK } from './event-list-clock';
 import { EventListPage } from './event-list.page';
 

@@ -28,10 +28,10 @@ import { EventItemComponent } from '../../components/event-item/event-item.compo
 import { OrderByPipe } from '../../pipes/order-by.pipe';
 import { AppData } from '../../providers/app-data';
 import { EventRecord } from '../../providers/models/event-record';
-import { Events } from '../../service/events.service';
-import { HelperService } from '../../service/helper.service';
-import { Logger } from '../../service/logger.service';
-import { ThemeService } from '../../service/theme.service';
+import { Events } from '../../service/core/events.service';
+import { HelperService } from '../../service/core/helper.service';
+import { Logger } from '../../service/core/logger.service';
+import { ThemeService } from '../../service/coordination/theme.service';
 import { groupEvents, nameMatches } from './event-grouping';
 import { EVENT_LIST_CLOCK } from './event-list-clock';
 

@@ -1,13 +1,13 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { ConfigService } from '../../app/config/config.service';
+import { ConfigService } from '../../service/core/config/config.service';
 import { MobileLogoComponent } from '../../components/mobile-logo/mobile-logo.component';
 import { PercentBarComponent } from '../../components/progress-bar/percent-bar.component';
 import { LoginData } from '../../providers/login-data';
 import { PubData } from '../../providers/pub-data';
-import { Api } from '../../service/api.service';
-import { Events } from '../../service/events.service';
-import { Logger } from '../../service/logger.service';
+import { Api } from '../../service/core/api.service';
+import { Events } from '../../service/core/events.service';
+import { Logger } from '../../service/core/logger.service';
 
 const APP_LOAD = 'app:load';
 const APP_LOAD_PROGRESS = 'app:load:progress';

@@ -1,6 +1,6 @@
 import { failedWatch } from '../watch';
 import { DestroyRef, Injectable, InjectionToken, inject } from '@angular/core';
-import { Logger } from '../../service/logger.service';
+import { Logger } from '../../service/core/logger.service';
 import { selectPage } from './collection-page';
 import { collectionPath, splitDocumentPath } from './document-paths';
 import {

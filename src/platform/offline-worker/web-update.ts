@@ -1,6 +1,3 @@
-import { InjectionToken } from '@angular/core';
-import { WindowWebUpdate } from './window-web-update';
-
 /** The start page's update hook, as the app uses it. */
 export interface WebUpdate {
   /**
@@ -12,9 +9,3 @@ export interface WebUpdate {
   announceNewVersion(): void;
   reload(): void;
 }
-
-/** The hook of the page; tests provide a `MemoryWebUpdate`. */
-export const WEB_UPDATE = new InjectionToken<WebUpdate>('WebUpdate', {
-  providedIn: 'root',
-  factory: () => new WindowWebUpdate(window),
-});

@@ -1,6 +1,6 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import type { FirebaseApp } from 'firebase/app';
-import { ConfigService } from '../../app/config/config.service';
+import { FIREBASE_SETTINGS } from './firebase-settings';
 
 /**
  * The one Firebase app of the build, started from the `firebase` block on first use. The SDK is
@@ -9,7 +9,7 @@ import { ConfigService } from '../../app/config/config.service';
  */
 @Injectable({ providedIn: 'root' })
 export class FirebaseAppLoader {
-  private readonly config = inject(ConfigService);
+  private readonly settings = inject(FIREBASE_SETTINGS);
   private app: Promise<FirebaseApp> | null = null;
 
   constructor() {
@@ -23,7 +23,7 @@ export class FirebaseAppLoader {
 
   load(): Promise<FirebaseApp> {
     if (!this.app) {
-      const app = import('firebase/app').then(({ initializeApp }) => initializeApp(this.config.firebase));
+      const app = import('firebase/app').then(({ initializeApp }) => initializeApp(this.settings));
       this.app = app;
       // A failed import (an offline first start) is tried again on the next use.
       app.catch(() => {

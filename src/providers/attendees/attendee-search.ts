@@ -1,5 +1,5 @@
 import type { SqlParam } from '../../platform/sql/sql-types';
-import type { SearchQuery, SqlCondition } from '../../service/helper.service';
+import type { SearchQuery, SqlCondition } from '../../service/core/helper.service';
 
 /** Rows of one list page; the list screen asks for the next page as it scrolls. */
 export const ATTENDEE_PAGE_SIZE = 500;

@@ -1,4 +1,4 @@
-import type { KvKeyFamily } from '../../service/kv-keys';
+import type { KvKeyFamily } from '../../service/core/kv-keys';
 import type { UnsyncedChanges } from './live-changes';
 
 /** Event ids arrive as numbers from records and as text from screens; keys and paths use the decimal text. */

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { MemoryWrite } from '../../platform/document-store/memory-document-store';
-import { Events } from '../../service/events.service';
+import { Events } from '../../service/core/events.service';
 import { HttpTestServer } from '../../testing/http-test-server';
 import { SessionRecord } from '../models/session-record';
 import { SessionsData } from '../sessions-data';

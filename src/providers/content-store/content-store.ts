@@ -6,13 +6,13 @@ import {
   StoredDocument,
   Unsubscribe,
 } from '../../platform/document-store/document-store';
-import { KEEP_AWAKE } from '../../platform/keep-awake/keep-awake';
-import { Api } from '../../service/api.service';
-import { Events } from '../../service/events.service';
-import { HelperService, SearchQuery } from '../../service/helper.service';
-import { readKv, removeKv, writeKv } from '../../service/kv-keys';
-import { Logger } from '../../service/logger.service';
-import { SqlStorage } from '../../service/sql-storage.service';
+import { KEEP_AWAKE } from '../../platform/keep-awake/keep-awake.token';
+import { Api } from '../../service/core/api.service';
+import { Events } from '../../service/core/events.service';
+import { HelperService, SearchQuery } from '../../service/core/helper.service';
+import { readKv, removeKv, writeKv } from '../../service/core/kv-keys';
+import { Logger } from '../../service/core/logger.service';
+import { SqlStorage } from '../../service/core/sql-storage.service';
 import { FilterData } from '../filter-data';
 import { PageFilter } from '../models/page-filter';
 import { parseStored } from '../models/record-guards';

@@ -1,4 +1,4 @@
-import { SearchQuery } from '../../service/helper.service';
+import { SearchQuery } from '../../service/core/helper.service';
 import { MergeRule, MergedList, mergeRows } from './merge-rows';
 
 interface Row {

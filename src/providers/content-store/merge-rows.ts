@@ -1,4 +1,4 @@
-import type { SearchQuery } from '../../service/helper.service';
+import type { SearchQuery } from '../../service/core/helper.service';
 
 /** How one store folds freshly read rows into an in-memory list that screens bind. */
 export interface MergeRule<T> {

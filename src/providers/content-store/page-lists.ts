@@ -1,4 +1,4 @@
-import { changeMark } from '../../service/state';
+import { changeMark } from '../../service/core/state';
 import type { EventId } from './content-store-settings';
 
 /**

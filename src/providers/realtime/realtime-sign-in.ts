@@ -1,6 +1,6 @@
 import { Injectable, effect, inject, untracked } from '@angular/core';
 import { REALTIME_AUTH } from '../../platform/realtime-auth/realtime-auth';
-import { Logger } from '../../service/logger.service';
+import { Logger } from '../../service/core/logger.service';
 import { AttendeeUser } from '../models/attendee-user';
 import { NOT_LOGGED_IN, USER_CLOCK, UserData } from '../user-data';
 

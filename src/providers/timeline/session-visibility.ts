@@ -1,4 +1,4 @@
-import { evaluateCondition, isTruthy } from '../../service/expression/expression-evaluator';
+import { evaluateCondition, isTruthy } from '../../service/core/expression/expression-evaluator';
 import { instantOf, parseDateTime } from './date-time-text';
 import { SessionRecord } from '../models/session-record';
 

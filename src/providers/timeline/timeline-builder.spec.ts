@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { HelperService } from '../../service/helper.service';
+import { HelperService } from '../../service/core/helper.service';
 import { PageGrouping } from '../models/page-record';
 import { buildTimeline, TimelineOptions } from './timeline-builder';
 import { TimelineResult } from './timeline-result';

@@ -1,4 +1,4 @@
-import type { HelperService } from '../../service/helper.service';
+import type { HelperService } from '../../service/core/helper.service';
 import { GroupKey, textOf } from './timeline-group-name';
 import { SessionRecord } from '../models/session-record';
 

@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { AppSettings, BASE_APP_SETTINGS, DEMO_FIREBASE } from '../../app/config/build-config';
-import { BUILD_CONFIG } from '../../app/config/config.service';
+import { AppSettings } from '../core/config/build-configuration';
+import { BUILD_CONFIG } from '../core/config/config.service';
+import { BASE_APP_SETTINGS, DEMO_FIREBASE } from '../../testing/build-config-testing';
 import { DOCUMENT_STORE, DocumentData } from '../../platform/document-store/document-store';
 import { MemoryDocumentStore } from '../../platform/document-store/memory-document-store';
-import { Events } from '../events.service';
-import { Logger } from '../logger.service';
+import { Events } from '../core/events.service';
+import { Logger } from '../core/logger.service';
 import { PwaAppSerice } from './pwa-app.service';
 import { namesNewerVersion } from './web-version';
 

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { ConfigService } from '../../app/config/config.service';
+import { ConfigService } from '../core/config/config.service';
 import { DOCUMENT_STORE, Unsubscribe } from '../../platform/document-store/document-store';
-import { Events } from '../events.service';
-import { Logger } from '../logger.service';
+import { Events } from '../core/events.service';
+import { Logger } from '../core/logger.service';
 import { namesNewerVersion, webVersionPath } from './web-version';
 
 /** Published each time the web-version document names a newer build than this one. */

@@ -1,8 +1,0 @@
-import type { AppBadge } from './app-badge';
-
-/** The web build shows no badge. */
-export class WebAppBadge implements AppBadge {
-  async set(_count: number): Promise<void> {
-    return;
-  }
-}
