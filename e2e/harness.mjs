@@ -42,7 +42,7 @@ function trackErrors(page, list) {
 export async function startDemo(configuration = 'demo', options = {}) {
   const root = join(ROOT, 'dist', configuration, 'browser');
   if (!existsSync(join(root, 'index.html'))) {
-    throw new Error(`No build in ${root}: run \`npx ng build -c ${configuration}\` first`);
+    throw new Error(`No build in ${root}: run \`node scripts/build.mjs ${configuration}\` first`);
   }
   return startDemoServer({ root, host: '127.0.0.1', port: 0, quiet: true, ...options });
 }

@@ -142,6 +142,10 @@ describe('the offline worker of the demo build', () => {
     assert.equal(await eventRows(page).count(), 2);
     assert.equal(await page.locator('page-load-app').count(), 0);
     assert.equal(await page.getByText('Invalid App').count(), 0);
+    // A page load at any address is answered with the stored start page.
+    await page.goto(new URL('app/events/demo', session.server.url).href);
+    await appReady(page);
+    await eventRows(page).first().waitFor({ state: 'visible', timeout: 30000 });
     await page.close();
   });
 });

@@ -69,9 +69,14 @@ for (const signal of ['SIGINT', 'SIGTERM'])
     process.exit(130);
   });
 run('lint', npx, ['eslint', 'src', 'demo', 'e2e', 'bench', 'scripts'], { counted: false });
-run('format', npx, ['prettier', '--check', 'src/**/*.{ts,html,css}', '{demo,e2e,bench,scripts}/**/*.mjs'], {
-  counted: false,
-});
+run(
+  'format',
+  npx,
+  ['prettier', '--check', 'src/**/*.{ts,html,css}', '{demo,e2e,bench,scripts}/**/*.mjs', 'www/**/*.ts'],
+  {
+    counted: false,
+  },
+);
 run('lint-rules', process.execPath, nodeTestArgs('scripts/lint-layers.test.mjs'));
 await emulatorStarting;
 run('unit', npx, ['ng', 'test', '--watch=false']);
