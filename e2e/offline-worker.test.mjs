@@ -38,9 +38,13 @@ describe('the offline worker of the demo build', () => {
     const worker = readFileSync(workerFile, 'utf8');
     assert.doesNotMatch(worker, /%cworkbox|__WB_DISABLE_DEV_LOGS/);
     const listed = [...worker.matchAll(/url:"([^"]+)"/g)].map(([, url]) => url);
-    for (const wanted of ['index.html', 'update-hook.js', 'sqlite3.wasm', 'assets/manifest.json']) {
+    for (const wanted of ['index.html', 'update-hook.js', 'assets/manifest.json', 'assets/img/logo_new.png']) {
       assert.ok(listed.includes(wanted), wanted);
     }
+    assert.ok(
+      listed.some((url) => /^sqlite3(?:-[A-Z0-9]+)?\.wasm$/.test(url)),
+      'the SQL engine',
+    );
     const chunks = listed.filter((url) => /^(?:main|chunk|worker|styles|polyfills)-[A-Z0-9]+\.(?:js|css)$/.test(url));
     const built = readFileSync(join(BUILD, 'index.html'), 'utf8');
     assert.ok(chunks.length > 20, 'every script and style chunk, lazy screens too');
