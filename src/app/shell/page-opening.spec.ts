@@ -1,12 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { AppData } from '../../providers/app-data';
 import { EventData } from '../../providers/event-data';
+import { MenuPage } from '../../providers/models/page-record';
 import { UserData } from '../../providers/user-data';
 import { HistoryService } from '../../service/core/history.service';
 import { ThemeService } from '../../service/coordination/theme.service';
 import { HttpTestServer } from '../../testing/http-test-server';
 import { PageOpening } from './page-opening';
-import { ShellBed, eventWith, settle, setUpShellBed, until } from './shell-test-bed';
+import { ShellBed, eventWith, setUpShellBed } from '../../testing/shell-test-bed';
+import { drained, until } from '../../testing/waits';
 
 let server: HttpTestServer;
 let bed: ShellBed;
@@ -123,14 +125,14 @@ describe('PageOpening', () => {
   it('fills the side menu’s event section and recolours after the current turn', async () => {
     await start();
     const decorate = vi.spyOn(TestBed.inject(ThemeService), 'decorate').mockResolvedValue();
-    const list = [{ id: 1, type: 'custom' }];
+    const list = [{ id: 1, type: 'custom' }] as MenuPage[];
     bed.bus.publish('page:sidebar:event', list);
     expect(pages.navEventPages).toBe(list);
     expect(decorate).not.toHaveBeenCalled();
-    await settle();
+    await drained();
     expect(decorate).toHaveBeenLastCalledWith(document.body, 'event');
     bed.bus.publish('page:sidebar:event', [], 'app');
-    await settle();
+    await drained();
     expect(pages.navEventPages).toEqual([]);
     expect(decorate).toHaveBeenLastCalledWith(document.body, 'app');
   });

@@ -6,8 +6,9 @@ import { UpdateService } from '../../service/coordination/update.service';
 import { HttpTestServer } from '../../testing/http-test-server';
 import { AppSettings } from '../../service/core/config/build-configuration';
 import { ShellMenu } from '../../service/coordination/shell-menu';
-import { SHELL_SCREENS, ShellBed, eventWith, serveApp, settle, setUpShellBed, until } from './shell-test-bed';
+import { SHELL_SCREENS, ShellBed, eventWith, serveApp, setUpShellBed } from '../../testing/shell-test-bed';
 import { StartUp } from './start-up';
+import { drained, until } from '../../testing/waits';
 
 let server: HttpTestServer;
 let bed: ShellBed;
@@ -167,7 +168,7 @@ describe('StartUp', () => {
         position: 'bottom',
       });
       expect(bed.toasts.shown).toEqual([]);
-      await settle();
+      await drained();
       expect(bed.webUpdate.reloads).toBe(0);
       bed.toasts.open[0].close();
       await until(() => bed.webUpdate.reloads === 1, 'the reload');
@@ -182,7 +183,7 @@ describe('StartUp', () => {
       startUp.webStart();
       await until(() => bed.topics.length === 1, 'the new version');
       bed.webUpdate.installed(false);
-      await settle();
+      await drained();
       expect(bed.toasts.open).toEqual([]);
       expect(bed.webUpdate.reloads).toBe(0);
       // The shell's answer: the start page is asked to look for the new worker file.

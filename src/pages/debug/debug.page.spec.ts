@@ -15,8 +15,9 @@ import { ThemeService } from '../../service/coordination/theme.service';
 import { AppSettings } from '../../service/core/config/build-configuration';
 import { BUILD_CONFIG } from '../../service/core/config/config.service';
 import { Events } from '../../service/core/events.service';
-import { Logger } from '../../service/core/logger.service';
 import { BASE_APP_SETTINGS, DEMO_FIREBASE } from '../../testing/build-config-testing';
+import { RecordingLogger, provideRecordingLogger } from '../../testing/recording-logger';
+import { until } from '../../testing/waits';
 import { COPY_TOAST } from './copy-toast';
 import { DebugItem, formatData } from './debug-item';
 import { DebugPage } from './debug.page';
@@ -65,9 +66,8 @@ async function open(options: BedOptions = {}): Promise<Bed> {
   const device = new MemoryDeviceInfo(options.facts ?? { platform: 'Linux x86_64' });
   options.before?.({ appInfo, device });
   const toasts: string[] = [];
-  const logged: unknown[][] = [];
+  const logger = new RecordingLogger();
   const decorated: unknown[][] = [];
-  const record = (...args: unknown[]) => logged.push(args);
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({ useSetInputAPI: true }),
@@ -80,7 +80,7 @@ async function open(options: BedOptions = {}): Promise<Bed> {
       { provide: FirebaseService, useValue: { token: options.token ?? null } },
       { provide: ThemeService, useValue: { decorate: async (...args: unknown[]) => void decorated.push(args) } },
       { provide: COPY_TOAST, useValue: { show: async (message: string) => void toasts.push(message) } },
-      { provide: Logger, useValue: { log() {}, warn: record, error: record } },
+      provideRecordingLogger(logger),
     ],
   });
   let purges = 0;
@@ -96,7 +96,7 @@ async function open(options: BedOptions = {}): Promise<Bed> {
     clipboard,
     shares,
     toasts,
-    logged,
+    logged: logger.problems,
     decorated,
     get purges() {
       return purges;
@@ -174,7 +174,8 @@ describe('DebugPage', () => {
       const bed = await open();
       const rows = bed.element.querySelectorAll<HTMLElement>('ion-item');
       rows[2].click();
-      await vi.waitFor(() => expect(bed.toasts).toEqual(['Platform copied to clipboard']));
+      await until(() => bed.toasts.length === 1, 'the copy notice');
+      expect(bed.toasts).toEqual(['Platform copied to clipboard']);
       expect(bed.clipboard.text).toBe('Linux x86_64');
     });
 
@@ -227,7 +228,8 @@ describe('DebugPage', () => {
           appInfo.packageName = null;
         },
       });
-      await vi.waitFor(() => expect(held.waiting).toEqual(['name', 'packageName', 'version', 'build']));
+      await until(() => held?.waiting.length === 4, 'the four requests');
+      expect(held.waiting).toEqual(['name', 'packageName', 'version', 'build']);
       held.answer('build');
       held.answer('packageName');
       await Promise.resolve();

@@ -2,10 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { AppSettings } from '../core/config/build-configuration';
 import { BUILD_CONFIG } from '../core/config/config.service';
 import { BASE_APP_SETTINGS, DEMO_FIREBASE } from '../../testing/build-config-testing';
+import { RecordingLogger, provideRecordingLogger } from '../../testing/recording-logger';
+import { drained } from '../../testing/waits';
 import { DOCUMENT_STORE, DocumentData } from '../../platform/document-store/document-store';
 import { MemoryDocumentStore } from '../../platform/document-store/memory-document-store';
 import { Events } from '../core/events.service';
-import { Logger } from '../core/logger.service';
 import { PwaAppSerice } from './pwa-app.service';
 import { namesNewerVersion } from './web-version';
 
@@ -32,24 +33,20 @@ describe('namesNewerVersion against "1.76.39"', () => {
 describe('PwaAppSerice', () => {
   let docs: MemoryDocumentStore;
   let announced: number;
-  let warnings: unknown[][];
+  let logger: RecordingLogger;
 
   function start(app: Partial<AppSettings> = {}): void {
     docs = new MemoryDocumentStore();
-    warnings = [];
+    logger = new RecordingLogger();
     TestBed.configureTestingModule({
       providers: [
         { provide: BUILD_CONFIG, useValue: { app: { ...BASE_APP_SETTINGS, ...app }, firebase: DEMO_FIREBASE } },
         { provide: DOCUMENT_STORE, useValue: docs },
-        { provide: Logger, useValue: { log() {}, warn: (...args: unknown[]) => warnings.push(args), error() {} } },
+        provideRecordingLogger(logger),
       ],
     });
     announced = 0;
     TestBed.inject(Events).subscribe('pwa:new-version', () => announced++);
-  }
-
-  async function settle(): Promise<void> {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
   }
 
   it.each<[string, Partial<AppSettings>, string]>([
@@ -61,7 +58,7 @@ describe('PwaAppSerice', () => {
     start(app);
     docs.set(path, { version: '1.76.40' });
     TestBed.inject(PwaAppSerice).init();
-    await settle();
+    await drained();
     expect(announced).toBe(1);
     expect(docs.watchCount(path)).toBe(1);
   });
@@ -70,16 +67,16 @@ describe('PwaAppSerice', () => {
     start();
     docs.set('pwa_app/kestrova', { version: '1.0.0' });
     TestBed.inject(PwaAppSerice).init();
-    await settle();
+    await drained();
     expect(announced).toBe(0);
     docs.set('pwa_app/kestrova', { version: '1.76.40' });
-    await settle();
+    await drained();
     docs.set('pwa_app/kestrova', { version: '1.76.41' });
-    await settle();
+    await drained();
     expect(announced).toBe(2);
     docs.set('pwa_app/kestrova', { version: 'next' });
     docs.remove('pwa_app/kestrova');
-    await settle();
+    await drained();
     expect(announced).toBe(2);
   });
 
@@ -88,7 +85,7 @@ describe('PwaAppSerice', () => {
     const pwa = TestBed.inject(PwaAppSerice);
     pwa.init();
     pwa.init();
-    await settle();
+    await drained();
     expect(docs.watchCount('pwa_app/kestrova')).toBe(1);
   });
 
@@ -98,8 +95,8 @@ describe('PwaAppSerice', () => {
     docs.set('pwa_app/kestrova', { version: '2.0.0' });
     TestBed.inject(PwaAppSerice).init();
     docs.failWatches('pwa_app/kestrova', failure);
-    await settle();
+    await drained();
     expect(announced).toBe(0);
-    expect(warnings).toEqual([[expect.stringContaining('pwa_app/kestrova'), failure]]);
+    expect(logger.warnings).toEqual([[expect.stringContaining('pwa_app/kestrova'), failure]]);
   });
 });
