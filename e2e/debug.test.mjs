@@ -1,10 +1,8 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
-import { appReady, demoSession, waitFor } from './harness.mjs';
+import { appReady, assertNoErrors, checkScreen, demoSession, waitFor } from './harness.mjs';
 
 const SHOTS = process.env.E2E_SCREENSHOTS;
-const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 /** The labels and values of the rows as drawn. */
 function rows(page) {
@@ -43,12 +41,7 @@ describe('the diagnostics screen of the web build', () => {
     assert.ok(await screen.locator('ion-back-button').isVisible(), 'a pushed screen shows the way back');
     assert.ok(await screen.getByRole('button', { name: 'Share' }).isVisible());
 
-    await page.addScriptTag({ path: AXE });
-    const violations = await page.evaluate(async () => {
-      const result = await window.axe.run('page-debug');
-      return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-    });
-    assert.deepEqual(violations, []);
+    await checkScreen(page, 'DebugPage', 'Debug');
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/debug.png` });
 
     await page.evaluate(() => {
@@ -74,6 +67,7 @@ describe('the diagnostics screen of the web build', () => {
       message: 'the organiser login alone on the stack',
     });
     assert.equal(await page.evaluate(() => window.__e2e.sql.get('version')), undefined);
+    assertNoErrors(session.profile, 'the diagnostics screen');
     await page.close();
   });
 });

@@ -2,7 +2,7 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { admin, appReady, demoSession, waitFor } from './harness.mjs';
+import { admin, appReady, assertNoErrors, demoSession, waitFor } from './harness.mjs';
 
 const SHOTS = process.env.E2E_SCREENSHOTS;
 const BUILD = resolve(import.meta.dirname, '..', 'dist', 'demo', 'browser');
@@ -98,6 +98,7 @@ describe('the offline worker of the demo build', () => {
     }
     assert.deepEqual(bumps, [1], 'the new worker controls the page');
     assert.equal(await page.locator('ion-toast').count(), 0);
+    assertNoErrors(session.profile, 'the update');
     await page.close();
   });
 

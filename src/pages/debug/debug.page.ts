@@ -13,8 +13,6 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { shareSocial } from 'ionicons/icons';
 import { APP_INFO } from '../../platform/app-info/app-info.token';
 import { DEVICE_INFO } from '../../platform/device-info/device-info.token';
 import { ON_PHONE } from '../../platform/phone/on-phone';
@@ -22,13 +20,14 @@ import { FirebaseService } from '../../service/coordination/firebase.service';
 import { ThemeService } from '../../service/coordination/theme.service';
 import { ConfigService } from '../../service/core/config/config.service';
 import { Events } from '../../service/core/events.service';
+import { registerFixedIcons } from '../../service/core/fixed-icons';
 import { HelperService } from '../../service/core/helper.service';
 import { Logger } from '../../service/core/logger.service';
 import { COPY_TOAST } from './copy-toast';
 import { DebugItem, formatData, hasValue } from './debug-item';
 import { addPhoneRows, webRows } from './debug-rows';
 
-addIcons({ shareSocial });
+registerFixedIcons();
 
 /** The hidden diagnostics screen: facts about the device and the build to copy or share, and a data wipe. */
 @Component({
@@ -55,7 +54,7 @@ addIcons({ shareSocial });
           <ion-back-button text="" />
           <ion-menu-button />
         </ion-buttons>
-        <ion-title>Debug</ion-title>
+        <ion-title><h1>Debug</h1></ion-title>
         <ion-buttons slot="end">
           <ion-button aria-label="Share" (click)="onShare()">
             <ion-icon slot="icon-only" name="share-social" aria-hidden="true" />
