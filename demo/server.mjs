@@ -11,6 +11,7 @@ import { mirrorToFirestore } from './lib/firestore-mirror.mjs';
 import { HttpError, isLoopback, sendError } from './lib/http.mjs';
 import { startRealtime } from './lib/realtime.mjs';
 import { pictureNumber, servePicture } from './lib/pictures.mjs';
+import { createCatalogue } from './lib/static-catalogue.mjs';
 import { serveStatic } from './lib/static-files.mjs';
 import { createStoreRoutes } from './lib/store-routes.mjs';
 import { createTokens } from './lib/tokens.mjs';
@@ -54,6 +55,8 @@ export async function startDemoServer({
 } = {}) {
   if (!root) throw new Error('startDemoServer needs the built app folder as `root`');
   const log = quiet ? () => {} : (line) => console.log(`[demo] ${line}`);
+  // Every file is compressed before the first request, so no answer waits on it.
+  const files = await createCatalogue(root);
   const state = new DemoState({ today });
   const store = new DocumentStore(state.reload());
   const mirror = firestore ? await mirrorToFirestore(store, { base: firestore.base }) : null;
@@ -102,7 +105,7 @@ export async function startDemoServer({
       if (pictureNumber(url.pathname) !== null) return servePicture(req, res, url.pathname);
       if (url.pathname === WORKER_PATH && flags.workerBump > 0)
         return await serveBumpedWorker(req, res, root, flags.workerBump);
-      return await serveStatic(req, res, root, url.pathname);
+      return await serveStatic(req, res, files, url.pathname);
     } catch (error) {
       if (!(error instanceof HttpError)) console.error('demo server:', error);
       if (res.headersSent) return res.destroy();

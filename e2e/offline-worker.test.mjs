@@ -42,13 +42,14 @@ describe('the offline worker of the demo build', () => {
       assert.ok(listed.includes(wanted), wanted);
     }
     assert.ok(
-      listed.some((url) => /^sqlite3(?:-[A-Z0-9]+)?\.wasm$/.test(url)),
+      listed.some((url) => /(?:^|\/)sqlite3(?:-[A-Z0-9]+)?\.wasm$/.test(url)),
       'the SQL engine',
     );
     const chunks = listed.filter((url) => /^(?:main|chunk|worker|styles|polyfills)-[A-Z0-9]+\.(?:js|css)$/.test(url));
     const built = readFileSync(join(BUILD, 'index.html'), 'utf8');
     assert.ok(chunks.length > 20, 'every script and style chunk, lazy screens too');
-    for (const [, file] of built.matchAll(/(?:src|href)="((?:main|styles|polyfills)-[^"]+)"/g))
+    // Everything the start page loads, its preloads included.
+    for (const [, file] of built.matchAll(/(?:src|href)="([^":]+\.(?:js|css|wasm|json|png|svg))"/g))
       assert.ok(listed.includes(file), file);
     assert.ok(!listed.some((url) => url.startsWith('svg/') || url === 'service-worker.js'));
   });

@@ -1,16 +1,16 @@
-// Builds one configuration of the app and then its offline worker:
+// Builds one configuration of the web app: `ng build`, the start preloads written into index.html, then
+// the offline worker, whose precache list takes the final index.html.
 //   node scripts/build.mjs [demo|demo-preview|demo-general|development|...] [extra ng build arguments]
-import { spawnSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { buildOfflineWorker, WORKER_FILE } from './offline-worker.mjs';
+import { buildWeb } from './start-preloads.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
-/** `ng build -c <configuration>`, then the worker step into the configuration's build root. */
+/** Resolves the exit status: 0 when the app and its worker were built. */
 export async function buildApp(configuration = 'demo', extraArgs = []) {
-  const result = spawnSync(npx, ['ng', 'build', '-c', configuration, ...extraArgs], { cwd: ROOT, stdio: 'inherit' });
+  const result = buildWeb(configuration, extraArgs);
   if (result.status !== 0) return result.status ?? 1;
   const outDir = join(ROOT, 'dist', configuration, 'browser');
   try {

@@ -7,7 +7,9 @@ import {
   inject,
   viewChild,
 } from '@angular/core';
-import { IonApp, IonNav, Platform } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { Platform } from '@ionic/angular/platform';
 import { IonRootNavigation } from '../platform/navigation/ion-nav-navigation';
 import { MenuPage } from '../providers/models/page-record';
 import { Logger } from '../service/core/logger.service';
