@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { WEB_UPDATE } from '../../platform/offline-worker/web-update.token';
 import { Logger } from '../../service/core/logger.service';
 import { PwaAppSerice } from '../../service/coordination/pwa-app.service';
+import { ShellRoots } from './shell-roots';
 import { SHELL_TOAST } from './shell-toast';
 
 export const NEW_UPDATE_MESSAGE = 'New Update available!';
@@ -13,6 +14,7 @@ export class WebUpdateOffer {
   private readonly webUpdate = inject(WEB_UPDATE);
   private readonly pwaApp = inject(PwaAppSerice);
   private readonly toasts = inject(SHELL_TOAST);
+  private readonly roots = inject(ShellRoots);
   private readonly log = inject(Logger);
 
   start(): void {
@@ -20,7 +22,8 @@ export class WebUpdateOffer {
       (updated) => (updated ? this.offerReload() : undefined),
       (error: unknown) => this.log.error('Shell: the update hook failed', error),
     );
-    this.pwaApp.init();
+    // A live watch, so it waits for the first screen rather than compete with it.
+    void this.roots.firstScreen.then(() => this.pwaApp.init());
   }
 
   /** The new build runs only after a reload; the user picks the moment. */

@@ -56,6 +56,7 @@ async function load(setUp: (page: Page) => void = () => undefined): Promise<Page
   const workers = new FakeWorkers();
   const win = Object.assign(new EventTarget(), {
     navigator: { serviceWorker: workers as unknown as ServiceWorkerContainer },
+    document: { readyState: 'complete' as DocumentReadyState },
   }) as HookWindow & EventTarget;
   const page: Page = { win, workers, logged: [] };
   setUp(page);
@@ -75,6 +76,16 @@ async function outcome(promise: Promise<boolean> | undefined): Promise<boolean |
 describe('the start page update hook', () => {
   it('registers the worker file beside the start page', async () => {
     const { workers } = await load();
+    expect(workers.registered).toEqual(['service-worker.js']);
+  });
+
+  it('registers only once the page has loaded', async () => {
+    const { win, workers } = await load(({ win }) => (win.document.readyState = 'interactive'));
+    expect(workers.registered).toEqual([]);
+    win.dispatchEvent(new Event('load'));
+    await flush();
+    win.dispatchEvent(new Event('load'));
+    await flush();
     expect(workers.registered).toEqual(['service-worker.js']);
   });
 

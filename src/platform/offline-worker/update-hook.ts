@@ -1,7 +1,8 @@
 /** The start page's window as the update hook uses it. */
 export interface HookWindow {
   navigator: { serviceWorker?: Pick<ServiceWorkerContainer, 'register' | 'controller'> };
-  addEventListener(type: 'new-version', listener: () => void): void;
+  document: { readyState: DocumentReadyState };
+  addEventListener(type: 'new-version' | 'load', listener: () => void, options?: { once: boolean }): void;
   /** Set inside the phone shell, where the web build's worker has no place. */
   Capacitor?: { isNativePlatform?: () => boolean };
   isUpdateAvailable?: Promise<boolean>;
@@ -29,6 +30,18 @@ export function installUpdateHook(
   win.isUpdateAvailable = new Promise<boolean>((resolve) => (settle = resolve));
   const workers = win.navigator.serviceWorker;
   if (!workers || win.Capacitor?.isNativePlatform?.()) return;
+  // Once the page has loaded: the first installation fetches the whole app shell, which must not
+  // compete with the start of the app itself.
+  if (win.document.readyState === 'complete') register(win, workers, settle, log);
+  else win.addEventListener('load', () => register(win, workers, settle, log), { once: true });
+}
+
+function register(
+  win: HookWindow,
+  workers: NonNullable<HookWindow['navigator']['serviceWorker']>,
+  settle: (updated: boolean) => void,
+  log: HookLog,
+): void {
   workers.register(WORKER_FILE).then(
     (registration) => {
       registration.addEventListener('updatefound', () => {
