@@ -1,5 +1,5 @@
 import { InjectionToken, Injector, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 
 /** How long the copy notice stays, at the top, where it does not hide the rows being tapped. */
 export const COPY_TOAST_MS = 2000;

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastController, provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { APP_INFO } from '../../platform/app-info/app-info.token';
 import { MemoryAppInfo } from '../../platform/app-info/memory-app-info';
 import { MemoryTextClipboard } from '../../platform/clipboard/memory-text-clipboard';
