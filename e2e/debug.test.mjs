@@ -23,10 +23,18 @@ describe('the diagnostics screen of the web build', () => {
     const page = await context.newPage();
     await page.goto(session.server.url);
     await appReady(page);
-    await page.locator('page-event-list event-item').first().waitFor({ state: 'visible', timeout: 30000 });
+    const events = page.locator('page-event-list event-item');
+    await events.first().waitFor({ state: 'visible', timeout: 30000 });
+    await events.filter({ hasText: 'Lumen Bay Summit' }).click();
+    await page.locator('dashboard-page pages-grid').waitFor({ state: 'visible' });
 
-    // The side menu's hidden corner is not built yet; the screen is pushed by its name, as it would.
-    await page.evaluate(() => window.__e2e.nav.push('DebugPage'));
+    // Support staff tap the side menu's hidden corner three times.
+    await page.locator('ion-menu-button:visible').first().click();
+    await waitFor(page, async () => (await document.querySelector('ion-menu')?.isOpen()) === true, undefined, {
+      message: 'the menu open',
+    });
+    const corner = page.locator('side-menu .hidden-corner');
+    for (let tap = 0; tap < 3; tap++) await corner.click({ force: true });
     const screen = page.locator('page-debug');
     await screen.locator('ion-title', { hasText: 'Debug' }).waitFor({ state: 'visible' });
     await waitFor(page, () => document.querySelectorAll('page-debug ion-item').length === 3, undefined, {

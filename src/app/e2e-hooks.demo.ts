@@ -15,7 +15,9 @@ import { SessionRecord } from '../providers/models/session-record';
 import { SessionsData } from '../providers/sessions-data';
 import { SpeakersData } from '../providers/speakers-data';
 import { sessionLinkSteps } from '../providers/speakers/session-links';
+import { UserData } from '../providers/user-data';
 import { Api } from '../service/core/api.service';
+import { Events } from '../service/core/events.service';
 import { HelperService, SearchQuery } from '../service/core/helper.service';
 import { SqlStorage } from '../service/core/sql-storage.service';
 import { StartUp } from './shell/start-up';
@@ -177,13 +179,20 @@ export function installE2eHooks(injector: Injector): void {
           injector.get(HelperService).getWhereQuery(search, alias),
         ),
     }),
-    // Opens a screen by name on the root navigation, for screens no built entry leads to yet.
+    // What the root navigation holds: the top screen's name and the number of screens.
     nav: Object.freeze({
-      push: (name: string) => injector.get(NAVIGATION).push(name),
       active: () => injector.get(NAVIGATION).getActive()?.name ?? null,
       length: () => injector.get(NAVIGATION).length(),
     }),
     // The database is open and the start-up purge of a new data version is over.
     ready: () => injector.get(StartUp).cachesReady,
+    // An attendee login for the current app, reported as the login screen reports it; gives the name.
+    login: async (email: string, password: string) => {
+      const app = injector.get(AppData).id;
+      if (!app) throw new Error('No app is open');
+      const user = await injector.get(UserData).login(email, password, app);
+      injector.get(Events).publish('user:login');
+      return { id: user.id, name: user.name };
+    },
   });
 }

@@ -57,6 +57,19 @@ export function navigationContract(
       expect([nav.getActive(), nav.length()]).toEqual([{ name: 'InitPage', params: {} }, 1]);
     });
 
+    it('tells its root watchers each root once it is in place, and not pushes or refused roots', async () => {
+      const { nav } = h;
+      const roots: string[] = [];
+      const stop = nav.watchRoots((root) => roots.push(`${root.name} ${String(root.params['title'] ?? '')}`));
+      await nav.setRoot('InitPage', { title: 'a' });
+      await nav.push('SchedulePage');
+      await nav.setRoot('DashboardPage', { title: 'b' });
+      await expect(nav.setRoot('NoSuchPage')).rejects.toBeInstanceOf(UnknownScreenError);
+      stop();
+      await nav.setRoot('InitPage', { title: 'c' });
+      expect(roots).toEqual(['InitPage a', 'DashboardPage b']);
+    });
+
     it('keeps the parameters it was given even when the caller changes its record later', async () => {
       const params = { eventId: 7 };
       await h.nav.setRoot('DashboardPage', params);

@@ -20,6 +20,7 @@ import {
 import { SCREEN_REGISTRY } from '../platform/navigation/screen-registry';
 import { MemoryWebUpdate } from '../platform/offline-worker/memory-web-update';
 import { WEB_UPDATE } from '../platform/offline-worker/web-update.token';
+import { MemorySideMenu, provideMemorySideMenu } from '../platform/side-menu/memory-side-menu';
 import { MemoryPushMessaging } from '../platform/push/memory-push-messaging';
 import { PUSH_MESSAGING } from '../platform/push/push-messaging.token';
 import { provideMemoryRealtimeAuth } from '../platform/realtime-auth/memory-realtime-auth';
@@ -41,6 +42,7 @@ import { Events } from '../service/core/events.service';
 import { SqlStorage } from '../service/core/sql-storage.service';
 import { AppSettings } from '../service/core/config/build-configuration';
 import { ON_PHONE } from '../platform/phone/on-phone';
+import { TOASTS } from '../service/core/toasts';
 import { SHELL_TOAST, ShellToast, ToastPosition } from '../app/shell/shell-toast';
 import { Topic } from '../service/core/topics';
 
@@ -64,7 +66,7 @@ export class RecordingToast implements ShellToast {
   readonly shown: { message: string; duration: number; position: ToastPosition }[] = [];
   /** The toasts that wait for their close button, with the function that closes each. */
   readonly open: { message: string; closeText: string; position: ToastPosition; close: () => void }[] = [];
-  async show(message: string, duration: number, position: ToastPosition): Promise<void> {
+  async show(message: string, duration = 3000, position: ToastPosition = 'bottom'): Promise<void> {
     this.shown.push({ message, duration, position });
   }
   showUntilClosed(message: string, closeText: string, position: ToastPosition): Promise<void> {
@@ -105,6 +107,7 @@ export interface ShellBed {
   toasts: RecordingToast;
   webUpdate: MemoryWebUpdate;
   prompt: ScriptedPrompt;
+  menu: MemorySideMenu;
   /** Every error and warning logged, its label first. */
   logged: unknown[][];
   /** Every publish of the recorded topics, with its payload. */
@@ -128,6 +131,7 @@ export async function setUpShellBed(server: HttpTestServer, options: ShellBedOpt
   const toasts = new RecordingToast();
   const webUpdate = new MemoryWebUpdate();
   const prompt = new ScriptedPrompt();
+  const menu = new MemorySideMenu();
   TestBed.configureTestingModule({
     providers: [
       ...provideContentServiceTesting(server.url, options.app ?? {}),
@@ -142,11 +146,13 @@ export async function setUpShellBed(server: HttpTestServer, options: ShellBedOpt
       { provide: ON_PHONE, useValue: options.phone ?? false },
       { provide: SHELL_TOAST, useValue: toasts },
       { provide: WEB_UPDATE, useValue: webUpdate },
+      { provide: TOASTS, useValue: toasts },
       { provide: DOCUMENT_STORE, useValue: docs },
       { provide: KEEP_AWAKE, useValue: new MemoryKeepAwake() },
       { provide: AVATAR_RENDERER, useValue: new MemoryAvatarRenderer() },
       { provide: SCREEN_REGISTRY, useValue: screenRegistryOf(...(options.screens ?? SHELL_SCREENS)) },
       ...provideMemoryAppLinks(links),
+      ...provideMemorySideMenu(menu),
       ...provideMemoryNavigation(),
       ...provideMemoryRealtimeAuth(),
       ...provideMemoryRealtimeDatabase(),
@@ -173,6 +179,7 @@ export async function setUpShellBed(server: HttpTestServer, options: ShellBedOpt
     toasts,
     webUpdate,
     prompt,
+    menu,
     logged: logger.problems,
     topics,
     recordTopics(...names) {

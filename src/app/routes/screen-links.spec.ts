@@ -10,7 +10,19 @@ import { provideScreenLinks, screenAddress, screenRegistry } from './screen-link
 import { SCREEN_LINKS } from './screen-links';
 
 /** The screens whose units exist so far; the others are named in the table without a loader. */
-const BUILT = ['AppListPage', 'AppPage', 'DashboardPage', 'DebugPage', 'EventListPage', 'InitPage', 'LoadAppPage'];
+const BUILT = [
+  'AppListPage',
+  'AppPage',
+  'CustomPage',
+  'DashboardPage',
+  'DebugPage',
+  'EventListPage',
+  'InitPage',
+  'LoadAppPage',
+  'PagesPage',
+  'RouterPage',
+  'TabsPage',
+];
 
 const names = SCREEN_LINKS.map(({ name }) => name);
 const isParameter = (part: string) => part.startsWith(':');
@@ -54,7 +66,9 @@ describe('the screen link table', () => {
       await expect(nav.push(name)).rejects.toBeInstanceOf(UnknownScreenError);
     }
     expect(nav.screens().map(({ name }) => name)).toEqual(['InitPage']);
-  });
+    // Every screen unit is loaded cold here, which takes longer than a test's usual allowance when the
+    // whole suite runs in parallel.
+  }, 30_000);
 
   it('hands the registry and the addresses to the navigation', () => {
     TestBed.configureTestingModule({ providers: provideScreenLinks() });

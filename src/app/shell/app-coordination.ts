@@ -22,7 +22,7 @@ import { ConfigService } from '../../service/core/config/config.service';
 import { DataPurge } from './data-purge';
 import { SHELL_TOAST } from './shell-toast';
 import { ShellDevice } from './shell-device';
-import { ShellMenu } from '../../service/coordination/shell-menu';
+import { SIDE_MENU } from '../../platform/side-menu/side-menu.token';
 import { ShellRoots } from './shell-roots';
 
 export const TOAST_DURATION_MS = 3000;
@@ -46,7 +46,7 @@ export class AppCoordination {
   private readonly theme = inject(ThemeService);
   private readonly dataPurge = inject(DataPurge);
   private readonly roots = inject(ShellRoots);
-  private readonly menu = inject(ShellMenu);
+  private readonly menu = inject(SIDE_MENU);
   private readonly device = inject(ShellDevice);
   private readonly toasts = inject(SHELL_TOAST);
   private readonly webUpdate = inject(WEB_UPDATE);

@@ -6,6 +6,8 @@ import { UserData } from '../../providers/user-data';
 import { HistoryService } from '../../service/core/history.service';
 import { ThemeService } from '../../service/coordination/theme.service';
 import { HttpTestServer } from '../../testing/http-test-server';
+import { MemoryNavigation, screenRegistryOf } from '../../platform/navigation/memory-navigation';
+import { Navigation } from '../../platform/navigation/navigation';
 import { PageOpening } from './page-opening';
 import { ShellBed, eventWith, setUpShellBed } from '../../testing/shell-test-bed';
 import { drained, until } from '../../testing/waits';
@@ -91,6 +93,20 @@ describe('PageOpening', () => {
     expect(bed.nav.getActive()?.params).toMatchObject({ tabs: [], pages: [], tabIndex: null, id: 4, title: 'Info' });
     expect(TestBed.inject(HistoryService).stack).toEqual([]);
     expect(bed.pageViews()).toEqual([]);
+  });
+
+  it('pushes onto the stack a push names, such as a tab’s, and onto the root stack otherwise', async () => {
+    await start();
+    await bed.nav.setRoot('TabsPage');
+    const tab = new MemoryNavigation(screenRegistryOf('PagesPage', 'CustomPage'));
+    await tab.setRoot('PagesPage');
+    bed.bus.publish('page:push', { type: 'custom', id: 4, title: 'Getting there' }, tab);
+    await until(() => tab.length() === 2, 'the page pushed in the tab');
+    expect(tab.getActive()).toMatchObject({ name: 'CustomPage', params: { id: 4, title: 'Getting there' } });
+    const lookalike = { push: 'not a navigation' } as unknown as Navigation;
+    bed.bus.publish('page:push', { type: 'custom', id: 5 }, lookalike);
+    await until(() => bed.nav.length() === 2, 'the page pushed on the root');
+    expect(bed.screens()).toEqual(['TabsPage', 'CustomPage']);
   });
 
   it('clears the event for the side menu’s "Events" entry and opens the event list of the current app', async () => {

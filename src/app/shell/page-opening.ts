@@ -12,8 +12,9 @@ import { FirebaseService } from '../../service/coordination/firebase.service';
 import { HelperService, UrlParams } from '../../service/core/helper.service';
 import { Logger } from '../../service/core/logger.service';
 import { ThemeService, ThemeType } from '../../service/coordination/theme.service';
+import { Navigation, isNavigation } from '../../platform/navigation/navigation';
+import { SIDE_MENU } from '../../platform/side-menu/side-menu.token';
 import { PageNavParams, pageNavParams } from './page-nav-params';
-import { ShellMenu } from '../../service/coordination/shell-menu';
 import { ShellRoots } from './shell-roots';
 
 /** The side menu's logout waits this long, so that the menu can close first. */
@@ -35,7 +36,7 @@ export class PageOpening {
   private readonly helper = inject(HelperService);
   private readonly theme = inject(ThemeService);
   private readonly roots = inject(ShellRoots);
-  private readonly menu = inject(ShellMenu);
+  private readonly menu = inject(SIDE_MENU);
   private readonly log = inject(Logger);
   private readonly root: ParentNode = inject(DOCUMENT).body;
   private readonly injector = inject(Injector);
@@ -49,7 +50,10 @@ export class PageOpening {
 
   listenToPageEvents(): void {
     this.bus.subscribe('page:open', (page: OpenedPage) => void this.openPage(page));
-    this.bus.subscribe('page:push', (page: OpenedPage) => void this.pushPage(page));
+    this.bus.subscribe(
+      'page:push',
+      (page: OpenedPage, nav?: Navigation) => void this.pushPage(page, isNavigation(nav) ? nav : undefined),
+    );
     this.bus.subscribe('page:sidebar:event', (pages, kind) => this.onSidebar(pages, kind));
   }
 
@@ -74,10 +78,13 @@ export class PageOpening {
     await this.setTabsPage(page);
   }
 
-  /** Opens a record on top of the current screen; an outside page opens its address. */
-  async pushPage(page: OpenedPage): Promise<void> {
+  /**
+   * Opens a record on top of the current screen, on `nav` (the stack of the screen that asked, such as
+   * a tab's) or the root navigation; an outside page opens its address.
+   */
+  async pushPage(page: OpenedPage, nav?: Navigation): Promise<void> {
     if (page.type === 'external') return this.openExternal(page);
-    await this.pushTabsPage(page);
+    await this.pushTabsPage(page, nav);
   }
 
   /** The root path; true once the screen is in place and recorded. */
@@ -91,14 +98,14 @@ export class PageOpening {
   }
 
   /** The push path: no history record, no analytics. */
-  async pushTabsPage(page: OpenedPage): Promise<boolean> {
+  async pushTabsPage(page: OpenedPage, nav?: Navigation): Promise<boolean> {
     const params = this.params(page);
     const lists = await this.eventLists();
     if (lists) Object.assign(params, lists);
     else params.tabIndex = null;
     const screen = this.screenOf(page);
     if (!screen) return false;
-    return this.roots.push(screen, params);
+    return this.roots.push(screen, params, nav);
   }
 
   private params(page: OpenedPage): PageNavParams {

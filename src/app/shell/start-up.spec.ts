@@ -6,8 +6,8 @@ import { HistoryService } from '../../service/core/history.service';
 import { UpdateService } from '../../service/coordination/update.service';
 import { HttpTestServer } from '../../testing/http-test-server';
 import { AppSettings } from '../../service/core/config/build-configuration';
-import { ShellMenu } from '../../service/coordination/shell-menu';
 import { DataPurge } from './data-purge';
+import { SIDE_MENU } from '../../platform/side-menu/side-menu.token';
 import { SHELL_SCREENS, ShellBed, eventWith, serveApp, setUpShellBed } from '../../testing/shell-test-bed';
 import { StartUp } from './start-up';
 import { drained, until } from '../../testing/waits';
@@ -139,7 +139,7 @@ describe('StartUp', () => {
       expect(bed.screens()).toEqual(['PubPage']);
       expect(TestBed.inject(HistoryService).stack).toEqual([{ component: 'PubPage', params: {} }]);
       expect(pubWatch).toHaveBeenCalledOnce();
-      expect(TestBed.inject(ShellMenu).enabled).toBe(false);
+      expect(TestBed.inject(SIDE_MENU).enabled).toBe(false);
     });
 
     it.each<[string, boolean, string]>([
@@ -189,7 +189,7 @@ describe('StartUp', () => {
       bed.bus.publish('app:load', 'fairs');
       await until(() => bed.screens().join() === 'EventListPage,SessionDetailPage', 'the linked screen');
       expect(bed.nav.getActive()?.params).toEqual({ appId: 'fairs', eventId: '11', sessionId: '5' });
-      expect(TestBed.inject(ShellMenu).enabled).toBe(true);
+      expect(TestBed.inject(SIDE_MENU).enabled).toBe(true);
     });
   });
 

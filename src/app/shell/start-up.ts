@@ -14,9 +14,10 @@ import { UpdateService } from '../../service/coordination/update.service';
 import { ConfigService } from '../../service/core/config/config.service';
 import { AppCoordination } from './app-coordination';
 import { DataPurge } from './data-purge';
+import { LoginRouting } from './login-routing';
 import { PageOpening } from './page-opening';
 import { ShellDevice } from './shell-device';
-import { ShellMenu } from '../../service/coordination/shell-menu';
+import { SIDE_MENU } from '../../platform/side-menu/side-menu.token';
 import { ShellRoots } from './shell-roots';
 import { WebUpdateOffer } from './web-update-offer';
 
@@ -45,9 +46,10 @@ export class StartUp {
   private readonly nav = inject(NAVIGATION);
   private readonly coordination = inject(AppCoordination);
   private readonly pages = inject(PageOpening);
+  private readonly login = inject(LoginRouting);
   private readonly dataPurge = inject(DataPurge);
   private readonly roots = inject(ShellRoots);
-  private readonly menu = inject(ShellMenu);
+  private readonly menu = inject(SIDE_MENU);
   private readonly device = inject(ShellDevice);
   private readonly webUpdates = inject(WebUpdateOffer);
   private readonly document = inject(DOCUMENT);
@@ -158,12 +160,16 @@ export class StartUp {
 
   /** The shell's listener groups, before anything the shell publishes at start goes out. */
   private listen(): void {
+    this.login.listenToLoginEvents();
     this.coordination.listenToEventEvents();
     this.pages.listenToPageEvents();
     this.coordination.listenToAppEvents();
     this.coordination.listenToDecorateEvents();
     this.coordination.listenToErrorEvents();
+    this.login.listenToNotificationEvents();
     this.coordination.listenToSystemEvents();
+    // A screen with nothing to show and no recorded root to go back to asks for the edition's first screen.
+    this.bus.subscribe('app:home', () => void this.openFirstScreen());
   }
 
   /** The configured app, else the edition's home screen. */

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { ShellMenu } from '../../service/coordination/shell-menu';
+import { SIDE_MENU } from '../../platform/side-menu/side-menu.token';
 import {
   MemoryRootNavigation,
   provideMemoryNavigation,
@@ -147,10 +147,10 @@ describe('AppPage', () => {
   });
 
   it('closes and disables the side menu when created', async () => {
-    TestBed.inject(ShellMenu).enable(true);
+    TestBed.inject(SIDE_MENU).enable(true);
     await open();
     expect(menuCalls).toEqual(['close']);
-    expect(TestBed.inject(ShellMenu).enabled).toBe(false);
+    expect(TestBed.inject(SIDE_MENU).enabled).toBe(false);
   });
 
   describe('the form', () => {

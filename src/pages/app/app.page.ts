@@ -11,8 +11,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { IonInput } from '@ionic/angular/ion-input';
-import { ShellMenu } from '../../service/coordination/shell-menu';
 import { ConfigService } from '../../service/core/config/config.service';
+import { SIDE_MENU } from '../../platform/side-menu/side-menu.token';
 import { NAVIGATION } from '../../platform/navigation/navigation';
 import { LoginData } from '../../providers/login-data';
 import { failureText } from '../../service/core/failure-text';
@@ -138,7 +138,7 @@ export class AppPage {
   private readonly history = inject(HistoryService);
   private readonly nav = inject(NAVIGATION);
   private readonly menu = inject(MenuController);
-  private readonly shellMenu = inject(ShellMenu);
+  private readonly shellMenu = inject(SIDE_MENU);
   private readonly log = inject(Logger);
   protected readonly buildColor = inject(ConfigService).get('color', '#666666');
 

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { APP_INFO } from '../../platform/app-info/app-info.token';
 import { MemoryAppInfo } from '../../platform/app-info/memory-app-info';
 import { MemoryTextClipboard } from '../../platform/clipboard/memory-text-clipboard';
@@ -16,10 +15,10 @@ import { ThemeService } from '../../service/coordination/theme.service';
 import { AppSettings } from '../../service/core/config/build-configuration';
 import { BUILD_CONFIG } from '../../service/core/config/config.service';
 import { Events } from '../../service/core/events.service';
+import { TOASTS } from '../../service/core/toasts';
 import { BASE_APP_SETTINGS, DEMO_FIREBASE } from '../../testing/build-config-testing';
 import { RecordingLogger, provideRecordingLogger } from '../../testing/recording-logger';
 import { until } from '../../testing/waits';
-import { COPY_TOAST } from './copy-toast';
 import { DebugItem, formatData } from './debug-item';
 import { DebugPage } from './debug.page';
 
@@ -80,7 +79,13 @@ async function open(options: BedOptions = {}): Promise<Bed> {
       { provide: SHARE_SHEET, useValue: shares },
       { provide: FirebaseService, useValue: { token: options.token ?? null } },
       { provide: ThemeService, useValue: { decorate: async (...args: unknown[]) => void decorated.push(args) } },
-      { provide: COPY_TOAST, useValue: { show: async (message: string) => void toasts.push(message) } },
+      {
+        provide: TOASTS,
+        useValue: {
+          show: async (message: string, duration?: number, position?: string) =>
+            void toasts.push(`${message} (${duration} ms, ${position})`),
+        },
+      },
       provideRecordingLogger(logger),
     ],
   });
@@ -164,10 +169,10 @@ describe('DebugPage', () => {
       const bed = await open();
       await bed.page.onCopy({ key: 'Platform', value: 'Linux x86_64' });
       expect(bed.clipboard.text).toBe('Linux x86_64');
-      expect(bed.toasts).toEqual(['Platform copied to clipboard']);
+      expect(bed.toasts).toEqual(['Platform copied to clipboard (2000 ms, top)']);
       bed.clipboard.failure = new Error('denied');
       await bed.page.onCopy({ key: 'Version', value: '1.76.39' });
-      expect(bed.toasts).toEqual(['Platform copied to clipboard']);
+      expect(bed.toasts).toEqual(['Platform copied to clipboard (2000 ms, top)']);
       expect(bed.logged).toHaveLength(1);
     });
 
@@ -176,7 +181,7 @@ describe('DebugPage', () => {
       const rows = bed.element.querySelectorAll<HTMLElement>('ion-item');
       rows[2].click();
       await until(() => bed.toasts.length === 1, 'the copy notice');
-      expect(bed.toasts).toEqual(['Platform copied to clipboard']);
+      expect(bed.toasts).toEqual(['Platform copied to clipboard (2000 ms, top)']);
       expect(bed.clipboard.text).toBe('Linux x86_64');
     });
 
@@ -277,21 +282,5 @@ describe('DebugPage', () => {
         ['Device Serial', null],
       ]);
     });
-  });
-});
-
-describe('the copy notice', () => {
-  it('shows at the top for 2000 ms', async () => {
-    const created: unknown[] = [];
-    TestBed.configureTestingModule({
-      providers: [
-        {
-          provide: ToastController,
-          useValue: { create: async (options: unknown) => (created.push(options), { present: async () => undefined }) },
-        },
-      ],
-    });
-    await TestBed.inject(COPY_TOAST).show('Platform copied to clipboard');
-    expect(created).toEqual([{ message: 'Platform copied to clipboard', duration: 2000, position: 'top' }]);
   });
 });

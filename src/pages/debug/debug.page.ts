@@ -21,11 +21,13 @@ import { Events } from '../../service/core/events.service';
 import { registerFixedIcons } from '../../service/core/fixed-icons';
 import { HelperService } from '../../service/core/helper.service';
 import { Logger } from '../../service/core/logger.service';
-import { COPY_TOAST } from './copy-toast';
+import { TOASTS } from '../../service/core/toasts';
 import { DebugItem, formatData, hasValue } from './debug-item';
 import { addPhoneRows, webRows } from './debug-rows';
 
 registerFixedIcons();
+
+export const COPY_NOTICE_MS = 2000;
 
 /** The hidden diagnostics screen: facts about the device and the build to copy or share, and a data wipe. */
 @Component({
@@ -108,7 +110,7 @@ export class DebugPage {
   private readonly helper = inject(HelperService);
   private readonly theme = inject(ThemeService);
   private readonly bus = inject(Events);
-  private readonly copyToast = inject(COPY_TOAST);
+  private readonly toasts = inject(TOASTS);
   private readonly log = inject(Logger);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
@@ -131,8 +133,9 @@ export class DebugPage {
       this.log.warn(`Debug: "${item.key}" could not be copied`, error);
       return;
     }
-    await this.copyToast
-      .show(`${item.key} copied to clipboard`)
+    // At the top, where it does not cover the rows being tapped, and shorter than the usual notices.
+    await this.toasts
+      .show(`${item.key} copied to clipboard`, COPY_NOTICE_MS, 'top')
       .catch((error: unknown) => this.log.warn('Debug: the copy notice could not be shown', error));
   }
 

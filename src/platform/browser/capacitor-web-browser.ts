@@ -1,14 +1,27 @@
 import { Capacitor } from '@capacitor/core';
 import { Browser } from '@capacitor/browser';
+import { AppLauncher } from '@capacitor/app-launcher';
 import type { WebBrowser } from './web-browser';
 import { WindowWebBrowser } from './window-web-browser';
+
+/** Addresses the system must never be handed: they would run or read something inside the app's own view. */
+const REFUSED = /^\s*(javascript|vbscript|data|file|blob|about|content):/i;
+
+type Launch = (url: string) => Promise<{ completed: boolean }>;
 
 /** The in-app browser view of the phone (a dark toolbar over the page), with windows as the fallback. */
 export class CapacitorWebBrowser implements WebBrowser {
   constructor(
     private readonly windows: WebBrowser = new WindowWebBrowser(),
     private readonly hasInAppView: () => boolean = () => Capacitor.isPluginAvailable('Browser'),
+    private readonly launch: Launch = (url) => AppLauncher.openUrl({ url }),
   ) {}
+
+  async openSystem(url: string): Promise<void> {
+    if (REFUSED.test(url)) throw new Error('This address is not handed to the system');
+    const { completed } = await this.launch(url);
+    if (!completed) throw new Error('No app opened the address');
+  }
 
   async open(url: string, external: boolean): Promise<void> {
     if (external || !this.inAppViewAvailable()) return this.windows.open(url, external);

@@ -21,6 +21,56 @@ describe('WindowWebBrowser', () => {
   });
 });
 
+describe('WindowWebBrowser.openSystem', () => {
+  it('hands mailto: and tel: over and refuses every other address', async () => {
+    const assigned: string[] = [];
+    const browser = new WindowWebBrowser(
+      () => undefined,
+      (url) => assigned.push(url),
+    );
+    await browser.openSystem('mailto:safety@lumenbay.example');
+    await browser.openSystem('TEL:+351200000000');
+    for (const url of [
+      'market://details?id=x',
+      'itms-apps://itunes.apple.com/app/id1',
+      'javascript:alert(1)',
+      'https://a.example',
+    ]) {
+      await expect(browser.openSystem(url)).rejects.toThrow();
+    }
+    expect(assigned).toEqual(['mailto:safety@lumenbay.example', 'TEL:+351200000000']);
+  });
+});
+
+describe('CapacitorWebBrowser.openSystem', () => {
+  it('launches store, mail and app addresses, and refuses script and file addresses', async () => {
+    const launched: string[] = [];
+    const browser = new CapacitorWebBrowser(
+      new MemoryWebBrowser(),
+      () => true,
+      async (url) => {
+        launched.push(url);
+        return { completed: true };
+      },
+    );
+    await browser.openSystem('market://details?id=com.brelto.mobile');
+    await browser.openSystem('twitter://user?screen_name=lumenbay');
+    for (const url of ['javascript:alert(1)', ' data:text/html,x', 'file:///etc/passwd']) {
+      await expect(browser.openSystem(url)).rejects.toThrow();
+    }
+    expect(launched).toEqual(['market://details?id=com.brelto.mobile', 'twitter://user?screen_name=lumenbay']);
+  });
+
+  it('rejects when no app took the address', async () => {
+    const browser = new CapacitorWebBrowser(
+      new MemoryWebBrowser(),
+      () => true,
+      async () => ({ completed: false }),
+    );
+    await expect(browser.openSystem('market://details?id=x')).rejects.toThrow('No app');
+  });
+});
+
 describe('CapacitorWebBrowser', () => {
   it.each<[string, () => boolean, boolean, string]>([
     ['the system browser when asked', () => true, true, '_system'],

@@ -15,7 +15,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { declaredInputs } from './declared-inputs';
 import { IonRootNavigation, SCREEN_ADDRESS, ScreenAddress } from './ion-nav-navigation';
-import { ActiveScreen, UnknownScreenError } from './navigation';
+import { ActiveScreen, HOST_NAVIGATION, UnknownScreenError } from './navigation';
 import { SCREEN_REGISTRY, ScreenLoader } from './screen-registry';
 import { ScreenParamsReader } from './screen-params-reader';
 
@@ -44,6 +44,7 @@ class SessionScreen implements OnDestroy {
 @Component({ selector: 'test-plain', template: 'plain', changeDetection: ChangeDetectionStrategy.OnPush })
 class PlainScreen implements OnDestroy {
   readonly reader = inject(ScreenParamsReader);
+  readonly host = inject(HOST_NAVIGATION);
 
   constructor() {
     created.push(this);
@@ -151,6 +152,14 @@ describe('IonNavNavigation', () => {
     expect(session instanceof SessionScreen && [session.sessionId(), session.eventId()]).toEqual(['42', '7']);
     expect(session.reader.data).toEqual(params);
     expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('hands each screen the navigation that holds it', async () => {
+    const { nav, attach } = setUp();
+    attach();
+    await nav.setRoot('InitPage');
+    const [start] = created;
+    expect(start instanceof PlainScreen && start.host).toBe(nav);
   });
 
   it('runs root changes in the order asked, also those asked before the ion-nav exists', async () => {

@@ -6,6 +6,7 @@ import type { NavOptions } from '@ionic/core';
 import { AddressBar } from './address-bar';
 import { declaredInputs } from './declared-inputs';
 import { ActiveScreen, Navigation, PresentedModal, ScreenParams, TabHost, UnknownScreenError } from './navigation';
+import { RootWatchers } from './root-watchers';
 import { SCREEN_REGISTRY, ScreenRegistry, loadScreen } from './screen-registry';
 import { screenDelegate } from './screen-delegate';
 import { ScreenHeading } from './screen-heading';
@@ -30,7 +31,8 @@ export interface IonNavServices {
   environment: EnvironmentInjector;
 }
 
-function injectIonNavServices(): IonNavServices {
+/** The services of a navigation, taken where `inject` works (a constructor or a factory). */
+export function injectIonNavServices(): IonNavServices {
   return {
     registry: inject(SCREEN_REGISTRY),
     appRef: inject(ApplicationRef),
@@ -61,6 +63,7 @@ export class IonNavNavigation implements Navigation {
   private stack: ActiveScreen[] = [];
   private reads = 0;
   private alive = true;
+  private readonly roots = new RootWatchers();
 
   constructor(
     private readonly services: IonNavServices,
@@ -100,7 +103,7 @@ export class IonNavNavigation implements Navigation {
   }
 
   setRoot(name: string, params: ScreenParams = {}): Promise<void> {
-    return this.open(name, params, (nav, component, props, opts) => nav.setRoot(component, props, opts));
+    return this.open(name, params, (nav, component, props, opts) => nav.setRoot(component, props, opts), true);
   }
 
   push(name: string, params: ScreenParams = {}): Promise<void> {
@@ -162,6 +165,10 @@ export class IonNavNavigation implements Navigation {
     return this.alive;
   }
 
+  watchRoots(listener: (root: ActiveScreen) => void): () => void {
+    return this.roots.add(listener);
+  }
+
   hasScreen(name: string): boolean {
     return this.services.registry.has(name);
   }
@@ -178,9 +185,11 @@ export class IonNavNavigation implements Navigation {
       props: ScreenParams,
       opts: NavOptions,
     ) => Promise<boolean>,
+    root = false,
   ): Promise<void> {
     if (!this.services.registry.has(name)) return Promise.reject(new UnknownScreenError(name));
-    return this.change(async (host) => {
+    let placed: ActiveScreen | null = null;
+    const change = this.change(async (host) => {
       const component = await loadScreen(this.services.registry, name);
       const record = { ...params };
       this.names.set(record, name);
@@ -190,8 +199,14 @@ export class IonNavNavigation implements Navigation {
           environment: this.services.environment,
           parent: host.injector,
           record,
+          nav: this,
         }),
       });
+      placed = { name, params: record };
+    });
+    if (!root) return change;
+    return change.then(() => {
+      if (placed) this.roots.notify(placed);
     });
   }
 

@@ -8,6 +8,7 @@ import {
   TabHost,
   UnknownScreenError,
 } from './navigation';
+import { RootWatchers } from './root-watchers';
 import { SCREEN_REGISTRY, ScreenRegistry, loadScreen } from './screen-registry';
 import { TransitionQueue } from './transition-queue';
 
@@ -28,6 +29,7 @@ export class MemoryNavigation implements Navigation {
   private stack: (ActiveScreen & { component: Type<unknown> })[] = [];
   private alive = true;
   private readonly queue = new TransitionQueue();
+  private readonly roots = new RootWatchers();
 
   constructor(
     private readonly registry: ScreenRegistry,
@@ -36,7 +38,13 @@ export class MemoryNavigation implements Navigation {
   ) {}
 
   setRoot(name: string, params: ScreenParams = {}): Promise<void> {
-    return this.change(name, params, (screen) => (this.stack = [screen]));
+    let placed: ActiveScreen | null = null;
+    return this.change(name, params, (screen) => {
+      this.stack = [screen];
+      placed = { name: screen.name, params: screen.params };
+    }).then(() => {
+      if (placed) this.roots.notify(placed);
+    });
   }
 
   push(name: string, params: ScreenParams = {}): Promise<void> {
@@ -96,6 +104,10 @@ export class MemoryNavigation implements Navigation {
 
   hasScreen(name: string): boolean {
     return this.registry.has(name);
+  }
+
+  watchRoots(listener: (root: ActiveScreen) => void): () => void {
+    return this.roots.add(listener);
   }
 
   // Test controls.

@@ -1,19 +1,19 @@
 import { MemoryNavigation, MemoryOverlays } from './memory-navigation';
 import { TabHost } from './navigation';
 import { ScreenRegistry } from './screen-registry';
+import { TabHistory } from './tab-history';
 
 /** A tab bar in memory, one navigation per tab, with the selection history that `previousTab` reads. */
 export class MemoryTabHost implements TabHost {
   private readonly navigations = new Map<string, MemoryNavigation>();
-  private readonly history: string[] = [];
-  private current: string | null = null;
+  private readonly history = new TabHistory();
 
   constructor(registry: ScreenRegistry, tabs: string[], overlays?: MemoryOverlays) {
     for (const tab of tabs) this.navigations.set(tab, new MemoryNavigation(registry, this, overlays));
   }
 
   get selected(): string | null {
-    return this.current;
+    return this.history.selected;
   }
 
   /** The navigation of one tab. */
@@ -25,17 +25,11 @@ export class MemoryTabHost implements TabHost {
 
   async select(tab: string): Promise<void> {
     if (!this.navigations.has(tab)) throw new Error(`No tab "${tab}"`);
-    this.current = tab;
-    if (this.history.at(-1) !== tab) this.history.push(tab);
+    this.history.selectedTab(tab);
   }
 
   previousTab(): string | null {
-    for (let i = this.history.length - 1; i >= 0; i--) {
-      if (this.history[i] === this.current) continue;
-      this.history.length = i + 1;
-      return this.history[i];
-    }
-    return null;
+    return this.history.previousTab();
   }
 
   /** The tab host screen was removed (a new root replaced it): its navigations no longer exist. */

@@ -1,4 +1,4 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, Provider, inject } from '@angular/core';
 
 /** The named parameters a screen is opened with. */
 export type ScreenParams = Record<string, unknown>;
@@ -53,10 +53,35 @@ export interface Navigation {
   hasScreen(name: string): boolean;
   /** The tab bar this navigation is a tab of, or null. */
   readonly tabs: TabHost | null;
+  /** Calls `listener` with each root once it is in place; gives the call that stops it. */
+  watchRoots(listener: (root: ActiveScreen) => void): () => void;
+}
+
+/** Whether a value handed over the event bus is a navigation: its own methods, not a record that looks alike. */
+export function isNavigation(value: unknown): value is Navigation {
+  if (typeof value !== 'object' || value === null) return false;
+  const nav = value as Partial<Record<keyof Navigation, unknown>>;
+  return ['setRoot', 'push', 'pop', 'length', 'watchRoots'].every(
+    (name) => typeof nav[name as keyof Navigation] === 'function',
+  );
 }
 
 /** The app's root navigation. */
 export const NAVIGATION = new InjectionToken<Navigation>('Navigation');
+
+/**
+ * The navigation that holds the screen being created: the root navigation, or the one of the tab the
+ * screen stands in. Screens and the blocks in them push on it, so that a tab keeps its own stack.
+ */
+export const HOST_NAVIGATION = new InjectionToken<Navigation>('HostNavigation', {
+  providedIn: 'root',
+  factory: () => inject(NAVIGATION),
+});
+
+/** Gives a screen the navigation that holds it; the navigation does this for every screen it creates. */
+export function provideHostNavigation(navigation: Navigation): Provider {
+  return { provide: HOST_NAVIGATION, useValue: navigation };
+}
 
 export class UnknownScreenError extends Error {
   constructor(readonly screen: string) {

@@ -43,7 +43,7 @@ export const TAB_BUTTON = 'ion-tab-button';
 export const SELECTED_TAB_BUTTON = 'ion-tab-button.tab-selected';
 export const TAB_BUTTON_PROPERTY = '--color-selected';
 
-/** The element id of the button of a tab. */
+/** The element id Ionic gives the button of a tab. */
 export function tabButtonId(tabId: string | number): string {
-  return `tab-${tabId}`;
+  return `tab-button-${tabId}`;
 }

@@ -49,8 +49,8 @@ const SCREEN = `
     <ion-searchbar><button id="searchbar-cancel" class="searchbar-cancel-button"></button></ion-searchbar>
   </ion-content>
   <ion-tab-bar>
-    <ion-tab-button id="tab-0" class="tab-selected"></ion-tab-button>
-    <ion-tab-button id="tab-1"></ion-tab-button>
+    <ion-tab-button id="tab-button-0" class="tab-selected"></ion-tab-button>
+    <ion-tab-button id="tab-button-1"></ion-tab-button>
   </ion-tab-bar>`;
 
 /** Every element and property the primary colour paints, and the value it gets. */
@@ -58,8 +58,8 @@ const gradient = (primary: string, lighter: string) => `linear-gradient(to botto
 const PAINTED = (primary: string, lighter: string): [id: string, property: string, value: string][] => [
   ['toolbar', '--background', primary],
   ['menu-toolbar', '--background', gradient(primary, lighter)],
-  ['tab-0', '--color', primary],
-  ['tab-1', '--color', primary],
+  ['tab-button-0', '--color', primary],
+  ['tab-button-1', '--color', primary],
   ['alert-icon', 'color', primary],
   ['button-primary', '--ion-color-primary', primary],
   ['card-primary', '--background', primary],
@@ -265,23 +265,29 @@ describe('ThemeService tab buttons', () => {
     await loadApp(APP_PRIMARY);
     setEvent(EVENT_PRIMARY);
     await theme.decorateTabButton(root, 1);
-    expect([style('tab-0', '--color-selected'), style('tab-1', '--color-selected')]).toEqual(['', EVENT_PRIMARY]);
+    expect([style('tab-button-0', '--color-selected'), style('tab-button-1', '--color-selected')]).toEqual([
+      '',
+      EVENT_PRIMARY,
+    ]);
     await theme.decorateTabButton(root, '0', 'app');
-    document.getElementById('tab-1')!.classList.remove('tab-selected');
+    document.getElementById('tab-button-1')!.classList.remove('tab-selected');
     await theme.resetTabs(root);
-    expect([style('tab-0', '--color-selected'), style('tab-1', '--color-selected')]).toEqual(['', EVENT_PRIMARY]);
+    expect([style('tab-button-0', '--color-selected'), style('tab-button-1', '--color-selected')]).toEqual([
+      '',
+      EVENT_PRIMARY,
+    ]);
   });
 
   it('logs the missing theme and paints nothing', async () => {
     await theme.decorateTabButton(root, 0);
-    expect(style('tab-0', '--color-selected')).toBe('');
+    expect(style('tab-button-0', '--color-selected')).toBe('');
     expect(warnings).toEqual([['tab button colour', new Error('no theme defined')]]);
   });
 
   it('matches the tab id exactly, never as part of a selector', async () => {
     await loadApp(APP_PRIMARY);
-    await theme.decorateTabButton(root, '0"], ion-tab-button[id="tab-1', 'app');
-    expect([style('tab-0', '--color-selected'), style('tab-1', '--color-selected')]).toEqual(['', '']);
+    await theme.decorateTabButton(root, '0"], ion-tab-button[id="tab-button-1', 'app');
+    expect([style('tab-button-0', '--color-selected'), style('tab-button-1', '--color-selected')]).toEqual(['', '']);
   });
 });
 

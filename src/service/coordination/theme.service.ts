@@ -85,7 +85,7 @@ export class ThemeService {
     );
   }
 
-  /** Paints the button of the tab `tabId` (element id "tab-<tabId>") with the primary colour of `type`. */
+  /** Paints the button of the tab `tabId` (Ionic's element id "tab-button-<tabId>") with the primary colour of `type`. */
   decorateTabButton(root: ParentNode, tabId: string | number, type: ThemeType = 'event'): Promise<void> {
     return this.serial(async () => {
       let primary: string | null;

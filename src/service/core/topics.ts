@@ -34,6 +34,8 @@ export interface Topics {
   /** The typed password, or nothing when the prompt was cancelled. */
   'password:result': [answer?: string];
   'system:purge': [];
+  /** A screen with nothing to show and no recorded root to return to: the edition's first screen, please. */
+  'app:home': [];
   'pwa:new-version': [];
   'decorate:app': [];
   'decorate:event': [];
@@ -47,7 +49,8 @@ export interface Topics {
   'event:initialised': [pages: MenuPage[], tabs: TabRecord[], eventId: number];
   [eventReset: `event:reset:${Id}`]: [];
   'page:open': [page: OpenedPage];
-  'page:push': [page: OpenedPage];
+  /** Pushed onto `nav` (the stack of the screen that asked, such as a tab's), else onto the root stack. */
+  'page:push': [page: OpenedPage, nav?: Navigation];
   /** The side menu's event section, and whose colours the screens wear ("event" unless told). */
   'page:sidebar:event': [pages: MenuPage[], kind?: 'event' | 'app'];
   'page:updated': [page: PageRecord];

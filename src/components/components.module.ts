@@ -1,0 +1,28 @@
+import { BannerComponent } from './banner/banner.component';
+import { EventDateComponent } from './event-date/event-date.component';
+import { EventItemComponent } from './event-item/event-item.component';
+import { MobileLogoComponent } from './mobile-logo/mobile-logo.component';
+import { PagesGridComponent } from './pages-grid/pages-grid.component';
+import { PagesComponent } from './pages/pages.component';
+import { ProgressBarComponent } from './progress-bar/progress-bar.component';
+import { TopButtonsComponent } from './top-buttons/top-buttons.component';
+import { UpdateWarningComponent } from './update-warning/update-warning.component';
+
+/**
+ * The shared blocks, in the order the registry lists them, for the `imports` of screens that place
+ * them. Each block takes the filters (src/pipes), the image viewer (`viewImage`) and the rich-text
+ * link handling (`richTextLinks`) its own view needs; a screen that uses a filter itself imports it.
+ * The root view imports only `progress-bar` and `update-warning`, so the first bundle stays small.
+ * Blocks of screens still to come join this list with their screens.
+ */
+export const ComponentsModule = [
+  BannerComponent,
+  EventItemComponent,
+  EventDateComponent,
+  ProgressBarComponent,
+  PagesComponent,
+  MobileLogoComponent,
+  PagesGridComponent,
+  UpdateWarningComponent,
+  TopButtonsComponent,
+] as const;
