@@ -46,8 +46,12 @@ describe('the diagnostics screen of the web build', () => {
       ['Version', '1.76.39'],
       ['Platform', platform],
     ]);
-    assert.ok(await screen.locator('ion-back-button').isVisible(), 'a pushed screen shows the way back');
-    assert.ok(await screen.getByRole('button', { name: 'Share' }).isVisible());
+    // A pushed screen shows the way back; the side menu has closed behind it.
+    await screen.locator('ion-back-button').waitFor({ state: 'visible' });
+    await screen.getByRole('button', { name: 'Share' }).waitFor({ state: 'visible' });
+    await waitFor(page, async () => (await document.querySelector('ion-menu')?.isOpen()) === false, undefined, {
+      message: 'the menu closed',
+    });
 
     await checkScreen(page, 'DebugPage', 'Debug');
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/debug.png` });
