@@ -193,6 +193,11 @@ export function installE2eHooks(injector: Injector): void {
           injector.get(HelperService).getWhereQuery(search, alias),
         ),
     }),
+    // What the root navigation holds: the top screen's name and the number of screens.
+    nav: Object.freeze({
+      active: () => injector.get(NAVIGATION).getActive()?.name ?? null,
+      length: () => injector.get(NAVIGATION).length(),
+    }),
     // The database is open and the start-up purge of a new data version is over.
     ready: () => injector.get(StartUp).cachesReady,
     // An attendee login for the current app, reported as the login screen reports it; gives the name.

@@ -18,6 +18,7 @@ const BUILT = [
   'ChangePasswordPage',
   'CustomPage',
   'DashboardPage',
+  'DebugPage',
   'EventListPage',
   'InitPage',
   'LoadAppPage',
@@ -60,7 +61,6 @@ describe('the screen link table', () => {
     }
   });
 
-  // It loads every built screen's unit, and the table keeps growing: more than the default time on a busy machine.
   it('opens the screens whose unit is built, and refuses the others like unknown names', async () => {
     const registry = screenRegistry();
     expect([...registry.keys()].sort()).toEqual(BUILT);
@@ -73,7 +73,9 @@ describe('the screen link table', () => {
       await expect(nav.push(name)).rejects.toBeInstanceOf(UnknownScreenError);
     }
     expect(nav.screens().map(({ name }) => name)).toEqual(['InitPage']);
-  }, 30000);
+    // Every screen unit is loaded cold here, which takes longer than a test's usual allowance when the
+    // whole suite runs in parallel.
+  }, 30_000);
 
   it('hands the registry and the addresses to the navigation', () => {
     TestBed.configureTestingModule({ providers: provideScreenLinks() });
