@@ -132,6 +132,16 @@ describe('attendee account', () => {
       await checkA11y(page, 'the login screen after a refusal');
       await shot(page, 'login-refused');
 
+      // To the reset screen and back: the typed values and the error line are as they were.
+      await login.getByText('Reset Password').click();
+      const reset = page.locator('reset-page');
+      await reset.waitFor({ state: 'visible' });
+      await reset.locator('ion-back-button').click();
+      await reset.waitFor({ state: 'detached' });
+      assert.equal(await field(login, 'username').inputValue(), ANA.email);
+      assert.equal(await field(login, 'password').inputValue(), 'not-the-password');
+      assert.equal((await login.locator('.form-errors').innerText()).trim(), 'Invalid e-mail address or password');
+
       await field(login, 'password').fill(ANA.password);
       await login.locator('ion-button[type="submit"]').click();
       await page.getByText(`Welcome ${ANA.name}!`).waitFor({ state: 'visible' });
