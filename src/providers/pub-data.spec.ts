@@ -488,12 +488,14 @@ describe('PubData directory search', () => {
     await expect(pub.search('x')).rejects.toBe('Something went wrong');
   });
 
-  it('rejects an answer that is not a list and keeps the last search', async () => {
+  it('counts an answer that is not a list as no results and keeps the last search', async () => {
     const { pub } = await setup();
     server.on(() => ({ json: [{ id: 'a' }] }));
     await pub.search('a');
-    server.on(() => ({ json: { id: 'b' } }));
-    await expect(pub.search('b')).rejects.toBeInstanceOf(TypeError);
+    for (const json of [{ id: 'b' }, null, 'apps', 7]) {
+      server.on(() => ({ json }));
+      await expect(pub.search('b')).resolves.toEqual([]);
+    }
     expect(ids(pub.searchCache)).toEqual(['a']);
   });
 });

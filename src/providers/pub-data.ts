@@ -132,7 +132,7 @@ export class PubData {
     }
   }
 
-  /** Searches the directory; rejects with the service's message, or with the failure to group its answer. */
+  /** Searches the directory; rejects with the service's message, or the general one when there is none. */
   async search(query: string): Promise<PubAppGroup[]> {
     this.api.setAppId(DIRECTORY_APP_ID);
     let answer: unknown;
@@ -142,10 +142,10 @@ export class PubData {
       this.log.error('PubData: the directory search failed', error);
       throw failureMessage(error);
     }
+    // Nothing that can be listed was found; the entries of the last real answer stay for the download screen.
     if (!Array.isArray(answer)) {
-      const failure = new TypeError('The directory answered with something other than a list');
-      this.log.error('PubData: the directory answer cannot be grouped', failure);
-      throw failure;
+      this.log.warn('PubData: the directory answered with something other than a list; it counts as no results');
+      return [];
     }
     this.lastSearch = answer.filter(isPubApp);
     return this.getGroupedApps(this.lastSearch);

@@ -1,0 +1,57 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { IonAvatar, IonItem, IonLabel, IonList, IonListHeader } from '@ionic/angular';
+import { ImageSrcPipe } from '../../pipes/image-src.pipe';
+import { PubApp, PubAppGroup } from '../../providers/models/pub-app';
+import { Events } from '../../service/core/events.service';
+import { PubDateComponent } from '../pub-date/pub-date.component';
+import { visibleGroups } from './visible-groups';
+
+/** The grouped answer of a directory search: "Active" and "Expired" apps; a tap opens one. */
+@Component({
+  selector: 'pub-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonList, IonListHeader, IonLabel, IonItem, IonAvatar, ImageSrcPipe, PubDateComponent],
+  template: `
+    @if (answered()) {
+      <ion-list class="pub-list" lines="full">
+        @for (group of groups(); track group.name) {
+          <ion-list-header>
+            <ion-label><h3>{{ group.name }}</h3></ion-label>
+          </ion-list-header>
+          @for (app of group.objects; track app.id) {
+            <ion-item button detail="false" (click)="openApp(app)">
+              <ion-avatar slot="start" aria-hidden="true">
+                <img [attr.src]="app.icon | imageSrc" alt="" />
+              </ion-avatar>
+              <ion-label class="ion-text-wrap">
+                <h2>{{ app.name }}</h2>
+                @if (app.description) {
+                  <p>{{ app.description }}</p>
+                }
+                <pub-date [app]="app" />
+              </ion-label>
+            </ion-item>
+          }
+        } @empty {
+          <ion-list-header class="no-results">
+            <ion-label><h3>No results found</h3></ion-label>
+          </ion-list-header>
+        }
+      </ion-list>
+    }
+  `,
+  styleUrl: './pub-rows.css',
+})
+export class PubListComponent {
+  /** The grouped answer; absent before any search. */
+  readonly objects = input<PubAppGroup[] | null | undefined>();
+
+  private readonly bus = inject(Events);
+
+  protected readonly answered = computed(() => Array.isArray(this.objects()));
+  protected readonly groups = computed(() => visibleGroups(this.objects()));
+
+  openApp(app: PubApp): void {
+    this.bus.publish('app:open', app.id);
+  }
+}

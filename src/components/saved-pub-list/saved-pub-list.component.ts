@@ -1,0 +1,115 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import {
+  IonAvatar,
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+  IonListHeader,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { trash } from 'ionicons/icons';
+import { ImageSrcPipe } from '../../pipes/image-src.pipe';
+import { PubApp, PubAppGroup } from '../../providers/models/pub-app';
+import { PubData } from '../../providers/pub-data';
+import { FirebaseService } from '../../service/coordination/firebase.service';
+import { UpdateService } from '../../service/coordination/update.service';
+import { Events } from '../../service/core/events.service';
+import { Logger } from '../../service/core/logger.service';
+import { PubDateComponent } from '../pub-date/pub-date.component';
+import { visibleGroups } from '../pub-list/visible-groups';
+
+addIcons({ trash });
+
+/** The apps opened on this device before: a tap opens one, sliding a row reveals its Delete. */
+@Component({
+  selector: 'saved-pub-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonList,
+    IonListHeader,
+    IonLabel,
+    IonItemSliding,
+    IonItem,
+    IonItemOptions,
+    IonItemOption,
+    IonAvatar,
+    IonIcon,
+    ImageSrcPipe,
+    PubDateComponent,
+  ],
+  template: `
+    @if (groups().length) {
+      <ion-list class="saved-pub-list" lines="full">
+        @for (group of groups(); track group.name) {
+          <ion-list-header>
+            <ion-label><h3>{{ group.name }}</h3></ion-label>
+          </ion-list-header>
+          @for (app of group.objects; track app.id) {
+            <ion-item-sliding>
+              <ion-item button detail="false" (click)="openApp(app)">
+                <ion-avatar slot="start" aria-hidden="true">
+                  <img [attr.src]="app.icon | imageSrc" alt="" />
+                </ion-avatar>
+                <ion-label class="ion-text-wrap">
+                  <h2>{{ app.name }}</h2>
+                  @if (app.description) {
+                    <p>{{ app.description }}</p>
+                  }
+                  <pub-date [app]="app" />
+                </ion-label>
+              </ion-item>
+              <ion-item-options side="end">
+                <ion-item-option
+                  color="danger"
+                  [attr.aria-label]="'Delete ' + (app.name ?? app.id)"
+                  (click)="deleteApp(app)"
+                >
+                  <ion-icon slot="start" name="trash" aria-hidden="true"></ion-icon>
+                  Delete
+                </ion-item-option>
+              </ion-item-options>
+            </ion-item-sliding>
+          }
+        }
+      </ion-list>
+    }
+  `,
+  styleUrl: '../pub-list/pub-rows.css',
+})
+export class SavedPubListComponent {
+  /** The saved apps, grouped. */
+  readonly objects = input<PubAppGroup[] | null | undefined>();
+
+  private readonly bus = inject(Events);
+  private readonly pubData = inject(PubData);
+  private readonly firebase = inject(FirebaseService);
+  private readonly update = inject(UpdateService);
+  private readonly log = inject(Logger);
+
+  protected readonly groups = computed(() => visibleGroups(this.objects()));
+
+  openApp(app: PubApp): void {
+    this.bus.publish('app:open', app.id);
+  }
+
+  /**
+   * Forgets the app on this device, without asking: its push token first (the service needs the app
+   * id for it), then the saved entry and the stored app side by side. None of them reports a failure
+   * the user could act on, and each goes ahead whatever the one before it did.
+   */
+  async deleteApp(app: PubApp): Promise<void> {
+    try {
+      await this.firebase.deleteToken(app.id);
+    } catch (error) {
+      this.log.error(`SavedPubList: the push token of app ${app.id} could not be removed`, error);
+    }
+    await Promise.all([
+      this.pubData.delete(app.id).catch((error: unknown) => this.log.error('SavedPubList: delete failed', error)),
+      this.update.nuke(app.id).catch((error: unknown) => this.log.error('SavedPubList: wipe failed', error)),
+    ]);
+  }
+}

@@ -1,0 +1,290 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  OnDestroy,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonSearchbar,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close, informationCircle, qrCode, search } from 'ionicons/icons';
+import { MobileLogoComponent } from '../../components/mobile-logo/mobile-logo.component';
+import { PubListComponent } from '../../components/pub-list/pub-list.component';
+import { SavedPubListComponent } from '../../components/saved-pub-list/saved-pub-list.component';
+import { BARCODE_SCANNER } from '../../platform/barcode-scanner/barcode-scanner.token';
+import { SOFT_KEYBOARD } from '../../platform/keyboard/soft-keyboard.token';
+import { PubAppGroup } from '../../providers/models/pub-app';
+import { PubData } from '../../providers/pub-data';
+import { ThemeService } from '../../service/coordination/theme.service';
+import { ConfigService } from '../../service/core/config/config.service';
+import { Events } from '../../service/core/events.service';
+import { failureText } from '../../service/core/failure-text';
+import { iconName } from '../../service/core/icon-names';
+import { LatestWins } from '../../service/core/latest-wins';
+import { Logger } from '../../service/core/logger.service';
+import { TOAST_MS, type ToastPlace } from '../../service/core/toasts';
+import { CLOSABLE_TOASTS } from './closable-toast';
+import { scannedAppId } from './scanned-app-id';
+
+/** The edition's name, shown as the directory's title. */
+export const DIRECTORY_TITLE = 'Mivantel';
+export const INVALID_APP = 'Invalid App';
+/** The Search button asks for this many characters, blanks included. */
+export const MIN_QUERY_LENGTH = 3;
+
+const SCAN_ICON = iconName('qr-scanner');
+addIcons({ [SCAN_ICON]: qrCode, search, close, 'information-circle': informationCircle });
+
+/**
+ * The general edition's home: the public directory of published apps. The user searches it by name,
+ * scans an app's code, or opens one of the apps saved on this device; the screen only publishes
+ * "app:open", and the shell does the opening.
+ */
+@Component({
+  selector: 'page-pub',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonSearchbar,
+    IonButton,
+    IonIcon,
+    IonSpinner,
+    MobileLogoComponent,
+    PubListComponent,
+    SavedPubListComponent,
+  ],
+  host: { '[class.animated]': 'animated()', '[style.--build-color]': 'buildColor' },
+  templateUrl: './pub.page.html',
+  styleUrl: './pub.page.css',
+})
+export class PubPage implements OnDestroy {
+  private readonly pubData = inject(PubData);
+  private readonly bus = inject(Events);
+  private readonly scanner = inject(BARCODE_SCANNER);
+  private readonly keyboard = inject(SOFT_KEYBOARD);
+  private readonly toasts = inject(CLOSABLE_TOASTS);
+  private readonly log = inject(Logger);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
+
+  protected readonly buildColor = inject(ConfigService).get('color', '#666666');
+  protected readonly title = DIRECTORY_TITLE;
+  protected readonly scanIcon = SCAN_ICON;
+
+  private readonly query = signal('');
+  private readonly busy = signal(false);
+  private readonly keyboardShown = signal(false);
+  private readonly failure = signal('');
+  private readonly answer = signal<PubAppGroup[] | undefined>(undefined);
+  /** Transitions only once the first view stands, so that the screen does not open with a slide. */
+  protected readonly animated = signal(false);
+
+  /** Only the newest search may show its answer or failure; Cancel and the clear control end every one. */
+  private readonly searches = new LatestWins();
+  private stopKeyboard: (() => void) | null = null;
+  private readonly openToasts = new Set<() => Promise<void>>();
+  private left = false;
+  private scanning = false;
+
+  get queryText(): string {
+    return this.query();
+  }
+
+  set queryText(text: string) {
+    this.query.set(text);
+  }
+
+  get searching(): boolean {
+    return this.busy();
+  }
+
+  get keyboardVisible(): boolean {
+    return this.keyboardShown();
+  }
+
+  get error(): string {
+    return this.failure();
+  }
+
+  /** The grouped answer of the last search; an empty list after the clear control, absent after Cancel. */
+  get searchResult(): PubAppGroup[] | undefined {
+    return this.answer();
+  }
+
+  readonly showResultSection = computed(
+    () => this.keyboardShown() || this.query().length > 0 || this.answer() !== undefined,
+  );
+  private readonly home = computed(() => !this.keyboardShown() && !this.busy() && !this.showResultSection());
+  readonly showWelcomeSection = computed(() => this.home() && this.pubData.apps.length === 0);
+  readonly showPubAppsSection = computed(() => this.home() && this.pubData.apps.length > 0);
+  readonly showSearchSection = computed(
+    () => this.busy() || this.showWelcomeSection() || this.showResultSection() || this.showPubAppsSection(),
+  );
+  readonly showPubErrorSection = computed(() => this.failure() !== '');
+  /** Counted before trimming: three blanks may search, and send an empty query. */
+  readonly canSearch = computed(() => this.query().length >= MIN_QUERY_LENGTH && !this.busy());
+
+  protected readonly savedGroups = computed(() => this.pubData.groupedApps);
+
+  constructor() {
+    const theme = inject(ThemeService);
+    afterNextRender(() => {
+      void theme.resetTheme(this.host);
+      this.animated.set(true);
+    });
+  }
+
+  ionViewWillEnter(): void {
+    this.left = false;
+  }
+
+  /** The keyboard decides between the home view and the results; its listeners are added on the first entry only. */
+  ionViewDidEnter(): void {
+    if (this.stopKeyboard) return;
+    const stopShown = this.keyboard.onShown(() => this.keyboardShown.set(true));
+    const stopHidden = this.keyboard.onHidden(() => this.keyboardShown.set(false));
+    this.stopKeyboard = () => {
+      stopShown();
+      stopHidden();
+    };
+  }
+
+  ionViewWillLeave(): void {
+    this.left = true;
+    this.closeToasts();
+  }
+
+  ngOnDestroy(): void {
+    this.left = true;
+    this.searches.cancel();
+    this.closeToasts();
+    this.stopKeyboard?.();
+    this.stopKeyboard = null;
+  }
+
+  protected onInput(event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
+    this.query.set(value ?? '');
+  }
+
+  /** The keyboard's search key does what the Search button does, under the same rule. */
+  protected onEnter(): void {
+    if (this.canSearch()) void this.search();
+  }
+
+  async search(): Promise<void> {
+    const query = this.query().trim();
+    const turn = this.searches.next();
+    this.busy.set(true);
+    this.failure.set('');
+    let answer: PubAppGroup[] | null | undefined;
+    try {
+      answer = await this.pubData.search(query);
+    } catch (error) {
+      if (!this.searches.isLatest(turn)) return;
+      this.busy.set(false);
+      this.log.error('pub search', error);
+      this.failure.set(failureText(error));
+      this.refocus();
+      return;
+    }
+    if (!this.searches.isLatest(turn)) return;
+    this.answer.set(Array.isArray(answer) ? answer : []);
+    // The spinner goes once the list stands, so the screen never shows neither.
+    setTimeout(() => {
+      if (!this.searches.isLatest(turn)) return;
+      this.busy.set(false);
+      this.refocus();
+    }, 0);
+  }
+
+  async scan(): Promise<void> {
+    // One scanner view at a time, however quickly the buttons are tapped.
+    if (this.scanning) return;
+    this.scanning = true;
+    try {
+      const result = await this.scanner.scan();
+      if (result.kind === 'cancelled') return;
+      if (result.kind === 'failed') {
+        await this.toast(result.message);
+        return;
+      }
+      const appId = scannedAppId(result.text);
+      if (appId === null) {
+        await this.toast(INVALID_APP);
+        return;
+      }
+      this.bus.publish('app:open', appId);
+    } finally {
+      this.scanning = false;
+    }
+  }
+
+  onSearchCancel(): void {
+    void this.keyboard.hide();
+    this.searches.cancel();
+    this.answer.set(undefined);
+    this.busy.set(false);
+    this.query.set('');
+    this.failure.set('');
+    // The Cancel button is gone with the results; the title is where the home view starts.
+    this.refocus('title');
+  }
+
+  onSearchClear(): void {
+    this.searches.cancel();
+    this.query.set('');
+    this.busy.set(false);
+    this.answer.set([]);
+    this.failure.set('');
+  }
+
+  async toast(message: string, duration = TOAST_MS, position: ToastPlace = 'bottom'): Promise<void> {
+    try {
+      const close = await this.toasts.show(message, duration, position);
+      // Another screen took over while the notice was being shown.
+      if (this.left) await close();
+      else this.openToasts.add(close);
+    } catch (error) {
+      this.log.warn('PubPage: the notice could not be shown', error);
+    }
+  }
+
+  private closeToasts(): void {
+    for (const close of this.openToasts) {
+      close().catch((error: unknown) => this.log.warn('PubPage: a notice could not be closed', error));
+    }
+    this.openToasts.clear();
+  }
+
+  /**
+   * A control that was focused and has gone with its section (Search, Cancel) leaves the focus nowhere;
+   * it is put where the reader's way goes on, never taken from where the user has put it.
+   */
+  private refocus(target: 'search' | 'title' = 'search'): void {
+    afterNextRender(
+      () => {
+        const document = this.host.ownerDocument;
+        if (document.activeElement && document.activeElement !== document.body) return;
+        this.host.querySelector<HTMLElement>(target === 'search' ? 'ion-button.search-button' : 'ion-title')?.focus();
+      },
+      { injector: this.injector },
+    );
+  }
+}
