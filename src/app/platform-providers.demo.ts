@@ -1,4 +1,6 @@
 import { EnvironmentProviders, Provider } from '@angular/core';
+import { BARCODE_SCANNER } from '../platform/barcode-scanner/barcode-scanner.token';
+import { MemoryBarcodeScanner } from '../platform/barcode-scanner/memory-barcode-scanner';
 import { DemoBackendDocumentStore } from '../platform/document-store/demo-backend-document-store';
 import { DOCUMENT_STORE } from '../platform/document-store/document-store';
 import { MemoryRealtimeAuth } from '../platform/realtime-auth/memory-realtime-auth';
@@ -21,4 +23,6 @@ export const PLATFORM_PROVIDERS: (Provider | EnvironmentProviders)[] = [
   { provide: REALTIME_DATABASE, useExisting: FirebaseRealtimeDatabase },
   { provide: REALTIME_DATABASE_EMULATOR, useFactory: demoRealtimeDatabaseEmulator },
   { provide: REALTIME_AUTH, useExisting: MemoryRealtimeAuth },
+  // The browser tests hand the scanner its readings (`window.__e2e.scan`); unfed, it answers as the web build.
+  { provide: BARCODE_SCANNER, useExisting: MemoryBarcodeScanner },
 ];

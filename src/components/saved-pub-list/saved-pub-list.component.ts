@@ -46,7 +46,9 @@ addIcons({ trash });
       <ion-list class="saved-pub-list" lines="full">
         @for (group of groups(); track group.name) {
           <ion-list-header>
-            <ion-label><h3>{{ group.name }}</h3></ion-label>
+            <ion-label
+              ><h3>{{ group.name }}</h3></ion-label
+            >
           </ion-list-header>
           @for (app of group.objects; track app.id) {
             <ion-item-sliding>
