@@ -535,7 +535,7 @@ export function createDataSet({ today = new Date() } = {}) {
     password: null,
   };
   documents[publishCollectionPath(PIER_APP_ID)] = {
-    [PIER_APP_ID]: pubEntry(PIER_APP_ID, 'A day of hardware hacks on the old pier, last month'),
+    [PIER_APP_ID]: pubEntry(PIER_APP_ID, 'A day of hardware hacks on the old pier'),
   };
 
   const marksOf = (appId) => ({

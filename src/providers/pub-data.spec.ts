@@ -374,6 +374,20 @@ describe('PubData document watches', () => {
     expect(topics.at(-1)).toEqual(['app:disableforceupdate', 'a']);
   });
 
+  it('keeps a changed entry when the app is saved again after a search that found it', async () => {
+    const { pub, docs, storage } = await setup();
+    server.on(() => ({ json: [{ id: 'a', name: 'A' }] }));
+    await pub.search('a');
+    docs.set(path('a'), { id: 'a', name: 'A' });
+    await pub.save('a');
+    docs.set(path('a'), { id: 'a', name: 'A renamed' });
+    await settle(pub);
+    // Opened again: the search's copy of the entry must not bring the old name back.
+    await pub.save('a');
+    expect(names(await saved(storage))).toEqual(['A renamed']);
+    expect(names(pub.searchCache)).toEqual(['A renamed']);
+  });
+
   it('watches again after a watch failed', async () => {
     const { pub, docs } = await setup();
     docs.set(path('a'), { id: 'a' });

@@ -298,6 +298,9 @@ export class PubData {
         if (index < 0) list.push(entry);
         else list[index] = entry;
         await this.write(list);
+        // The last search's copy is older now; opening the app again must not save it over this one.
+        const searched = this.lastSearch.findIndex((found) => found.id === appId);
+        if (searched >= 0) this.lastSearch[searched] = entry;
         if (entry.forceUpdate === true) this.events.publish('app:checkforupdate', entry.id);
         else this.events.publish('app:disableforceupdate', entry.id);
       });

@@ -13,31 +13,35 @@ import { visibleGroups } from './visible-groups';
   imports: [IonList, IonListHeader, IonLabel, IonItem, IonAvatar, ImageSrcPipe, PubDateComponent],
   template: `
     @if (answered()) {
-      <ion-list class="pub-list" lines="full">
+      <div class="pub-list">
         @for (group of groups(); track group.name) {
           <ion-list-header>
-            <ion-label><h3>{{ group.name }}</h3></ion-label>
+            <ion-label
+              ><h2>{{ group.name }}</h2></ion-label
+            >
           </ion-list-header>
-          @for (app of group.objects; track app.id) {
-            <ion-item button detail="false" (click)="openApp(app)">
-              <ion-avatar slot="start" aria-hidden="true">
-                <img [attr.src]="app.icon | imageSrc" alt="" />
-              </ion-avatar>
-              <ion-label class="ion-text-wrap">
-                <h2>{{ app.name }}</h2>
-                @if (app.description) {
-                  <p>{{ app.description }}</p>
-                }
-                <pub-date [app]="app" />
-              </ion-label>
-            </ion-item>
-          }
+          <ion-list lines="full" [attr.aria-label]="group.name">
+            @for (app of group.objects; track app.id) {
+              <ion-item button detail="false" (click)="openApp(app)">
+                <ion-avatar slot="start" aria-hidden="true">
+                  <img [attr.src]="app.icon | imageSrc" alt="" />
+                </ion-avatar>
+                <ion-label class="ion-text-wrap">
+                  <h3>{{ app.name }}</h3>
+                  @if (app.description) {
+                    <p>{{ app.description }}</p>
+                  }
+                  <pub-date [app]="app" />
+                </ion-label>
+              </ion-item>
+            }
+          </ion-list>
         } @empty {
-          <ion-list-header class="no-results">
-            <ion-label><h3>No results found</h3></ion-label>
+          <ion-list-header class="no-results" role="status">
+            <ion-label><h2>No results found</h2></ion-label>
           </ion-list-header>
         }
-      </ion-list>
+      </div>
     }
   `,
   styleUrl: './pub-rows.css',

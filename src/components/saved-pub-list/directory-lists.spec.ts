@@ -24,7 +24,7 @@ const entry = (id: string, name: string): PubApp => ({ id, name, description: `A
 function shown(element: HTMLElement): string[] {
   return [...element.querySelectorAll('ion-list-header, ion-item')].map((node) =>
     node.tagName === 'ION-ITEM'
-      ? `  ${node.querySelector('h2')?.textContent} · ${node.querySelector('p')?.textContent}`
+      ? `  ${node.querySelector('h3')?.textContent} · ${node.querySelector('p')?.textContent}`
       : node.textContent!.trim(),
   );
 }
@@ -104,10 +104,10 @@ describe('SavedPubListComponent', () => {
     const element = fixture.nativeElement as HTMLElement;
     return {
       element,
-      rows: () => [...element.querySelectorAll('ion-item h2')].map((h2) => h2.textContent),
+      rows: () => [...element.querySelectorAll('ion-item h3')].map((h3) => h3.textContent),
       async remove(name: string) {
         const row = [...element.querySelectorAll('ion-item-sliding')].find(
-          (sliding) => sliding.querySelector('h2')?.textContent === name,
+          (sliding) => sliding.querySelector('h3')?.textContent === name,
         )!;
         const option = row.querySelector<HTMLElement>('ion-item-option')!;
         expect([option.textContent!.trim(), option.getAttribute('aria-label')]).toEqual(['Delete', `Delete ${name}`]);
@@ -150,6 +150,19 @@ describe('SavedPubListComponent', () => {
     expect(order).toEqual(['DELETE /tokens/delete/AAA111_fcm%3Adevice%2F1.json', 'delete AAA111', 'nuke AAA111']);
     expect(host.rows()).toEqual([]);
     expect(host.element.querySelector('ion-list')).toBeNull();
+  });
+
+  it("deletes from the keyboard too: the row's Delete key does what the slid row's button does", async () => {
+    const now = Date.now();
+    const host = await savedHost(pubEntry('AAA111', 'Lumen', now, -1, 1), pubEntry('CCC333', 'Pier', now, -30, -29));
+    bed.firebase.token = null;
+    const row = host.element.querySelectorAll('ion-item')[1];
+    const hint = host.element.querySelector(`#${row.getAttribute('aria-describedby')}`);
+    expect(hint?.textContent).toBe('Slide a row to the left, or press Delete, to remove the app.');
+    row.dispatchEvent(new KeyboardEvent('keydown', { key: 'Delete', bubbles: true }));
+    await until(() => host.rows().length === 1, 'the row to go');
+    expect(host.rows()).toEqual(['Lumen']);
+    expect(bed.opened).toEqual([]);
   });
 
   it('drops the entry and wipes the app all the same when the service refuses to forget the token', async () => {

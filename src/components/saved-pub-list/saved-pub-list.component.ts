@@ -24,6 +24,8 @@ import { visibleGroups } from '../pub-list/visible-groups';
 
 addIcons({ trash });
 
+let lists = 0;
+
 /** The apps opened on this device before: a tap opens one, sliding a row reveals its Delete. */
 @Component({
   selector: 'saved-pub-list',
@@ -43,41 +45,51 @@ addIcons({ trash });
   ],
   template: `
     @if (groups().length) {
-      <ion-list class="saved-pub-list" lines="full">
+      <div class="saved-pub-list">
         @for (group of groups(); track group.name) {
           <ion-list-header>
             <ion-label
-              ><h3>{{ group.name }}</h3></ion-label
+              ><h2>{{ group.name }}</h2></ion-label
             >
           </ion-list-header>
-          @for (app of group.objects; track app.id) {
-            <ion-item-sliding>
-              <ion-item button detail="false" (click)="openApp(app)">
-                <ion-avatar slot="start" aria-hidden="true">
-                  <img [attr.src]="app.icon | imageSrc" alt="" />
-                </ion-avatar>
-                <ion-label class="ion-text-wrap">
-                  <h2>{{ app.name }}</h2>
-                  @if (app.description) {
-                    <p>{{ app.description }}</p>
-                  }
-                  <pub-date [app]="app" />
-                </ion-label>
-              </ion-item>
-              <ion-item-options side="end">
-                <ion-item-option
-                  color="danger"
-                  [attr.aria-label]="'Delete ' + (app.name ?? app.id)"
-                  (click)="deleteApp(app)"
+          <ion-list lines="full" [attr.aria-label]="group.name">
+            @for (app of group.objects; track app.id) {
+              <ion-item-sliding>
+                <ion-item
+                  button
+                  detail="false"
+                  aria-keyshortcuts="Delete"
+                  [attr.aria-describedby]="hintId"
+                  (click)="openApp(app)"
+                  (keydown.delete)="deleteApp(app)"
                 >
-                  <ion-icon slot="start" name="trash" aria-hidden="true"></ion-icon>
-                  Delete
-                </ion-item-option>
-              </ion-item-options>
-            </ion-item-sliding>
-          }
+                  <ion-avatar slot="start" aria-hidden="true">
+                    <img [attr.src]="app.icon | imageSrc" alt="" />
+                  </ion-avatar>
+                  <ion-label class="ion-text-wrap">
+                    <h3>{{ app.name }}</h3>
+                    @if (app.description) {
+                      <p>{{ app.description }}</p>
+                    }
+                    <pub-date [app]="app" />
+                  </ion-label>
+                </ion-item>
+                <ion-item-options side="end">
+                  <ion-item-option
+                    color="danger"
+                    [attr.aria-label]="'Delete ' + (app.name ?? app.id)"
+                    (click)="deleteApp(app)"
+                  >
+                    <ion-icon slot="start" name="trash" aria-hidden="true"></ion-icon>
+                    Delete
+                  </ion-item-option>
+                </ion-item-options>
+              </ion-item-sliding>
+            }
+          </ion-list>
         }
-      </ion-list>
+        <p class="keyboard-hint" [id]="hintId">Slide a row to the left, or press Delete, to remove the app.</p>
+      </div>
     }
   `,
   styleUrl: '../pub-list/pub-rows.css',
@@ -93,6 +105,8 @@ export class SavedPubListComponent {
   private readonly log = inject(Logger);
 
   protected readonly groups = computed(() => visibleGroups(this.objects()));
+  /** Rows slide by touch or mouse; the keyboard's Delete does what the slid row's button does. */
+  protected readonly hintId = `saved-pub-hint-${++lists}`;
 
   openApp(app: PubApp): void {
     this.bus.publish('app:open', app.id);

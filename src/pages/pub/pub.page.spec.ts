@@ -58,19 +58,19 @@ async function open() {
       if (!element.querySelector('.welcome-upper')!.classList.contains('invisible')) shown.push('welcome');
       if (element.querySelector('ion-searchbar')) shown.push('search');
       if (!element.querySelector('.welcome-lower')!.classList.contains('invisible')) shown.push('scan');
-      if (element.querySelector('saved-pub-list ion-list')) shown.push('saved');
+      if (element.querySelector('saved-pub-list .saved-pub-list')) shown.push('saved');
       if (element.querySelector('.spinner')) shown.push('spinner');
       if (element.querySelector('.error')) shown.push('error');
       if (element.querySelector('.actions')) shown.push('buttons');
-      if (element.querySelector('.results pub-list ion-list')) shown.push('list');
+      if (element.querySelector('.results pub-list .pub-list')) shown.push('list');
       return shown;
     },
     /** The result list as it reads: headers, and rows indented. */
     results: () =>
-      [...element.querySelectorAll('.results pub-list ion-list-header, .results pub-list ion-item h2')].map((node) =>
-        node.tagName === 'H2' ? `  ${node.textContent}` : node.textContent!.trim(),
+      [...element.querySelectorAll('.results pub-list ion-list-header, .results pub-list ion-item h3')].map((node) =>
+        node.tagName === 'H3' ? `  ${node.textContent}` : node.textContent!.trim(),
       ),
-    saved: () => [...element.querySelectorAll('saved-pub-list ion-item h2')].map((h2) => h2.textContent),
+    saved: () => [...element.querySelectorAll('saved-pub-list ion-item h3')].map((h3) => h3.textContent),
     error: () => element.querySelector('.error p')?.textContent ?? null,
     searchDisabled: () => Boolean(button('search')!.disabled),
     async type(text: string) {

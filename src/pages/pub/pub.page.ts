@@ -44,6 +44,7 @@ export const DIRECTORY_TITLE = 'Mivantel';
 export const INVALID_APP = 'Invalid App';
 /** The Search button asks for this many characters, blanks included. */
 export const MIN_QUERY_LENGTH = 3;
+const SEARCH_LABEL = 'Search for an app by name';
 
 const SCAN_ICON = iconName('qr-scanner');
 addIcons({ [SCAN_ICON]: qrCode, search, close, 'information-circle': informationCircle });
@@ -147,6 +148,7 @@ export class PubPage implements OnDestroy {
     afterNextRender(() => {
       void theme.resetTheme(this.host);
       this.animated.set(true);
+      void this.labelSearchField();
     });
   }
 
@@ -266,6 +268,18 @@ export class PubPage implements OnDestroy {
     }
   }
 
+  /** The search bar names its field "search text" whatever it is for; this one searches the directory. */
+  private async labelSearchField(): Promise<void> {
+    const bar = this.host.querySelector<HTMLElement & { getInputElement?: () => Promise<HTMLInputElement> }>(
+      'ion-searchbar',
+    );
+    try {
+      (await bar?.getInputElement?.())?.setAttribute('aria-label', SEARCH_LABEL);
+    } catch (error) {
+      this.log.warn('PubPage: the search field could not be named', error);
+    }
+  }
+
   private closeToasts(): void {
     for (const close of this.openToasts) {
       close().catch((error: unknown) => this.log.warn('PubPage: a notice could not be closed', error));
@@ -282,9 +296,17 @@ export class PubPage implements OnDestroy {
       () => {
         const document = this.host.ownerDocument;
         if (document.activeElement && document.activeElement !== document.body) return;
-        this.host.querySelector<HTMLElement>(target === 'search' ? 'ion-button.search-button' : 'ion-title')?.focus();
+        if (target === 'title') this.host.querySelector<HTMLElement>('ion-title h1')?.focus();
+        else void focusButton(this.host.querySelector('ion-button.search-button'));
       },
       { injector: this.injector },
     );
   }
+}
+
+/** An Ionic button takes the focus on the native button inside it, once that is drawn. */
+async function focusButton(button: (HTMLElement & { componentOnReady?: () => Promise<unknown> }) | null) {
+  if (!button) return;
+  await button.componentOnReady?.();
+  (button.shadowRoot?.querySelector('button') ?? button).focus();
 }

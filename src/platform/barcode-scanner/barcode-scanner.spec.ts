@@ -29,20 +29,34 @@ function plugin(
   return fake;
 }
 
-const read = (...values: (string | undefined)[]) => async () => ({
-  barcodes: values.map((rawValue) => ({ rawValue }) as Barcode),
-});
+const read =
+  (...values: (string | undefined)[]) =>
+  async () => ({
+    barcodes: values.map((rawValue) => ({ rawValue }) as Barcode),
+  });
 const refuse = (error: unknown) => () => Promise.reject(error);
 
 describe('CapacitorBarcodeScanner', () => {
   it.each<[string, () => Promise<PluginScanResult>, unknown]>([
-    ['a reading, as read', read('https://apps.example.org/a/Pier26 '), { kind: 'scanned', text: 'https://apps.example.org/a/Pier26 ' }],
+    [
+      'a reading, as read',
+      read('https://apps.example.org/a/Pier26 '),
+      { kind: 'scanned', text: 'https://apps.example.org/a/Pier26 ' },
+    ],
     ['an empty reading', read(''), { kind: 'scanned', text: '' }],
     ['the first code that carries a text', read(undefined, 'ABC123'), { kind: 'scanned', text: 'ABC123' }],
     ['a view closed by the user', refuse(new Error('scan canceled.')), { kind: 'cancelled' }],
     ['a view closed with nothing read', read(), { kind: 'cancelled' }],
-    ['a failure, in its own words', refuse(new Error('User denied access to camera.')), { kind: 'failed', message: 'User denied access to camera.' }],
-    ['a failure the bridge gives as a record', refuse({ message: 'The scan failed badly.' }), { kind: 'failed', message: 'The scan failed badly.' }],
+    [
+      'a failure, in its own words',
+      refuse(new Error('User denied access to camera.')),
+      { kind: 'failed', message: 'User denied access to camera.' },
+    ],
+    [
+      'a failure the bridge gives as a record',
+      refuse({ message: 'The scan failed badly.' }),
+      { kind: 'failed', message: 'The scan failed badly.' },
+    ],
     ['a failure without words', refuse(new Error('')), { kind: 'failed', message: 'The scan failed.' }],
   ])('answers %s', async (_, answer, expected) => {
     const fake = plugin(answer);
@@ -59,10 +73,13 @@ describe('CapacitorBarcodeScanner', () => {
     expect(fake.scans).toEqual([]);
   });
 
-  it("on Android installs the scanner module when it is missing and asks to try again", async () => {
+  it('on Android installs the scanner module when it is missing and asks to try again', async () => {
     const fake = plugin(read('ABC123'), { moduleAvailable: false });
     const result = await new CapacitorBarcodeScanner(fake, 'android').scan();
-    expect(result).toEqual({ kind: 'failed', message: 'The scanner is being installed. Please try again in a moment.' });
+    expect(result).toEqual({
+      kind: 'failed',
+      message: 'The scanner is being installed. Please try again in a moment.',
+    });
     expect([fake.installs, fake.scans.length]).toEqual([1, 0]);
     // iOS has no such module: the same plug-in state scans there.
     expect(await new CapacitorBarcodeScanner(fake, 'ios').scan()).toEqual({ kind: 'scanned', text: 'ABC123' });
