@@ -1,6 +1,6 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { admin, appReady, demoSession, waitFor } from './harness.mjs';
+import { admin, appReady, checkA11y, checkScreen, demoSession, waitFor } from './harness.mjs';
 
 /**
  * Installed before the app's own scripts: records every percent the download screen shows, whether
@@ -47,8 +47,13 @@ describe('start-up of the single-app demo', () => {
       await page.goto(session.server.url);
       const screen = page.locator('page-load-app');
       await screen.getByText('is loading...').waitFor({ state: 'visible' });
-      assert.equal((await screen.locator('h1').textContent()).trim(), '', 'no name before the entry is known');
+      assert.equal(await screen.locator('h1 .app-name').count(), 0, 'no name before the entry is known');
+      // Read out whole, although only its second half shows.
+      assert.equal((await screen.locator('h1').textContent()).replace(/\s+/g, ' ').trim(), 'The app is loading...');
       assert.match(await screen.locator('img.logo').getAttribute('src'), /assets\/img\/appicon\.png$/);
+      assert.equal(await screen.getByRole('progressbar', { name: 'Download of the app' }).count(), 1);
+      assert.match(await screen.locator('[role="status"]').textContent(), /^Loading, \d+%$/);
+      await checkA11y(page, 'the download screen');
 
       await waitFor(page, () => window.__e2e?.apps.stored('demo'), undefined, { message: 'the app row' });
       const { percents } = await startUp(page);
@@ -58,6 +63,7 @@ describe('start-up of the single-app demo', () => {
         `increasing: ${percents.join(', ')}`,
       );
       assert.equal(percents.at(-1), 100);
+      await checkScreen(page, 'the event list', 'Events');
     } finally {
       await admin(session.server, 'slow', { body: { off: true } });
     }
@@ -72,6 +78,77 @@ describe('start-up of the single-app demo', () => {
       assert.ok(!seen.toasts.some((text) => text.includes('Invalid App')), seen.toasts.join('\n'));
     } finally {
       await admin(session.server, 'offline', { body: { on: false } });
+    }
+    await page.close();
+  });
+});
+
+/**
+ * Installed before the app's own scripts: when the event list's first entry was in the page, and when
+ * the document store's change feed and the realtime connection were asked for.
+ */
+function watchConnections() {
+  const seen = { listAt: null, feedAt: null, socketAt: null };
+  window.__connections = seen;
+  const fetchFirst = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    const url = typeof input === 'string' ? input : (input?.url ?? String(input));
+    if (seen.feedAt === null && url.includes('__store/changes')) seen.feedAt = performance.now();
+    return fetchFirst(input, init);
+  };
+  const Socket = window.WebSocket;
+  window.WebSocket = class extends Socket {
+    constructor(...args) {
+      super(...args);
+      if (seen.socketAt === null) seen.socketAt = performance.now();
+    }
+  };
+  new MutationObserver(() => {
+    if (seen.listAt === null && document.querySelector('page-event-list event-item')) seen.listAt = performance.now();
+  }).observe(document, { subtree: true, childList: true });
+}
+
+describe('start-up order of the single-app demo', () => {
+  const session = demoSession('demo');
+
+  test('the event list shows before the change feed and the realtime connection open, and live changes still arrive', async () => {
+    const page = await session.profile.context.newPage();
+    await page.addInitScript(watchConnections);
+    await page.goto(session.server.url);
+    await page.locator('page-event-list event-item').first().waitFor({ state: 'visible', timeout: 30000 });
+    const seen = await waitFor(
+      page,
+      () => {
+        const { feedAt, socketAt } = window.__connections;
+        return feedAt !== null && socketAt !== null && structuredClone(window.__connections);
+      },
+      undefined,
+      { message: 'the change feed and the realtime connection' },
+    );
+    assert.ok(seen.listAt < seen.feedAt, `list at ${seen.listAt} ms, feed at ${seen.feedAt} ms`);
+    assert.ok(seen.listAt < seen.socketAt, `list at ${seen.listAt} ms, realtime at ${seen.socketAt} ms`);
+
+    // A change of the app's published entry comes through the feed into the saved list.
+    const entry = await (await fetch(new URL('__store/doc?path=apps/demo/publish/demo', session.server.url))).json();
+    await admin(session.server, 'document', {
+      body: { path: 'apps/demo/publish', id: 'demo', data: { ...entry.data, name: 'Lumen Bay, renamed' } },
+    });
+    await waitFor(
+      page,
+      async () => (await window.__e2e.sql.get('mobile.apps'))?.includes('Lumen Bay, renamed'),
+      undefined,
+      {
+        message: 'the renamed entry saved',
+      },
+    );
+    // A moved event mark comes through the realtime connection: the event is fetched again.
+    const fetched = async () =>
+      (await admin(session.server, 'state', { method: 'GET' })).requests['GET events/:eventId'] ?? 0;
+    const before = await fetched();
+    await admin(session.server, 'update-mark', { body: { path: 'event/101', value: Date.now() + 60_000 } });
+    for (let round = 0; (await fetched()) === before; round++) {
+      assert.ok(round < 200, 'the event was fetched again after its mark moved');
+      await new Promise((resolve) => setTimeout(resolve, 50));
     }
     await page.close();
   });

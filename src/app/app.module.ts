@@ -1,11 +1,12 @@
 import { Provider, EnvironmentProviders, inject, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonRootNavigation } from '../platform/navigation/ion-nav-navigation';
 import { NAVIGATION } from '../platform/navigation/navigation';
 import { FIREBASE_SETTINGS } from '../platform/realtime-db/firebase-settings';
 import { BUILD_CONFIG } from '../service/core/config/config.service';
 import { config } from './config/config';
+import { LOCAL_CACHE_PROVIDERS } from '../providers/local-cache-providers';
 import { PLATFORM_PROVIDERS } from './platform-providers';
 import { provideScreenLinks } from './routes/screen-link-providers';
 
@@ -24,4 +25,6 @@ export const APP_PROVIDERS: (Provider | EnvironmentProviders)[] = [
   { provide: NAVIGATION, useExisting: IonRootNavigation },
   // The cloud layers: document store, realtime database and its sign-in.
   ...PLATFORM_PROVIDERS,
+  // The stores that keep data on the device, for start-up, the data purge and the cache wipe.
+  ...LOCAL_CACHE_PROVIDERS,
 ];

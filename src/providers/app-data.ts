@@ -3,7 +3,8 @@ import { HttpErrorResponse, HttpEvent, HttpEventType, HttpResponse } from '@angu
 import { filter, lastValueFrom, tap } from 'rxjs';
 import { Api } from '../service/core/api.service';
 import { Events } from '../service/core/events.service';
-import { KV, readKv, removeKv, wholeNumber, writeKv } from '../service/core/kv-keys';
+import { SqlStep } from '../platform/sql/sql-types';
+import { KV, readKv, removeKv, wholeNumber, writeKv, writeKvStep } from '../service/core/kv-keys';
 import { Logger } from '../service/core/logger.service';
 import { SqlStorage } from '../service/core/sql-storage.service';
 import { changeMark } from '../service/core/state';
@@ -15,6 +16,7 @@ import { EventRecord, isEventRecord } from './models/event-record';
 import { HeaderRecord } from './models/header-record';
 import { parseStored } from './models/record-guards';
 import { ThemeRecord } from './models/theme-record';
+import { provideLocalCache } from '../service/core/local-caches';
 
 const CREATE_APP = 'CREATE TABLE IF NOT EXISTS app (id VARCHAR(32) PRIMARY KEY, data TEXT, ts TEXT)';
 
@@ -42,9 +44,12 @@ export class AppData {
     this.bus.subscribe('event:fetched', (record: unknown) => this.fileFetchedEvent(record));
   }
 
+  /** The table this model keeps, for the one transaction that creates every table at start. */
+  readonly schema: readonly string[] = [CREATE_APP];
+
   async init(): Promise<void> {
     try {
-      await this.storage.query(CREATE_APP);
+      await this.storage.createSchema(this.schema);
     } catch (error) {
       this.log.error('app init', error);
     }
@@ -101,7 +106,11 @@ export class AppData {
     }
   }
 
-  /** Downloads, asking for the password as often as the service refuses it, until Cancel; `quiet` asks nothing. */
+  /**
+   * Downloads, asking for the password as often as the service refuses it, until Cancel; `quiet` asks
+   * nothing. A failure publishes "error:app" with its message and what failed (the download's error,
+   * or the message itself after Cancel), so that a screen can tell the user more than the message.
+   */
   async fetch(appId: string, quiet = false): Promise<AppRecord> {
     let password = await this.getPassword(appId);
     for (;;) {
@@ -111,12 +120,12 @@ export class AppData {
         // The caller logs and retries later; the screen the user is on stays as it is.
         if (quiet) throw error;
         if (!(error instanceof HttpErrorResponse) || error.status !== 401) {
-          this.bus.publish('error:app', 'Invalid App');
+          this.bus.publish('error:app', 'Invalid App', error);
           throw error;
         }
         const typed = await this.askForPassword();
         if (typed === null) {
-          this.bus.publish('error:app', 'Invalid password');
+          this.bus.publish('error:app', 'Invalid password', 'Invalid password');
           throw error;
         }
         // Kept even when refused, so the next load sends it again. Tried as typed, also when the
@@ -176,20 +185,18 @@ export class AppData {
     delete record.updated;
     if (updated !== undefined) record.updated = updated;
     this.setCurrent(record);
-    const saves = body.events.map((event) => {
+    const events = body.events.map((event) => {
       const stamped: EventRecord = { ...event };
       delete stamped.updated;
       if (updated !== undefined) stamped.updated = updated;
       record.eventsData.push(stamped);
-      return this.eventData.save(stamped);
+      return stamped;
     });
     this.changes.mark();
-    await Promise.all(saves);
-    await Promise.all([
-      this.save(record),
-      writeKv(this.storage, KV.appCache(record.id), updated ?? NaN).catch((error: unknown) =>
-        this.log.error('app cache time', error),
-      ),
+    // The events, the app and its download time in one transaction (a failure is logged there).
+    await this.eventData.saveAll(events, [
+      this.rowStep(record),
+      writeKvStep(this.storage, KV.appCache(record.id), updated ?? NaN),
     ]);
     return record;
   }
@@ -197,23 +204,22 @@ export class AppData {
   /** The record when written, undefined when the write failed. */
   async save(record: AppRecord): Promise<AppRecord | undefined> {
     try {
-      if (record.updated) {
-        await this.storage.query('INSERT OR REPLACE INTO app (id, data, ts) VALUES (?, ?, ?)', [
-          record.id,
-          JSON.stringify(record),
-          record.updated,
-        ]);
-      } else {
-        await this.storage.query('INSERT OR REPLACE INTO app (id, data) VALUES (?, ?)', [
-          record.id,
-          JSON.stringify(record),
-        ]);
-      }
+      await this.storage.transaction([this.rowStep(record)]);
       return record;
     } catch (error) {
       this.log.error('app save', error);
       return undefined;
     }
+  }
+
+  /** The write of the app's row; without an update time its `ts` stays as it was. */
+  private rowStep(record: AppRecord): SqlStep {
+    return record.updated
+      ? {
+          sql: 'INSERT OR REPLACE INTO app (id, data, ts) VALUES (?, ?, ?)',
+          rows: [[record.id, JSON.stringify(record), record.updated]],
+        }
+      : { sql: 'INSERT OR REPLACE INTO app (id, data) VALUES (?, ?)', rows: [[record.id, JSON.stringify(record)]] };
   }
 
   /** The stored app; a row that does not parse reads as absent ("not found"), so it is downloaded again. */
@@ -327,3 +333,11 @@ export class AppData {
     this.changes.mark();
   }
 }
+
+/** The downloaded apps among the local caches. */
+export const APP_CACHE = provideLocalCache(AppData, (apps) => ({
+  name: 'app',
+  init: () => apps.init(),
+  schema: apps.schema,
+  purgeAll: (drop) => apps.purge(drop),
+}));

@@ -21,6 +21,7 @@ import { DetailsData } from './details-data';
 import { AttendeeRecord, isAttendeeRecord } from './models/attendee-record';
 import { PageFilter } from './models/page-filter';
 import { parseStored } from './models/record-guards';
+import { EVERY_EVENT, provideLocalCache } from '../service/core/local-caches';
 
 const ATTENDEES: ContentStoreSettings<AttendeeRecord> = {
   label: 'attendees',
@@ -181,7 +182,7 @@ export class AttendeesData extends ContentStore<AttendeeRecord> {
       throw error;
     }
     if (!isAttendeeRecord(answer)) throw new Error(NOT_FOUND);
-    await this.storeAttendees(keyOf(eventId), [answer], [], Date.now());
+    await this.storeAttendees(keyOf(eventId), [answer], [], this.clock.now());
     return { ...answer, type: 'attendee' };
   }
 
@@ -291,12 +292,17 @@ export class AttendeesData extends ContentStore<AttendeeRecord> {
       attendees.push(rows.attendee);
       fields.push(...rows.fields);
     }
-    const [people, values] = await Promise.allSettled([
-      attendees.length > 0 ? this.storage.batchQuery(WRITE_ATTENDEE, attendees) : Promise.resolve(),
-      fields.length > 0 ? this.storage.batchQuery(WRITE_ATTENDEE_FIELD, fields) : Promise.resolve(),
-      this.filterData.evaluateObjects(records, filters),
-    ]);
-    return this.logFailures('attendees add', [people, values]);
+    try {
+      await this.storage.transaction([
+        { sql: WRITE_ATTENDEE, rows: attendees },
+        { sql: WRITE_ATTENDEE_FIELD, rows: fields },
+        ...this.filterData.verdictSteps(records, filters),
+      ]);
+      return true;
+    } catch (error) {
+      this.log.error('attendees add', error);
+      return false;
+    }
   }
 }
 
@@ -305,3 +311,12 @@ function handedOut(data: unknown): AttendeeRecord | null {
   const record = parseStored(data);
   return isAttendeeRecord(record) ? { ...record, type: 'attendee' } : null;
 }
+
+/** The attendees among the local caches. */
+export const ATTENDEES_CACHE = provideLocalCache(AttendeesData, (attendees) => ({
+  name: 'attendee',
+  init: () => attendees.init(),
+  schema: attendees.schema,
+  purgeAll: (drop) => attendees.purge(EVERY_EVENT, drop),
+  purgeEvent: (eventId) => attendees.purge(eventId),
+}));

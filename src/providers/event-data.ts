@@ -1,8 +1,10 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
+import { CLOCK } from '../platform/clock/clock.token';
 import { Api } from '../service/core/api.service';
 import { Events } from '../service/core/events.service';
-import { KV, readKv, wholeNumber, writeKv } from '../service/core/kv-keys';
+import { joinSteps, SqlStep } from '../platform/sql/sql-types';
+import { KV, readKv, wholeNumber, writeKv, writeKvStep } from '../service/core/kv-keys';
 import { Logger } from '../service/core/logger.service';
 import { SqlStorage } from '../service/core/sql-storage.service';
 import { changeMark } from '../service/core/state';
@@ -11,6 +13,7 @@ import { HeaderRecord } from './models/header-record';
 import { MapLocation } from './models/map-location';
 import { parseStored } from './models/record-guards';
 import { ThemeRecord } from './models/theme-record';
+import { provideLocalCache } from '../service/core/local-caches';
 
 const CREATE_EVENT =
   'CREATE TABLE IF NOT EXISTS event (id VARCHAR(32) PRIMARY KEY, appId VARCHAR(32), name VARCHAR(250), data TEXT, ts TEXT)';
@@ -26,15 +29,19 @@ export class EventData {
   private readonly api = inject(Api);
   private readonly bus = inject(Events);
   private readonly log = inject(Logger);
+  private readonly clock = inject(CLOCK);
 
   private readonly current = signal<EventRecord | null>(null);
   private readonly changes = changeMark();
   /** Marked when the current record changes in place (a page update). */
   readonly changed = this.changes.changed;
 
+  /** The table this model keeps, for the one transaction that creates every table at start. */
+  readonly schema: readonly string[] = [CREATE_EVENT];
+
   async init(): Promise<void> {
     try {
-      await this.storage.query(CREATE_EVENT);
+      await this.storage.createSchema(this.schema);
     } catch (error) {
       this.log.error('event init', error);
     }
@@ -72,22 +79,31 @@ export class EventData {
   }
 
   /** Writes the row and the event's time; a newer copy of the current event replaces it. */
-  async save(record: EventRecord): Promise<boolean> {
-    const wasCurrent = this.isCurrent(record.id);
+  save(record: EventRecord): Promise<boolean> {
+    return this.saveAll([record]);
+  }
+
+  /**
+   * `save` for several events, in one transaction with `alongside` (the app row a download writes with
+   * its events). False (logged) when the transaction failed: then nothing of it is stored.
+   */
+  async saveAll(records: readonly EventRecord[], alongside: readonly SqlStep[] = []): Promise<boolean> {
+    const current = records.filter((record) => this.isCurrent(record.id));
+    const rows = records.map((record) => [
+      record.id,
+      typeof record.appId === 'string' ? record.appId : null,
+      typeof record.name === 'string' ? record.name : null,
+      JSON.stringify(record),
+      record.updated ?? null,
+    ]);
+    const times = records.map((record) => writeKvStep(this.storage, KV.eventCache(record.id), record.updated ?? NaN));
     try {
-      await this.storage.query(WRITE_EVENT, [
-        record.id,
-        typeof record.appId === 'string' ? record.appId : null,
-        typeof record.name === 'string' ? record.name : null,
-        JSON.stringify(record),
-        record.updated ?? null,
-      ]);
-      await writeKv(this.storage, KV.eventCache(record.id), record.updated ?? NaN);
+      await this.storage.transaction(joinSteps([{ sql: WRITE_EVENT, rows }, ...times, ...alongside]));
     } catch (error) {
       this.log.error('event save', error);
       return false;
     }
-    if (wasCurrent) {
+    for (const record of current) {
       this.setCurrent(record);
       this.bus.publish('event:updated');
     }
@@ -131,9 +147,10 @@ export class EventData {
     return held && this.isCurrent(eventId) ? held : this.loadFromDb(eventId);
   }
 
-  async updatePage(page: EventPageUpdate): Promise<boolean> {
+  /** `time`: the page time to store, by default the device clock (an update mark passes its own). */
+  async updatePage(page: EventPageUpdate, time = this.clock.now()): Promise<boolean> {
     try {
-      await this.updatePageInDb(page);
+      await this.updatePageInDb(page, time);
       return true;
     } catch (error) {
       this.log.error('event page update', error);
@@ -142,7 +159,7 @@ export class EventData {
   }
 
   /** Replaces the page's entries in its event's record and stamps the page's time. */
-  async updatePageInDb(page: EventPageUpdate): Promise<void> {
+  async updatePageInDb(page: EventPageUpdate, time = this.clock.now()): Promise<void> {
     const { eventId, id } = page;
     const record = await this.getEventData(eventId);
     const pages = record.pages;
@@ -153,7 +170,7 @@ export class EventData {
     }
     if (record === this.current()) this.changes.mark();
     await this.storage.query('UPDATE event SET data = ? WHERE id = ?', [JSON.stringify(record), eventId]);
-    await this.addToPagesCacheTime(eventId, id);
+    await this.addToPagesCacheTime(eventId, id, time);
   }
 
   /** The time of the event's last download; undefined when none is stored, 0 when the read fails. */
@@ -171,9 +188,10 @@ export class EventData {
     });
   }
 
-  async setResetTime(id: number | string): Promise<boolean> {
+  /** `time`: by default the device clock; a reset mark passes its own, so that the next newer mark is not missed. */
+  async setResetTime(id: number | string, time = this.clock.now()): Promise<boolean> {
     try {
-      await writeKv(this.storage, KV.eventReset(id), Date.now());
+      await writeKv(this.storage, KV.eventReset(id), time);
       return true;
     } catch (error) {
       this.log.error('event reset time', error);
@@ -194,7 +212,7 @@ export class EventData {
     if (text !== undefined) return entry.codec.read(text) ?? {};
     const held = this.current();
     if (!held || !this.isCurrent(id) || !Array.isArray(held.pages)) return {};
-    const now = Date.now();
+    const now = this.clock.now();
     const times: PageTimes = {};
     for (const page of held.pages) {
       if (page.id !== undefined && page.id !== null) times[`${id}-${page.id}`] = now;
@@ -203,9 +221,9 @@ export class EventData {
     return times;
   }
 
-  async addToPagesCacheTime(eventId: number | string, pageId: number): Promise<PageTimes> {
+  async addToPagesCacheTime(eventId: number | string, pageId: number, time = this.clock.now()): Promise<PageTimes> {
     const times = await this.getPagesCacheTime(eventId);
-    times[`${eventId}-${pageId}`] = Date.now();
+    times[`${eventId}-${pageId}`] = time;
     await writeKv(this.storage, KV.eventPages(eventId), times).catch((error: unknown) =>
       this.log.error('event page times', error),
     );
@@ -305,3 +323,11 @@ export class EventData {
     return held ? (read(held) ?? null) : null;
   }
 }
+
+/** The events among the local caches; their rows outlive the purge, so only the start concerns them. */
+export const EVENT_CACHE = provideLocalCache(EventData, (events) => ({
+  name: 'event',
+  init: () => events.init(),
+  schema: events.schema,
+  purgeAll: (drop) => events.purge(drop),
+}));

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTestSql } from '../platform/sql/test-sql-storage';
-import { Logger } from '../service/core/logger.service';
+import { provideTestSql } from '../testing/test-sql-storage';
 import { SqlStorage } from '../service/core/sql-storage.service';
 import { FilterData } from './filter-data';
 import { PageFilter } from './models/page-filter';
+import { RecordingLogger, provideRecordingLogger } from '../testing/recording-logger';
 
 const TRACK_MAIN = 'session.track == "Main"';
 
@@ -13,13 +13,10 @@ let errors: unknown[][];
 
 /** FilterData over a fresh in-memory database; `open` false leaves the database unopened, so every call fails. */
 async function setUp(open = true): Promise<void> {
-  errors = [];
-  const quiet = () => undefined;
+  const logger = new RecordingLogger();
+  errors = logger.errors;
   TestBed.configureTestingModule({
-    providers: [
-      { provide: Logger, useValue: { log: quiet, warn: quiet, error: (...args: unknown[]) => errors.push(args) } },
-      ...provideTestSql(),
-    ],
+    providers: [provideRecordingLogger(logger), ...provideTestSql()],
   });
   storage = TestBed.inject(SqlStorage);
   filters = TestBed.inject(FilterData);
@@ -158,10 +155,10 @@ describe('FilterData', () => {
         expect(await pairs()).toEqual([]);
       });
 
-      it('resolves false, logged, when its writes fail', async () => {
+      it('resolves false, logged once, when its writes fail', async () => {
         await storage.query('DROP TABLE filtered');
         expect(await filters.evaluateObjects([{ id: 1, track: 'Main' }, { id: 2 }], [main])).toBe(false);
-        expect(errors.map(([label]) => label)).toEqual(['filter evaluate', 'filter evaluate']);
+        expect(errors.map(([label]) => label)).toEqual(['filter evaluate']);
         expect(await filters.evaluateObjects([], [main])).toBe(true);
       });
     });
@@ -241,7 +238,7 @@ describe('FilterData', () => {
       expect(await filters.purge(true)).toBe(false);
       expect(await filters.purge(false, 12)).toBe(false);
       const labels = errors.map(([label]) => label);
-      expect(labels.slice(0, 2)).toEqual(['filter init', 'filter init']);
+      expect(labels[0]).toBe('filter init');
       expect(labels).toContain('filter add');
       expect(labels).toContain('filter load');
       expect(labels).toContain('filter purge');

@@ -1,9 +1,10 @@
-import { Injectable, InjectionToken, Injector, Signal, inject, signal } from '@angular/core';
-import { HttpErrorResponse } from '@angular/common/http';
+import { Injectable, Injector, Signal, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ConfigService } from '../service/core/config/config.service';
+import { CLOCK } from '../platform/clock/clock.token';
 import { REALTIME_AUTH } from '../platform/realtime-auth/realtime-auth';
 import { Api } from '../service/core/api.service';
+import { serviceMessage } from '../service/core/failure-text';
 import { Events } from '../service/core/events.service';
 import { HelperService } from '../service/core/helper.service';
 import { KV, readKv, removeKv, writeKv } from '../service/core/kv-keys';
@@ -18,12 +19,7 @@ import { AccessPage, isPageOpen, pageAccessAfter } from './page-access';
 import { isPlainRecord } from './models/record-guards';
 import { UnreadChats } from './unread-chats';
 import { UserMarks } from './user-marks';
-
-/** The device clock in milliseconds; tests give their own. */
-export const USER_CLOCK = new InjectionToken<() => number>('UserClock', {
-  providedIn: 'root',
-  factory: () => () => Date.now(),
-});
+import { provideLocalCache } from '../service/core/local-caches';
 
 export const NOT_LOGGED_IN = 'not logged in';
 export const PLACEHOLDER_AVATAR = 'assets/img/none.png';
@@ -46,7 +42,7 @@ export class UserData {
   private readonly marks = inject(UserMarks);
   private readonly unread = inject(UnreadChats);
   private readonly log = inject(Logger);
-  private readonly now = inject(USER_CLOCK);
+  private readonly clock = inject(CLOCK);
   // Only the picture update needs the attendees store, so it is not built with this model.
   private readonly injector = inject(Injector);
 
@@ -154,7 +150,7 @@ export class UserData {
       answer = await firstValueFrom(this.api.login<unknown>(username, password, appId));
     } catch (error) {
       this.log.error('UserData: login failed', error);
-      return Promise.reject(serviceMessage(error));
+      return Promise.reject(messageOf(error));
     }
     if (!isAttendeeUser(answer)) {
       this.log.error('UserData: the service answered the login with something other than an attendee');
@@ -298,7 +294,7 @@ export class UserData {
     const record = this.held();
     if (!record) return;
     const access = { token: () => this.firebaseToken, expiry: () => this.firebaseTokenExpire };
-    this.unread.load(`/chats/${record.appId}/${record.id}`, access, this.now());
+    this.unread.load(`/chats/${record.appId}/${record.id}`, access, this.clock.now());
   }
 
   addVisitedEvent(eventId: number): Promise<void> {
@@ -372,7 +368,7 @@ export class UserData {
   private async realtimeToken(): Promise<string> {
     const record = this.held();
     if (!record) throw new Error(NOT_LOGGED_IN);
-    const now = this.now();
+    const now = this.clock.now();
     const expire = record.firebaseTokenExpire;
     if (record.firebaseToken && typeof expire === 'number' && now <= expire) return record.firebaseToken;
     let token: unknown;
@@ -424,9 +420,14 @@ function superseded(): Error {
   return new Error('The login was ended meanwhile');
 }
 
-/** The `message` of the service's error body; status 0 is no answer at all, so it carries none. */
-function serviceMessage(error: unknown): string {
-  const body: unknown = error instanceof HttpErrorResponse && error.status !== 0 ? error.error : undefined;
-  const message = isPlainRecord(body) ? body['message'] : undefined;
-  return typeof message === 'string' ? message : NO_MESSAGE;
+function messageOf(error: unknown): string {
+  return serviceMessage(error) ?? NO_MESSAGE;
 }
+
+/** The attendee's login and marks among the local caches: after a purge the marks are read again. */
+export const USER_CACHE = provideLocalCache(UserData, (user) => ({
+  name: 'user',
+  init: () => user.init(),
+  purgeAll: (drop) => user.purge(drop),
+  afterPurge: () => user.init(),
+}));

@@ -10,6 +10,7 @@ import { SpeakersData } from '../../providers/speakers-data';
 import { SponsorsData } from '../../providers/sponsors-data';
 import { UserData } from '../../providers/user-data';
 import { Api } from '../../service/core/api.service';
+import { failureText } from '../../service/core/failure-text';
 import { Events } from '../../service/core/events.service';
 import { FirebaseService } from '../../service/coordination/firebase.service';
 import { HistoryService } from '../../service/core/history.service';
@@ -54,6 +55,10 @@ export class AppCoordination {
   /** The configured app of a single-app build. */
   readonly appId = this.config.get('id', null) ?? null;
   readonly rootPage = 'InitPage';
+  /** One app and nothing to choose: a failed download stays on the download screen, which can try again. */
+  readonly isSingleApp = Boolean(this.appId) && !this.isContainerApp;
+  /** The download screen is the root the shell set last, and no app has loaded since. */
+  private downloadScreenShown = false;
 
   private readonly updateNeeded = signal(false);
 
@@ -94,7 +99,7 @@ export class AppCoordination {
   }
 
   listenToErrorEvents(): void {
-    this.bus.subscribe('error:app', (message: string) => void this.onAppError(message));
+    this.bus.subscribe('error:app', (message: string, failure?: unknown) => void this.onAppError(message, failure));
   }
 
   listenToSystemEvents(): void {
@@ -139,6 +144,7 @@ export class AppCoordination {
       return;
     }
     // The download screen publishes "app:load" itself once it is entered.
+    this.downloadScreenShown = true;
     await this.roots.set('LoadAppPage', { appId });
   }
 
@@ -150,21 +156,33 @@ export class AppCoordination {
       if (this.isContainerApp) await this.roots.set('PubPage');
       return;
     }
+    this.downloadScreenShown = false;
     this.device.hideSplash();
-    this.pubData.save(appId).catch((error: unknown) => this.log.error('Shell: the app entry was not saved', error));
+    // The entry's document watch and the update marks' realtime connection open once the first screen
+    // stands: until then their connections would only compete with it.
+    void this.roots.firstScreen.then(() =>
+      this.pubData.save(appId).catch((error: unknown) => this.log.error('Shell: the app entry was not saved', error)),
+    );
     this.restoreLogin(appId);
     this.menu.enable();
     const events = this.appData.events;
     if (events.length === 1) {
-      this.update.id = appId;
+      this.watchUpdatesOnceShown(appId);
       this.bus.publish('event:set', events[0]);
       return;
     }
     const params = { appId };
     if (!(await this.roots.set('EventListPage', params))) return;
-    this.update.id = appId;
+    this.watchUpdatesOnceShown(appId);
     void this.firebase.logEvent('page_view', { type: 'event_list', eventId: null, pageId: null, appId });
     this.history.add('EventListPage', params);
+  }
+
+  /** Watches the app's update marks once the first screen stands, unless another app was opened meanwhile. */
+  private watchUpdatesOnceShown(appId: string): void {
+    void this.roots.firstScreen.then(() => {
+      if (this.isCurrentApp(appId)) this.update.id = appId;
+    });
   }
 
   private onAppInit(appId: string): void {
@@ -244,8 +262,15 @@ export class AppCoordination {
     this.bus.publish('event:init', current);
   }
 
-  private async onAppError(message: string): Promise<void> {
+  private async onAppError(message: string, failure?: unknown): Promise<void> {
     this.device.hideSplash();
+    if (this.isSingleApp) {
+      // The download screen shows the failure itself; from anywhere else the user is taken there.
+      if (this.downloadScreenShown) return;
+      this.downloadScreenShown = true;
+      await this.roots.set('LoadAppPage', { appId: this.appId, failure: failureText(failure ?? message) });
+      return;
+    }
     if (!(await this.roots.set(this.rootPage))) return;
     if (!(await this.roots.set(this.appChooser))) return;
     await this.toast(message);

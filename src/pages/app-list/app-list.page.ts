@@ -1,43 +1,41 @@
 import { ChangeDetectionStrategy, Component, ElementRef, afterNextRender, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonSelectOption,
-  IonSpinner,
-  IonThumbnail,
-  IonTitle,
-  IonToolbar,
-  IonInput,
-  IonSelect,
-  IonSearchbar,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { ConfigService } from '../../service/core/config/config.service';
 import { NAVIGATION } from '../../platform/navigation/navigation';
 import { AppData } from '../../providers/app-data';
 import { LoginData } from '../../providers/login-data';
 import { AccountId, OrganiserApp } from '../../providers/models/organiser-user';
+import { failureText } from '../../service/core/failure-text';
 import { Events } from '../../service/core/events.service';
 import { HistoryService } from '../../service/core/history.service';
 import { Logger } from '../../service/core/logger.service';
 import { ThemeService } from '../../service/coordination/theme.service';
 import { AccountOption, sortAccounts } from './account-option';
 import { hiddenApps } from './app-search';
+import { registerFixedIcons } from '../../service/core/fixed-icons';
+
+// Here too, so that the block draws its icons wherever it is created, tests included.
+registerFixedIcons();
 
 export const APP_PAGE = 'AppPage';
-
-// Drawn from the bundle, so the chooser looks complete before anything has been cached offline.
-addIcons({ 'arrow-back': arrowBack });
 
 /** The organiser's apps of one account, to open one of them; the accounts to switch between. */
 @Component({
@@ -70,10 +68,10 @@ addIcons({ 'arrow-back': arrowBack });
       <ion-toolbar>
         <ion-buttons slot="start">
           <ion-button class="back" aria-label="Back to the login" (click)="goToAppPage()">
-            <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
+            <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-buttons>
-        <ion-title>Choose your app</ion-title>
+        <ion-title><h1>Choose your app</h1></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>
@@ -94,6 +92,11 @@ addIcons({ 'arrow-back': arrowBack });
               }
             </ion-select>
           </ion-item>
+          @if (switchFailure) {
+            <ion-item class="switch-failure" lines="none">
+              <ion-label color="danger" role="alert">{{ switchFailure }}</ion-label>
+            </ion-item>
+          }
         </ion-list>
       } @else if (accounts.length === 1) {
         <ion-list class="account">
@@ -183,6 +186,7 @@ export class AppListPage {
   private readonly accountList = signal<AccountOption[]>([]);
   private readonly query = signal('');
   private readonly busy = signal(false);
+  private readonly failure = signal('');
   /** The search's hidden marks: display state of this screen, kept off the login's records. */
   private readonly hidden = signal<ReadonlySet<OrganiserApp>>(new Set());
 
@@ -200,6 +204,11 @@ export class AppListPage {
 
   get loading(): boolean {
     return this.busy();
+  }
+
+  /** Why the last account change failed; empty once another one is asked for. */
+  get switchFailure(): string {
+    return this.failure();
   }
 
   constructor() {
@@ -224,11 +233,13 @@ export class AppListPage {
 
   async onAccountSelect(): Promise<void> {
     this.busy.set(true);
+    this.failure.set('');
     try {
       await this.loginData.load(this.accountForm.controls.accountId.value);
       await this.initForm();
     } catch (reason) {
       this.log.warn('AppListPage: the account could not be switched', reason);
+      this.failure.set(failureText(reason));
       // The rows still list the held login's apps: the choice must name their account, not the refused one.
       this.accountForm.controls.accountId.setValue(this.loginData.selectedAccount);
     } finally {

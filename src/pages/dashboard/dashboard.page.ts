@@ -10,18 +10,16 @@ import {
   input,
   signal,
 } from '@angular/core';
-import {
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonListHeader,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BannerComponent } from '../../components/banner/banner.component';
 import { PagesComponent } from '../../components/pages/pages.component';
 import { PagesGridComponent } from '../../components/pages-grid/pages-grid.component';
@@ -39,11 +37,10 @@ import { Logger } from '../../service/core/logger.service';
 import { changeMark } from '../../service/core/state';
 import { ThemeService } from '../../service/coordination/theme.service';
 import { dashboardLoginRedirect } from './dashboard-login-redirect';
-import { addIcons } from 'ionicons';
-import { card } from 'ionicons/icons';
+import { registerFixedIcons } from '../../service/core/fixed-icons';
 
-addIcons({ card });
-
+// Here too, so that the block draws its icons wherever it is created, tests included.
+registerFixedIcons();
 /** Which page block the dashboard shows. */
 export type DashboardBlock = 'none' | 'no-access' | 'grid' | 'list';
 
@@ -73,7 +70,9 @@ export type DashboardBlock = 'none' | 'no-access' | 'grid' | 'list';
         <ion-buttons slot="start">
           <ion-menu-button />
         </ion-buttons>
-        <ion-title>{{ title }}</ion-title>
+        <ion-title
+          ><h1>{{ title }}</h1></ion-title
+        >
         <ion-buttons slot="end">
           <top-buttons
             [object]="event"
@@ -87,7 +86,7 @@ export type DashboardBlock = 'none' | 'no-access' | 'grid' | 'list';
       @if (showEventPass()) {
         <ion-fab slot="fixed" vertical="bottom" horizontal="end">
           <ion-fab-button aria-label="Event pass" (click)="openBarcode()">
-            <ion-icon name="card" />
+            <ion-icon name="card" aria-hidden="true" />
           </ion-fab-button>
         </ion-fab>
       }

@@ -8,21 +8,20 @@ import {
   input,
   signal,
 } from '@angular/core';
-import {
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonList,
-  IonListHeader,
-  IonMenuButton,
-  IonSearchbar,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BannerComponent } from '../../components/banner/banner.component';
 import { EventItemComponent } from '../../components/event-item/event-item.component';
+import { CLOCK } from '../../platform/clock/clock.token';
 import { OrderByPipe } from '../../pipes/order-by.pipe';
 import { AppData } from '../../providers/app-data';
 import { EventRecord } from '../../providers/models/event-record';
@@ -31,7 +30,6 @@ import { Events } from '../../service/core/events.service';
 import { HelperService } from '../../service/core/helper.service';
 import { Logger } from '../../service/core/logger.service';
 import { groupEvents, nameMatches } from './event-grouping';
-import { EVENT_LIST_CLOCK } from './event-list-clock';
 
 interface ShownGroup {
   title: string;
@@ -64,7 +62,7 @@ interface ShownGroup {
         <ion-buttons slot="start">
           <ion-menu-button></ion-menu-button>
         </ion-buttons>
-        <ion-title>Events</ion-title>
+        <ion-title><h1>Events</h1></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>
@@ -126,7 +124,7 @@ export class EventListPage implements OnDestroy {
   protected readonly appData = inject(AppData);
   private readonly bus = inject(Events);
   private readonly log = inject(Logger);
-  private readonly now = inject(EVENT_LIST_CLOCK);
+  private readonly clock = inject(CLOCK);
   private readonly locale = inject(HelperService).getBrowserLanguage();
 
   private readonly query = signal('');
@@ -199,7 +197,7 @@ export class EventListPage implements OnDestroy {
 
   /** Files the app's events into the three groups, at the current time, and applies the search. */
   updateEvents(): void {
-    const groups = groupEvents(this.appData.events, this.now());
+    const groups = groupEvents(this.appData.events, new Date(this.clock.now()));
     this.anyEvents.set(this.appData.events.length > 0);
     this.live.set(groups.live);
     this.future.set(groups.future);

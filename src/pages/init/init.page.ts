@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonSpinner } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 
 /** The first root: a centred spinner while the app starts, and while the shell leaves an app that failed to open. */
 @Component({
@@ -8,6 +9,7 @@ import { IonContent, IonSpinner } from '@ionic/angular';
   imports: [IonContent, IonSpinner],
   template: `
     <ion-content>
+      <h1 class="visually-hidden">Loading</h1>
       <div class="init-spinner"><ion-spinner name="dots" aria-label="Loading"></ion-spinner></div>
     </ion-content>
   `,

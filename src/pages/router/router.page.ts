@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, inject } from '@angular/core';
-import { IonContent, IonSpinner } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NAVIGATION, ScreenParams } from '../../platform/navigation/navigation';
 import { ScreenParamsReader } from '../../platform/navigation/screen-params-reader';
 import { SIDE_MENU } from '../../platform/side-menu/side-menu.token';
@@ -40,6 +41,7 @@ export function findPage(pages: readonly MenuPage[], pageId: number): MenuPage |
   imports: [IonContent, IonSpinner],
   template: `
     <ion-content>
+      <h1 class="visually-hidden">Opening the page</h1>
       <div class="centre" role="status">
         <ion-spinner name="dots" aria-label="Opening the page" />
       </div>

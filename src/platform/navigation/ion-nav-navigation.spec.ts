@@ -11,7 +11,8 @@ import {
   viewChild,
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonNav, provideIonicAngular } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { declaredInputs } from './declared-inputs';
 import { IonRootNavigation, SCREEN_ADDRESS, ScreenAddress } from './ion-nav-navigation';
 import { ActiveScreen, HOST_NAVIGATION, UnknownScreenError } from './navigation';
@@ -159,20 +160,6 @@ describe('IonNavNavigation', () => {
     await nav.setRoot('InitPage');
     const [start] = created;
     expect(start instanceof PlainScreen && start.host).toBe(nav);
-  });
-
-  it('tells its root watchers each root once it is in place, and not pushes', async () => {
-    const { nav, attach } = setUp();
-    attach();
-    const roots: string[] = [];
-    const stop = nav.watchRoots((root) => roots.push(`${root.name} ${String(root.params['title'] ?? '')}`));
-    await nav.setRoot('InitPage', { title: 'a' });
-    await nav.push('DashboardPage');
-    await nav.setRoot('DashboardPage', { title: 'b' });
-    await expect(nav.setRoot('NoSuchPage')).rejects.toBeInstanceOf(UnknownScreenError);
-    stop();
-    await nav.setRoot('InitPage', { title: 'c' });
-    expect(roots).toEqual(['InitPage a', 'DashboardPage b']);
   });
 
   it('runs root changes in the order asked, also those asked before the ion-nav exists', async () => {

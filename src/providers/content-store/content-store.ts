@@ -6,6 +6,7 @@ import {
   StoredDocument,
   Unsubscribe,
 } from '../../platform/document-store/document-store';
+import { CLOCK } from '../../platform/clock/clock.token';
 import { KEEP_AWAKE } from '../../platform/keep-awake/keep-awake.token';
 import { Api } from '../../service/core/api.service';
 import { Events } from '../../service/core/events.service';
@@ -52,6 +53,7 @@ export abstract class ContentStore<T extends { id?: unknown }> {
   protected readonly helper = inject(HelperService);
   protected readonly bus = inject(Events);
   protected readonly log = inject(Logger);
+  protected readonly clock = inject(CLOCK);
   private readonly screen = inject(KEEP_AWAKE);
 
   protected abstract readonly settings: ContentStoreSettings<T>;
@@ -114,15 +116,19 @@ export abstract class ContentStore<T extends { id?: unknown }> {
     return `events/${eventId}/${this.settings.collection}`;
   }
 
-  /** Creates the store's tables when missing; a failure is logged. */
+  /** The store's tables, then their indexes, for the one transaction that creates every table at start. */
+  get schema(): readonly string[] {
+    const { tables } = this.settings;
+    return [...tables.map((table) => table.create), ...tables.flatMap((table) => table.indexes ?? [])];
+  }
+
+  /** Creates the store's tables and indexes when missing, in one transaction; a failure is logged. */
   async init(): Promise<void> {
-    const { tables, label } = this.settings;
-    const outcomes = await Promise.allSettled(tables.map((table) => this.storage.query(table.create)));
-    if (!this.logFailures(`${label} init`, outcomes)) return;
-    const indexes = tables.flatMap((table) => table.indexes ?? []);
-    if (indexes.length === 0) return;
-    const made = await Promise.allSettled(indexes.map((index) => this.storage.query(index)));
-    this.logFailures(`${label} create index`, made);
+    try {
+      await this.storage.createSchema(this.schema);
+    } catch (error) {
+      this.log.error(`${this.settings.label} init`, error);
+    }
   }
 
   /**
@@ -351,7 +357,7 @@ export abstract class ContentStore<T extends { id?: unknown }> {
         this.log.error(`${label} page`, error);
         return false;
       }
-      const pageTime = Date.now();
+      const pageTime = this.clock.now();
       if (!(await this.processResponse(eventId, this.keptRecords(page), pageTime, total))) return false;
       if (!run.stale) {
         run.wroteSyncTime = true;
@@ -425,12 +431,12 @@ export abstract class ContentStore<T extends { id?: unknown }> {
     if (updated.length === 0 && deleted.length === 0) return;
     try {
       const filters = await this.pageFilters(eventId);
-      const time = Date.now();
+      const time = this.clock.now();
       await Promise.all([
         updated.length > 0 ? this.writeChanges(eventId, updated, filters, time) : undefined,
         deleted.length > 0 ? this.deleteChanges(eventId, deleted) : undefined,
       ]);
-      await this.storeSyncTime(eventId, Date.now());
+      await this.storeSyncTime(eventId, this.clock.now());
       await this.afterChanges(eventId, updated, deleted);
     } catch (error) {
       this.log.error(`${label} changes`, error);
