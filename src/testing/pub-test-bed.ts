@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { MemoryBarcodeScanner } from '../platform/barcode-scanner/memory-barcode-scanner';
 import { BARCODE_SCANNER } from '../platform/barcode-scanner/barcode-scanner.token';
 import { MemoryClock, provideMemoryClock } from '../platform/clock/memory-clock';
@@ -13,12 +13,13 @@ import { MemoryPushMessaging } from '../platform/push/memory-push-messaging';
 import { PUSH_MESSAGING } from '../platform/push/push-messaging.token';
 import { provideMemoryRealtimeAuth } from '../platform/realtime-auth/memory-realtime-auth';
 import { provideMemoryRealtimeDatabase } from '../platform/realtime-db/memory-realtime-database';
-import { provideTestSql } from '../platform/sql/test-sql-storage';
+import { provideTestSql } from './test-sql-storage';
 import { MemoryStatusBarPaint } from '../platform/status-bar/memory-status-bar-paint';
 import { STATUS_BAR_PAINT } from '../platform/status-bar/status-bar-paint.token';
 import { MemoryTaskSwitcherPaint } from '../platform/task-switcher/memory-task-switcher-paint';
 import { TASK_SWITCHER_PAINT } from '../platform/task-switcher/task-switcher-paint.token';
 import { AppData } from '../providers/app-data';
+import { LOCAL_CACHE_PROVIDERS } from '../providers/local-cache-providers';
 import { AppPasswordPrompt } from '../providers/app-password-prompt';
 import { PubApp } from '../providers/models/pub-app';
 import { PubData } from '../providers/pub-data';
@@ -95,6 +96,7 @@ export async function setUpPubBed(
       ...provideMemoryRealtimeAuth(),
       ...provideMemoryRealtimeDatabase(),
       ...provideMemoryClock(clock),
+      ...LOCAL_CACHE_PROVIDERS,
       provideIonicAngular({ useSetInputAPI: true }),
       { provide: DOCUMENT_STORE, useValue: docs },
       { provide: SOFT_KEYBOARD, useValue: keyboard },

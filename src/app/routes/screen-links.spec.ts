@@ -19,6 +19,7 @@ const BUILT = [
   'InitPage',
   'LoadAppPage',
   'PagesPage',
+  'PubPage',
   'RouterPage',
   'TabsPage',
 ];

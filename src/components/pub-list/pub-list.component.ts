@@ -1,5 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonAvatar, IonItem, IonLabel, IonList, IonListHeader } from '@ionic/angular';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { ImageSrcPipe } from '../../pipes/image-src.pipe';
 import { PubApp, PubAppGroup } from '../../providers/models/pub-app';
 import { Events } from '../../service/core/events.service';

@@ -1,28 +1,26 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import {
-  IonAvatar,
-  IonIcon,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonLabel,
-  IonList,
-  IonListHeader,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { trash } from 'ionicons/icons';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { ImageSrcPipe } from '../../pipes/image-src.pipe';
 import { PubApp, PubAppGroup } from '../../providers/models/pub-app';
 import { PubData } from '../../providers/pub-data';
 import { FirebaseService } from '../../service/coordination/firebase.service';
 import { UpdateService } from '../../service/coordination/update.service';
 import { Events } from '../../service/core/events.service';
+import { registerFixedIcons } from '../../service/core/fixed-icons';
 import { Logger } from '../../service/core/logger.service';
 import { PubDateComponent } from '../pub-date/pub-date.component';
 import { visibleGroups } from '../pub-list/visible-groups';
 
-addIcons({ trash });
+// Here too, so that the block draws its icons wherever it is created, tests included.
+registerFixedIcons();
 
 let lists = 0;
 
@@ -88,7 +86,7 @@ let lists = 0;
             }
           </ion-list>
         }
-        <p class="keyboard-hint" [id]="hintId">Slide a row to the left, or press Delete, to remove the app.</p>
+        <p class="visually-hidden" [id]="hintId">Slide a row to the left, or press Delete, to remove the app.</p>
       </div>
     }
   `,

@@ -1,5 +1,5 @@
 import { InjectionToken, Injector, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 import type { ToastPlace } from '../../service/core/toasts';
 
 /** A notice the user may close with its "Ok" button, and that its screen closes when it is left. */

@@ -85,7 +85,10 @@ async function open() {
     },
     /** The search bar's own Cancel, the one way to end a search under way. */
     async cancelFromBar() {
-      element.querySelector('ion-searchbar')!.dispatchEvent(new CustomEvent('ionCancel'));
+      // As the search bar does: its Cancel empties the field with its clear action.
+      const bar = element.querySelector('ion-searchbar')!;
+      bar.dispatchEvent(new CustomEvent('ionCancel'));
+      bar.dispatchEvent(new CustomEvent('ionClear'));
       await stable();
     },
     async tap(name: 'search' | 'scan' | 'cancel') {

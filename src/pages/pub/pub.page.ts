@@ -9,18 +9,14 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSearchbar,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { close, informationCircle, qrCode, search } from 'ionicons/icons';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MobileLogoComponent } from '../../components/mobile-logo/mobile-logo.component';
 import { PubListComponent } from '../../components/pub-list/pub-list.component';
 import { SavedPubListComponent } from '../../components/saved-pub-list/saved-pub-list.component';
@@ -32,6 +28,7 @@ import { ThemeService } from '../../service/coordination/theme.service';
 import { ConfigService } from '../../service/core/config/config.service';
 import { Events } from '../../service/core/events.service';
 import { failureText } from '../../service/core/failure-text';
+import { registerFixedIcons } from '../../service/core/fixed-icons';
 import { iconName } from '../../service/core/icon-names';
 import { LatestWins } from '../../service/core/latest-wins';
 import { Logger } from '../../service/core/logger.service';
@@ -47,7 +44,7 @@ export const MIN_QUERY_LENGTH = 3;
 const SEARCH_LABEL = 'Search for an app by name';
 
 const SCAN_ICON = iconName('qr-scanner');
-addIcons({ [SCAN_ICON]: qrCode, search, close, 'information-circle': informationCircle });
+registerFixedIcons();
 
 /**
  * The general edition's home: the public directory of published apps. The user searches it by name,
@@ -71,7 +68,90 @@ addIcons({ [SCAN_ICON]: qrCode, search, close, 'information-circle': information
     SavedPubListComponent,
   ],
   host: { '[class.animated]': 'animated()', '[style.--build-color]': 'buildColor' },
-  templateUrl: './pub.page.html',
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title
+          ><h1 tabindex="-1">{{ title }}</h1></ion-title
+        >
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <div class="directory">
+        <section class="slide welcome-upper" [class.invisible]="!showWelcomeSection()">
+          <div class="slide-body">
+            <mobile-logo effect="spin" />
+            <h2>Welcome</h2>
+            <p>Search for an app by name</p>
+          </div>
+        </section>
+
+        @if (showSearchSection()) {
+          <ion-searchbar
+            placeholder="Type search criteria"
+            enterkeyhint="search"
+            inputmode="search"
+            cancelButtonText="Cancel"
+            [showCancelButton]="searching ? 'always' : 'never'"
+            [value]="queryText"
+            (ionInput)="onInput($event)"
+            (ionClear)="onSearchClear()"
+            (ionCancel)="onSearchCancel()"
+            (keydown.enter)="onEnter()"
+          ></ion-searchbar>
+        }
+
+        <section class="slide welcome-lower" [class.invisible]="!showWelcomeSection()">
+          <div class="slide-body">
+            <p>Or Scan App Barcode</p>
+            <ion-button class="scan-button" shape="round" (click)="scan()">
+              <ion-icon slot="start" [name]="scanIcon" aria-hidden="true"></ion-icon>
+              Scan
+            </ion-button>
+          </div>
+        </section>
+
+        @if (showPubAppsSection()) {
+          <saved-pub-list [objects]="savedGroups()" />
+        }
+
+        @if (searching) {
+          <div class="spinner" role="status">
+            <ion-spinner name="dots" aria-label="Searching"></ion-spinner>
+          </div>
+        }
+
+        @if (showPubErrorSection()) {
+          <div class="error" role="alert">
+            <ion-icon name="information-circle" color="danger" aria-hidden="true"></ion-icon>
+            <p>{{ error }}</p>
+          </div>
+        }
+
+        @if (showResultSection()) {
+          <section class="results" aria-label="Search results">
+            @if (!searching) {
+              <div class="actions">
+                <ion-button class="search-button" size="small" [disabled]="!canSearch()" (click)="search()">
+                  <ion-icon slot="start" name="search" aria-hidden="true"></ion-icon>
+                  Search
+                </ion-button>
+                <ion-button class="scan-button" size="small" fill="outline" (click)="scan()">
+                  <ion-icon slot="start" [name]="scanIcon" aria-hidden="true"></ion-icon>
+                  Scan
+                </ion-button>
+                <ion-button class="cancel-button" size="small" fill="clear" color="medium" (click)="onSearchCancel()">
+                  <ion-icon slot="start" name="close" aria-hidden="true"></ion-icon>
+                  Cancel
+                </ion-button>
+              </div>
+            }
+            <pub-list [objects]="searchResult" />
+          </section>
+        }
+      </div>
+    </ion-content>
+  `,
   styleUrl: './pub.page.css',
 })
 export class PubPage implements OnDestroy {
@@ -102,6 +182,7 @@ export class PubPage implements OnDestroy {
   private readonly openToasts = new Set<() => Promise<void>>();
   private left = false;
   private scanning = false;
+  private cancelling = false;
 
   get queryText(): string {
     return this.query();
@@ -239,6 +320,9 @@ export class PubPage implements OnDestroy {
   }
 
   onSearchCancel(): void {
+    // The search bar's own Cancel empties its field through its clear action right after: that is no clear.
+    this.cancelling = true;
+    setTimeout(() => (this.cancelling = false), 0);
     void this.keyboard.hide();
     this.searches.cancel();
     this.answer.set(undefined);
@@ -250,6 +334,7 @@ export class PubPage implements OnDestroy {
   }
 
   onSearchClear(): void {
+    if (this.cancelling) return;
     this.searches.cancel();
     this.query.set('');
     this.busy.set(false);
