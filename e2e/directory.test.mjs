@@ -133,8 +133,10 @@ describe('app directory', () => {
     await page.locator('page-pub .results ion-item').filter({ hasText: 'Pier 26 Makers' }).click();
     const loading = page.locator('page-load-app');
     await loading.locator('h1').filter({ hasText: 'Pier 26 Makers' }).waitFor({ state: 'visible' });
+    await checkA11y(page, 'the download of the chosen app');
     await admin(session.server, 'slow', { body: { off: true } });
     await page.locator('dashboard-page').waitFor({ state: 'visible', timeout: 30000 });
+    await checkA11y(page, "the chosen app's event");
 
     // Back on the directory, the app is saved; a new name published for it shows there at once.
     await changeApp(page);

@@ -157,7 +157,7 @@ const DATA_DAYS_PLAN = {
 
 const PIER_PLAN = {
   days: [-30],
-  tracks: { Craft: '#c05621', 'Web & Mobile': '#2b6cb0' },
+  tracks: { Craft: '#9a3412', 'Web & Mobile': '#2b6cb0' },
   talkRooms: [
     { room: 'Shed 1', track: 'Craft' },
     { room: 'Shed 2', track: 'Web & Mobile' },
@@ -500,10 +500,10 @@ export function createDataSet({ today = new Date() } = {}) {
       timeStart: calendar.timeStamp(-30, '09:30'),
       timeEnd: calendar.timeStamp(-30, '18:00'),
       timezone: 'Europe/Lisbon',
-      logo: logo('P26', '#c05621'),
+      logo: logo('P26', '#9a3412'),
       header: { type: 'text', title: 'Pier 26 Makers Day', subTitle: 'Hardware hacks by the water' },
       map: { lat: 41.1452, lng: -8.6205, name: 'Pier 26', center: true },
-      theme: { primary: '#c05621', track: lowerKeys(PIER_PLAN.tracks) },
+      theme: { primary: '#9a3412', track: lowerKeys(PIER_PLAN.tracks) },
       pages: pierPages(),
       startPage: null,
       enableEventPass: false,
@@ -526,8 +526,8 @@ export function createDataSet({ today = new Date() } = {}) {
       id: PIER_APP_ID,
       name: 'Pier 26 Makers',
       header: { type: 'text', title: 'Pier 26 Makers', subTitle: 'Makers by the water' },
-      logo: logo('Pier 26', '#c05621'),
-      theme: { primary: '#c05621', track: {} },
+      logo: logo('Pier 26', '#9a3412'),
+      theme: { primary: '#9a3412', track: {} },
       updatedAt,
     },
     eventIds: [PIER_EVENT_ID],

@@ -80,9 +80,11 @@ registerFixedIcons();
       <div class="directory">
         <section class="slide welcome-upper" [class.invisible]="!showWelcomeSection()">
           <div class="slide-body">
-            <mobile-logo effect="spin" />
-            <h2>Welcome</h2>
-            <p>Search for an app by name</p>
+            <div class="slide-content">
+              <mobile-logo effect="spin" />
+              <h2>Welcome</h2>
+              <p>Search for an app by name</p>
+            </div>
           </div>
         </section>
 
@@ -103,11 +105,13 @@ registerFixedIcons();
 
         <section class="slide welcome-lower" [class.invisible]="!showWelcomeSection()">
           <div class="slide-body">
-            <p>Or Scan App Barcode</p>
-            <ion-button class="scan-button" shape="round" (click)="scan()">
-              <ion-icon slot="start" [name]="scanIcon" aria-hidden="true"></ion-icon>
-              Scan
-            </ion-button>
+            <div class="slide-content">
+              <p>Or Scan App Barcode</p>
+              <ion-button class="scan-button" shape="round" (click)="scan()">
+                <ion-icon slot="start" [name]="scanIcon" aria-hidden="true"></ion-icon>
+                Scan
+              </ion-button>
+            </div>
           </div>
         </section>
 
