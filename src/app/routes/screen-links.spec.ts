@@ -24,6 +24,7 @@ const BUILT = [
   'LoadAppPage',
   'LoginPage',
   'PagesPage',
+  'PubPage',
   'ResetConfirmPage',
   'ResetPage',
   'RouterPage',

@@ -90,7 +90,11 @@ export const SCREEN_LINKS: readonly ScreenLink[] = [
     load: () => import('../../pages/pages/pages.page').then((unit) => unit.PagesPage),
   },
   { name: 'ProfilePage', segment: 'profile' },
-  { name: 'PubPage', segment: 'mobile/index' },
+  {
+    name: 'PubPage',
+    segment: 'mobile/index',
+    load: () => import('../../pages/pub/pub.page').then((unit) => unit.PubPage),
+  },
   {
     name: 'ResetConfirmPage',
     segment: 'reset-confirm',

@@ -10,14 +10,19 @@ import {
   caretForwardOutline,
   chatbubbles,
   exit,
+  close,
   heart,
   heartOutline,
+  informationCircle,
   key,
   logIn,
   logOut,
   megaphone,
   personCircle,
+  qrCode,
+  search,
   shareSocial,
+  trash,
 } from 'ionicons/icons';
 
 /**
@@ -37,14 +42,20 @@ export const FIXED_ICONS: Readonly<Record<string, string>> = {
   'caret-forward-outline': caretForwardOutline,
   chatbubbles,
   exit,
+  close,
   heart,
   'heart-outline': heartOutline,
+  'information-circle': informationCircle,
   key,
   'log-in': logIn,
   'log-out': logOut,
   megaphone,
   'person-circle': personCircle,
+  // The icon-name table's name for "qr-scanner".
+  'qr-code': qrCode,
+  search,
   'share-social': shareSocial,
+  trash,
 };
 
 /** Registers the fixed icons with the icon component; registering again changes nothing. */
