@@ -155,7 +155,8 @@ export class SponsorsPage implements AfterViewInit {
       this.bus.on(`page:updated:${this.pageNumber}`, (record) => void this.onPageUpdated(record), this.owner);
     }
     this.bus.on('event:updated', () => void this.onEventUpdated(), this.owner);
-    paintAfterRender('event', () => this.searchMode());
+    // Painted again when the bar changes and when new rows or cards come in.
+    paintAfterRender('event', () => [this.searchMode(), this.loaded(), this.store.changed()]);
   }
 
   ngAfterViewInit(): void {

@@ -1,3 +1,4 @@
+import { Map as LeafletMap } from 'leaflet/dist/leaflet-src.esm.js';
 import { LeafletTileMapView } from './leaflet-tile-map-view';
 import type { TileMap, TileMapOptions, TileMarker } from './tile-map';
 
@@ -96,6 +97,17 @@ describe('LeafletTileMapView', () => {
     tapMarker(1);
     tapMarker(0).querySelector<HTMLElement>('#p4')!.click();
     expect(taps).toEqual(['Hall']);
+  });
+
+  it('measures its element again when the window is resized, until it is removed', () => {
+    const measure = vi.spyOn(LeafletMap.prototype, 'invalidateSize');
+    window.dispatchEvent(new Event('resize'));
+    expect(measure).toHaveBeenCalledTimes(1);
+    map.destroy();
+    window.dispatchEvent(new Event('resize'));
+    expect(measure).toHaveBeenCalledTimes(1);
+    measure.mockRestore();
+    map = { destroy() {} } as TileMap;
   });
 
   it('closes the open popup when the markers are replaced', () => {
