@@ -84,6 +84,14 @@ describe('event-sponsors', () => {
     expect(bed.element.querySelector('.name')!.getAttribute('aria-level')).toBe('2');
   });
 
+  it.each<[number, string]>([
+    [0, 'full'],
+    [1, 'none'],
+  ])('draws the rows with noLines %s with lines "%s"', async (noLines, lines) => {
+    await open({ noLines });
+    expect((bed.element.querySelector('ion-list') as HTMLElement & { lines?: string }).lines).toBe(lines);
+  });
+
   it('heads the names one level below the level headers', async () => {
     await open({});
     await announce();

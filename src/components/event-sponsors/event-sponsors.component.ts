@@ -29,7 +29,7 @@ const NO_GROUPS: SponsorGrouping = { groups: [], items: new Map() };
     }
     @switch (layout()) {
       @case ('list') {
-        <ion-list [lines]="noLines() ? 'none' : undefined">
+        <ion-list [lines]="noLines() ? 'none' : 'full'">
           @for (group of grouping().groups; track group) {
             @if (headers()) {
               <ion-item-divider class="level">

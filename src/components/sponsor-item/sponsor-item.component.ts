@@ -21,7 +21,7 @@ import { injectSponsorTap, isActionable } from './sponsor-tap';
   imports: [IonItem, IonAvatar, IonLabel, BackgroundPicturePipe, ImageSrcPipe, RichTextPipe, RichTextLinksDirective],
   template: `
     @if (sponsor(); as sponsor) {
-      <ion-item class="sponsor" [class.actionable]="actionable()" lines="full" (click)="goTo()">
+      <ion-item class="sponsor" [class.actionable]="actionable()" (click)="goTo()">
         @if (logoStyle() === 'avatar') {
           <ion-avatar slot="start" aria-hidden="true">
             <span class="avatar-logo" [style.background-image]="sponsor.logo | backgroundPicture"></span>
