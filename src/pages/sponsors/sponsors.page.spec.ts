@@ -122,7 +122,7 @@ describe('SponsorsPage', () => {
     view!.element.querySelector('ion-searchbar')!.dispatchEvent(new CustomEvent('ionCancel'));
     await announcedRead();
     expect(drawn()).toHaveLength(7);
-    expect(view!.element.querySelector('ion-searchbar')).toBeNull();
+    expect(view!.element.querySelector('ion-searchbar')!.hidden).toBe(true);
   });
 
   it('takes a new title and layout at once, without fetching the sponsors again', async () => {

@@ -4,6 +4,8 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
+  afterNextRender,
   inject,
   signal,
   viewChild,
@@ -59,29 +61,28 @@ registerFixedIcons();
   template: `
     <ion-header>
       <ion-toolbar>
-        @if (searchMode()) {
-          <ion-searchbar
-            placeholder="Search"
-            showCancelButton="always"
-            aria-label="Search sponsors"
-            [value]="queryText()"
-            (ionInput)="onSearch($event)"
-            (ionCancel)="onCancel()"
-          />
-        } @else {
-          <ion-buttons slot="start">
-            <ion-back-button text="" />
-            <ion-menu-button />
-          </ion-buttons>
-          <ion-title
-            ><h1>{{ title() }}</h1></ion-title
-          >
-          <ion-buttons slot="end">
-            <ion-button #searchButton aria-label="Search" (click)="toggleSearch()">
-              <ion-icon slot="icon-only" name="search" aria-hidden="true" />
-            </ion-button>
-          </ion-buttons>
-        }
+        <!-- Both bars stay drawn and swap by hiding: a control drawn anew cannot take the focus at once. -->
+        <ion-buttons slot="start" [hidden]="searchMode()">
+          <ion-back-button text="" />
+          <ion-menu-button />
+        </ion-buttons>
+        <ion-title [hidden]="searchMode()"
+          ><h1>{{ title() }}</h1></ion-title
+        >
+        <ion-buttons slot="end" [hidden]="searchMode()">
+          <ion-button #searchButton aria-label="Search" (click)="toggleSearch()">
+            <ion-icon slot="icon-only" name="search" aria-hidden="true" />
+          </ion-button>
+        </ion-buttons>
+        <ion-searchbar
+          [hidden]="!searchMode()"
+          placeholder="Search"
+          showCancelButton="always"
+          aria-label="Search sponsors"
+          [value]="queryText()"
+          (ionInput)="onSearch($event)"
+          (ionCancel)="onCancel()"
+        />
       </ion-toolbar>
     </ion-header>
     <ion-content>
@@ -109,6 +110,10 @@ registerFixedIcons();
     :host(.can-go-back) ion-menu-button {
       display: none;
     }
+    /* Ionic's own display rules would otherwise win over the hidden attribute. */
+    ion-toolbar > [hidden] {
+      display: none !important;
+    }
     ion-searchbar {
       padding-top: 6px;
       padding-bottom: 6px;
@@ -123,6 +128,7 @@ export class SponsorsPage implements AfterViewInit {
   private readonly log = inject(Logger);
   private readonly params = inject(ScreenParamsReader);
   private readonly owner = inject(DestroyRef);
+  private readonly injector = inject(Injector);
 
   /** The page as the store keys its list: "7" from an address and 7 from the shell name one list each. */
   readonly pageId = this.params.get<number | string>('id') ?? 0;
@@ -201,10 +207,14 @@ export class SponsorsPage implements AfterViewInit {
   toggleSearch(): void {
     const on = !this.searchMode();
     this.searchMode.set(on);
-    setTimeout(() => {
-      if (on) void this.searchbar()?.setFocus();
-      else (this.searchButton()?.nativeElement as HTMLElement | undefined)?.focus();
-    }, 0);
+    // Once the bar is drawn: the search field to type in, or back to the button that opened it.
+    afterNextRender(
+      () => {
+        if (on) void this.searchbar()?.setFocus();
+        else focusControl(this.searchButton()?.nativeElement);
+      },
+      { injector: this.injector },
+    );
   }
 
   protected onSearch(event: Event): void {
@@ -268,6 +278,11 @@ export class SponsorsPage implements AfterViewInit {
     const eventId = this.store.eventId;
     if (eventId === null || !(await this.store.load(eventId, true))) throw new Error('the sponsors did not reload');
   }
+}
+
+/** The button inside an Ionic button takes the focus; its host element cannot. */
+function focusControl(host: HTMLElement | undefined): void {
+  (host?.shadowRoot?.querySelector<HTMLElement>('button') ?? host)?.focus();
 }
 
 function pageOf(params: ScreenParamsReader): Partial<PageRecord> {
