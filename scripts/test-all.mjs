@@ -1,13 +1,13 @@
 // `npm test`: unit tests, demo server tests, optimised demo builds, browser tests; one closing line in all.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
+import { mkdtempSync, readFileSync, existsSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const work = mkdtempSync(join(tmpdir(), 'event-companion-test-'));
 const totals = { passed: 0, failed: 0, skipped: 0 };
 const lines = [];
-const nodeTestArgs = (dir, file) => [
+const nodeTestArgs = (dir) => [
   '--test',
   '--test-concurrency=1',
   '--test-reporter=spec',
@@ -36,10 +36,11 @@ function run(name, command, args, { counted = true } = {}) {
 }
 
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-run('lint', npx, ['eslint', 'src'], { counted: false });
+run('lint', npx, ['eslint', 'src', 'demo', 'e2e', 'bench', 'scripts'], { counted: false });
 run('format', npx, ['prettier', '--check', 'src/**/*.{ts,html,css}', '{demo,e2e,bench,scripts}/**/*.mjs'], {
   counted: false,
 });
+run('lint-rules', process.execPath, nodeTestArgs('scripts/lint-layers.test.mjs'));
 run('unit', npx, ['ng', 'test', '--watch=false']);
 run('demo-server', process.execPath, nodeTestArgs('demo/'));
 const builds = ['demo', 'demo-preview', 'demo-general'];
@@ -48,6 +49,8 @@ for (const config of builds)
   built = run(`build ${config}`, npx, ['ng', 'build', '-c', config], { counted: false }) && built;
 if (built) run('browser', process.execPath, nodeTestArgs('e2e/'));
 else lines.push('browser: not run, a demo build failed');
+
+rmSync(work, { recursive: true, force: true });
 
 console.log('\n' + lines.join('\n'));
 console.log(`${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);

@@ -6,7 +6,7 @@ import { changeMark } from '../service/core/state';
 import { ContentStore } from './content-store/content-store';
 import { ContentStoreSettings, EventId } from './content-store/content-store-settings';
 import { MergeRule, mergeRows } from './content-store/merge-rows';
-import { escapeLike } from './content-store/purge-statements';
+import { escapeLike } from '../service/core/escape-like';
 import { ActivityPost, isStoredPost } from './models/activity-post';
 import { parseStored } from './models/record-guards';
 

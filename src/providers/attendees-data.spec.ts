@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AVATAR_RENDERER } from '../platform/avatar/avatar-renderer';
+import { AVATAR_RENDERER } from '../platform/avatar/avatar-renderer.token';
 import { MemoryAvatarRenderer } from '../platform/avatar/memory-avatar-renderer';
 import { Events } from '../service/core/events.service';
 import { HttpTestServer } from '../testing/http-test-server';

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideTestSql } from '../platform/sql/test-sql-storage';
 import { Events } from '../service/core/events.service';
 import { KV } from '../service/core/kv-keys';
+import { Logger } from '../service/core/logger.service';
 import { SqlStorage } from '../service/core/sql-storage.service';
 import { HttpTestServer, TestReply } from '../testing/http-test-server';
 import { EventData } from './event-data';
@@ -224,6 +225,20 @@ describe('EventData', () => {
       events.setEventData(structuredClone(STORED));
       await storage.set(KV.eventPages(12).key, '{"12-5":');
       await expect(events.getPagesCacheTime(12)).resolves.toEqual({});
+    });
+
+    it.each([
+      ['download time', () => events.getCachedTime(12), 0],
+      ['reset time', () => events.getResetTime(12), 0],
+      ['page times', () => events.getPagesCacheTime(12), {}],
+    ])('gives the neutral %s when the store cannot be read, and logs why', async (_, read, neutral) => {
+      const failure = new Error('disk gone');
+      vi.spyOn(storage, 'get').mockRejectedValue(failure);
+      // The quiet logger is one object for the whole file: its spy goes when the case ends.
+      const warn = vi.spyOn(TestBed.inject(Logger), 'warn');
+      onTestFinished(() => warn.mockRestore());
+      await expect(read()).resolves.toEqual(neutral);
+      expect(warn).toHaveBeenCalledExactlyOnceWith(expect.any(String), failure);
     });
 
     it('gives no time for an event without stored times, and the stored reset time after `setResetTime`', async () => {

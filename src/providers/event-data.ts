@@ -49,7 +49,10 @@ export class EventData {
     const held = this.current();
     if (!force && held && this.isCurrent(id)) return held;
     if (!force) {
-      const stored = await this.loadFromDb(id).catch(() => null);
+      const stored = await this.loadFromDb(id).catch((error: unknown) => {
+        this.log.warn('event: the stored copy is unreadable, fetching it', error);
+        return null;
+      });
       if (stored) {
         this.setCurrent(stored);
         this.bus.publish('event:updated');
@@ -154,11 +157,17 @@ export class EventData {
 
   /** The time of the event's last download; undefined when none is stored, 0 when the read fails. */
   getCachedTime(id: number | string): Promise<number | undefined> {
-    return readKv(this.storage, KV.eventCache(id)).catch(() => 0);
+    return readKv(this.storage, KV.eventCache(id)).catch((error: unknown) => {
+      this.log.warn('event download time unreadable', error);
+      return 0;
+    });
   }
 
   getResetTime(id: number | string): Promise<number | undefined> {
-    return readKv(this.storage, KV.eventReset(id)).catch(() => 0);
+    return readKv(this.storage, KV.eventReset(id)).catch((error: unknown) => {
+      this.log.warn('event reset time unreadable', error);
+      return 0;
+    });
   }
 
   async setResetTime(id: number | string): Promise<boolean> {
@@ -177,7 +186,8 @@ export class EventData {
     let text: string | undefined;
     try {
       text = await this.storage.get(entry.key);
-    } catch {
+    } catch (error) {
+      this.log.warn('event page times unreadable', error);
       return {};
     }
     if (text !== undefined) return entry.codec.read(text) ?? {};

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import type { MockInstance } from 'vitest';
-import { AVATAR_RENDERER } from '../platform/avatar/avatar-renderer';
+import { AVATAR_RENDERER } from '../platform/avatar/avatar-renderer.token';
 import { MemoryAvatarRenderer } from '../platform/avatar/memory-avatar-renderer';
 import { HttpTestServer } from '../testing/http-test-server';
 import { ContentStoreBed, setUpContentStoreBed, until } from './content-store/content-store-test-bed';

@@ -77,8 +77,9 @@ export class UnreadChats {
     if (this.setup !== attempt) return;
     try {
       await this.auth.signInWithCustomToken(token);
-    } catch {
-      // Not logged: the next load simply tries again.
+    } catch (error) {
+      // The next load tries again.
+      this.log.warn('load unread: realtime sign-in failed', error);
       if (this.setup === attempt) this.setup = null;
       return;
     }

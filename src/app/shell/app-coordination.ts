@@ -20,7 +20,7 @@ import { ConfigService } from '../../service/core/config/config.service';
 import { DataPurge } from './data-purge';
 import { SHELL_TOAST } from './shell-toast';
 import { ShellDevice } from './shell-device';
-import { SIDE_MENU } from '../../platform/side-menu/side-menu';
+import { SIDE_MENU } from '../../platform/side-menu/side-menu.token';
 import { ShellRoots } from './shell-roots';
 
 export const TOAST_DURATION_MS = 3000;

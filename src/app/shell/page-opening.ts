@@ -12,7 +12,7 @@ import { HelperService, UrlParams } from '../../service/core/helper.service';
 import { Logger } from '../../service/core/logger.service';
 import { ThemeService, ThemeType } from '../../service/coordination/theme.service';
 import { OpenedPage, PageNavParams, pageNavParams } from './page-nav-params';
-import { SIDE_MENU } from '../../platform/side-menu/side-menu';
+import { SIDE_MENU } from '../../platform/side-menu/side-menu.token';
 import { ShellRoots } from './shell-roots';
 
 /** The side menu's logout waits this long, so that the menu can close first. */

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ON_PHONE } from '../../platform/phone/on-phone';
-import { SPLASH_SCREEN } from '../../platform/splash-screen/splash-screen';
-import { STATUS_BAR_PAINT } from '../../platform/status-bar/status-bar-paint';
+import { SPLASH_SCREEN } from '../../platform/splash-screen/splash-screen.token';
+import { STATUS_BAR_PAINT } from '../../platform/status-bar/status-bar-paint.token';
 import { Logger } from '../../service/core/logger.service';
 import { ConfigService } from '../../service/core/config/config.service';
 

@@ -1,16 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { MemoryAnalytics } from '../../platform/analytics/memory-analytics';
-import { ANALYTICS } from '../../platform/analytics/analytics';
+import { ANALYTICS } from '../../platform/analytics/analytics.token';
 import { MemoryAppLinks, provideMemoryAppLinks } from '../../platform/app-links/memory-app-links';
-import { AVATAR_RENDERER } from '../../platform/avatar/avatar-renderer';
+import { AVATAR_RENDERER } from '../../platform/avatar/avatar-renderer.token';
 import { MemoryAvatarRenderer } from '../../platform/avatar/memory-avatar-renderer';
-import { BACK_BUTTON } from '../../platform/back-button/back-button';
+import { BACK_BUTTON } from '../../platform/back-button/back-button.token';
 import { MemoryBackButton } from '../../platform/back-button/memory-back-button';
 import { MemoryWebBrowser } from '../../platform/browser/memory-web-browser';
-import { WEB_BROWSER } from '../../platform/browser/web-browser';
+import { WEB_BROWSER } from '../../platform/browser/web-browser.token';
 import { DOCUMENT_STORE } from '../../platform/document-store/document-store';
 import { MemoryDocumentStore } from '../../platform/document-store/memory-document-store';
-import { KEEP_AWAKE } from '../../platform/keep-awake/keep-awake';
+import { KEEP_AWAKE } from '../../platform/keep-awake/keep-awake.token';
 import { MemoryKeepAwake } from '../../platform/keep-awake/memory-keep-awake';
 import {
   MemoryRootNavigation,
@@ -19,14 +19,14 @@ import {
 } from '../../platform/navigation/memory-navigation';
 import { SCREEN_REGISTRY } from '../../platform/navigation/screen-registry';
 import { MemoryPushMessaging } from '../../platform/push/memory-push-messaging';
-import { PUSH_MESSAGING } from '../../platform/push/push-messaging';
+import { PUSH_MESSAGING } from '../../platform/push/push-messaging.token';
 import { provideMemoryRealtimeAuth } from '../../platform/realtime-auth/memory-realtime-auth';
 import { provideMemoryRealtimeDatabase } from '../../platform/realtime-db/memory-realtime-database';
 import { MemorySplashScreen } from '../../platform/splash-screen/memory-splash-screen';
-import { SPLASH_SCREEN } from '../../platform/splash-screen/splash-screen';
+import { SPLASH_SCREEN } from '../../platform/splash-screen/splash-screen.token';
 import { provideTestSql } from '../../platform/sql/test-sql-storage';
 import { MemoryStatusBarPaint } from '../../platform/status-bar/memory-status-bar-paint';
-import { STATUS_BAR_PAINT } from '../../platform/status-bar/status-bar-paint';
+import { STATUS_BAR_PAINT } from '../../platform/status-bar/status-bar-paint.token';
 export { settle, until } from '../../providers/content-store/content-store-test-bed';
 import { AppPasswordPrompt } from '../../providers/app-password-prompt';
 import { EventRecord } from '../../providers/models/event-record';

@@ -5,7 +5,7 @@ import { HistoryService } from '../../service/core/history.service';
 import { UpdateService } from '../../service/coordination/update.service';
 import { HttpTestServer } from '../../testing/http-test-server';
 import { AppSettings } from '../../service/core/config/build-configuration';
-import { SIDE_MENU } from '../../platform/side-menu/side-menu';
+import { SIDE_MENU } from '../../platform/side-menu/side-menu.token';
 import { SHELL_SCREENS, ShellBed, eventWith, serveApp, setUpShellBed, until } from './shell-test-bed';
 import { StartUp } from './start-up';
 

@@ -27,7 +27,7 @@ import { AppCoordination } from './app-coordination';
 import { DataPurge } from './data-purge';
 import { PageOpening } from './page-opening';
 import { ShellDevice } from './shell-device';
-import { SIDE_MENU } from '../../platform/side-menu/side-menu';
+import { SIDE_MENU } from '../../platform/side-menu/side-menu.token';
 import { ShellRoots } from './shell-roots';
 
 /** What the stored data version reads as when the read fails: lower than any build's, so the caches go. */

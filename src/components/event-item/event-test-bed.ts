@@ -8,9 +8,9 @@ import { provideMemoryRealtimeAuth } from '../../platform/realtime-auth/memory-r
 import { provideMemoryRealtimeDatabase } from '../../platform/realtime-db/memory-realtime-database';
 import { provideTestSql } from '../../platform/sql/test-sql-storage';
 import { MemoryStatusBarPaint } from '../../platform/status-bar/memory-status-bar-paint';
-import { STATUS_BAR_PAINT } from '../../platform/status-bar/status-bar-paint';
+import { STATUS_BAR_PAINT } from '../../platform/status-bar/status-bar-paint.token';
 import { MemoryTaskSwitcherPaint } from '../../platform/task-switcher/memory-task-switcher-paint';
-import { TASK_SWITCHER_PAINT } from '../../platform/task-switcher/task-switcher-paint';
+import { TASK_SWITCHER_PAINT } from '../../platform/task-switcher/task-switcher-paint.token';
 import { AppData } from '../../providers/app-data';
 import { AppPasswordPrompt } from '../../providers/app-password-prompt';
 import { EventRecord } from '../../providers/models/event-record';

@@ -3,7 +3,7 @@ import { AppSettings } from '../../service/core/config/build-configuration';
 import { BASE_APP_SETTINGS, DEMO_FIREBASE } from '../../testing/build-config-testing';
 import { BUILD_CONFIG } from '../../service/core/config/config.service';
 import { MemoryNetworkMonitor } from '../../platform/network/memory-network-monitor';
-import { NETWORK_MONITOR } from '../../platform/network/network-monitor';
+import { NETWORK_MONITOR } from '../../platform/network/network-monitor.token';
 import { MobileLogoComponent } from './mobile-logo.component';
 
 const GENERAL = { container: true };

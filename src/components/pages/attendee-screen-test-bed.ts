@@ -2,11 +2,11 @@ import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { AppSettings } from '../../service/core/config/build-configuration';
-import { AVATAR_RENDERER } from '../../platform/avatar/avatar-renderer';
+import { AVATAR_RENDERER } from '../../platform/avatar/avatar-renderer.token';
 import { MemoryAvatarRenderer } from '../../platform/avatar/memory-avatar-renderer';
 import { DOCUMENT_STORE } from '../../platform/document-store/document-store';
 import { MemoryDocumentStore } from '../../platform/document-store/memory-document-store';
-import { KEEP_AWAKE } from '../../platform/keep-awake/keep-awake';
+import { KEEP_AWAKE } from '../../platform/keep-awake/keep-awake.token';
 import { MemoryKeepAwake } from '../../platform/keep-awake/memory-keep-awake';
 import {
   MemoryRootNavigation,

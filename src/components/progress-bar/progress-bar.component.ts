@@ -52,11 +52,12 @@ export class ProgressBarComponent implements AfterViewInit {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   constructor() {
-    this.theme.decorate(this.host, 'event');
+    // The theme logs its own failures and never rejects.
+    void this.theme.decorate(this.host, 'event');
   }
 
   ngAfterViewInit(): void {
     // The bar is drawn only by now: the call at creation found nothing inside the element to paint.
-    this.theme.decorate(this.host, 'event');
+    void this.theme.decorate(this.host, 'event');
   }
 }

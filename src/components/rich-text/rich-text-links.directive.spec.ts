@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { WEB_BROWSER } from '../../platform/browser/web-browser';
+import { WEB_BROWSER } from '../../platform/browser/web-browser.token';
 import { MemoryWebBrowser } from '../../platform/browser/memory-web-browser';
-import { IMAGE_VIEWER } from '../../platform/image-viewer/image-viewer';
+import { IMAGE_VIEWER } from '../../platform/image-viewer/image-viewer.token';
 import { MemoryImageViewer } from '../../platform/image-viewer/memory-image-viewer';
 import { RichTextPipe } from '../../pipes/rich-text.pipe';
 import { QUIET_LOGGER } from '../../testing/quiet-logger';

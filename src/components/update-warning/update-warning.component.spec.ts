@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { AppSettings } from '../../service/core/config/build-configuration';
-import { WEB_BROWSER } from '../../platform/browser/web-browser';
+import { WEB_BROWSER } from '../../platform/browser/web-browser.token';
 import { MemoryWebBrowser } from '../../platform/browser/memory-web-browser';
 import { DEVICE_PLATFORM, DevicePlatform } from '../../platform/phone/device-platform';
 import { Api } from '../../service/core/api.service';

@@ -1,6 +1,6 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular';
-import { WEB_BROWSER } from '../../platform/browser/web-browser';
+import { WEB_BROWSER } from '../../platform/browser/web-browser.token';
 import { DEVICE_PLATFORM } from '../../platform/phone/device-platform';
 import { Api } from '../../service/core/api.service';
 import { Logger } from '../../service/core/logger.service';

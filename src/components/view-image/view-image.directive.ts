@@ -1,5 +1,5 @@
 import { Directive, inject, input } from '@angular/core';
-import { IMAGE_VIEWER } from '../../platform/image-viewer/image-viewer';
+import { IMAGE_VIEWER } from '../../platform/image-viewer/image-viewer.token';
 import { isSafeImageSource } from '../../service/core/safe-url';
 import { Logger } from '../../service/core/logger.service';
 

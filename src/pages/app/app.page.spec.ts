@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController, MenuController, provideIonicAngular } from '@ionic/angular';
-import { SIDE_MENU } from '../../platform/side-menu/side-menu';
+import { SIDE_MENU } from '../../platform/side-menu/side-menu.token';
 import {
   MemoryRootNavigation,
   provideMemoryNavigation,

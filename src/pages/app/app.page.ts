@@ -16,7 +16,7 @@ import {
 import { addIcons } from 'ionicons';
 import { at, key } from 'ionicons/icons';
 import { ConfigService } from '../../service/core/config/config.service';
-import { SIDE_MENU } from '../../platform/side-menu/side-menu';
+import { SIDE_MENU } from '../../platform/side-menu/side-menu.token';
 import { NAVIGATION } from '../../platform/navigation/navigation';
 import { LoginData } from '../../providers/login-data';
 import { HistoryService } from '../../service/core/history.service';

@@ -6,7 +6,7 @@ import { readPercentBar } from '../../components/progress-bar/test-percent-bar';
 import { DOCUMENT_STORE } from '../../platform/document-store/document-store';
 import { MemoryDocumentStore } from '../../platform/document-store/memory-document-store';
 import { MemoryNetworkMonitor } from '../../platform/network/memory-network-monitor';
-import { NETWORK_MONITOR } from '../../platform/network/network-monitor';
+import { NETWORK_MONITOR } from '../../platform/network/network-monitor.token';
 import { provideTestSql } from '../../platform/sql/test-sql-storage';
 import { LoginData } from '../../providers/login-data';
 import { Api } from '../../service/core/api.service';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { ANALYTICS } from './analytics';
+import { ANALYTICS } from './analytics.token';
 import { AnalyticsSource, CapacitorAnalytics } from './capacitor-analytics';
-import { WebAnalytics } from './web-analytics';
+import { NoopAnalytics } from './noop-analytics';
 
 function fakePlugin(): AnalyticsSource & { calls: [string, unknown][] } {
   const calls: [string, unknown][] = [];
@@ -23,7 +23,7 @@ async function useAll(analytics: CapacitorAnalytics): Promise<void> {
 describe('ANALYTICS', () => {
   it('records nothing in the web build', () => {
     const analytics = TestBed.inject(ANALYTICS);
-    expect(analytics).toBeInstanceOf(WebAnalytics);
+    expect(analytics).toBeInstanceOf(NoopAnalytics);
     expect(analytics.supported).toBe(false);
   });
 });

@@ -1,6 +1,3 @@
-import { InjectionToken } from '@angular/core';
-import { CapacitorAppLinks } from './capacitor-app-links';
-
 /** Called with the whole address of an outside link that opened the app. */
 export type AppLinkListener = (link: string) => void;
 
@@ -9,9 +6,3 @@ export interface AppLinks {
   /** Delivers every link from now on; gives the function that stops the delivery. */
   listen(listener: AppLinkListener): () => void;
 }
-
-/** The app plug-in's links; tests provide a `MemoryAppLinks`. */
-export const APP_LINKS = new InjectionToken<AppLinks>('AppLinks', {
-  providedIn: 'root',
-  factory: () => new CapacitorAppLinks(),
-});

@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
-import { APP_LINKS, AppLinkListener, AppLinks } from './app-links';
+import { AppLinkListener, AppLinks } from './app-links';
+import { APP_LINKS } from './app-links.token';
 
 /** Outside links in memory: a test opens the app with a link. */
 export class MemoryAppLinks implements AppLinks {

@@ -1,6 +1,3 @@
-import { InjectionToken } from '@angular/core';
-import { CanvasAvatarRenderer } from './canvas-avatar-renderer';
-
 /** One initials picture: a square filled with one colour and a line of text on it. */
 export interface AvatarDrawing {
   readonly size: number;
@@ -19,9 +16,3 @@ export interface AvatarRenderer {
   /** Throws where the platform cannot draw. */
   render(drawing: AvatarDrawing): string;
 }
-
-/** A canvas in the web view; tests provide a `MemoryAvatarRenderer` (jsdom has no canvas). */
-export const AVATAR_RENDERER = new InjectionToken<AvatarRenderer>('AvatarRenderer', {
-  providedIn: 'root',
-  factory: () => new CanvasAvatarRenderer(),
-});

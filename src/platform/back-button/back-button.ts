@@ -1,6 +1,3 @@
-import { InjectionToken } from '@angular/core';
-import { IonicBackButton } from './ionic-back-button';
-
 /** What a press of the back button runs. */
 export type BackAction = () => void;
 
@@ -9,9 +6,3 @@ export interface BackButton {
   /** Registers an action; overlays and the side menu register above 0. Gives the unregister. */
   register(priority: number, action: BackAction): () => void;
 }
-
-/** The screen framework's back-button dispatch; tests provide a `MemoryBackButton`. */
-export const BACK_BUTTON = new InjectionToken<BackButton>('BackButton', {
-  providedIn: 'root',
-  factory: () => new IonicBackButton(),
-});

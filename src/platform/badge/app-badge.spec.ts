@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { APP_BADGE } from './app-badge';
+import { APP_BADGE } from './app-badge.token';
 import { CapacitorAppBadge } from './capacitor-app-badge';
-import { WebAppBadge } from './web-app-badge';
+import { NoopAppBadge } from './noop-app-badge';
 
 describe('APP_BADGE', () => {
   it('shows no badge in the web build', () => {
-    expect(TestBed.inject(APP_BADGE)).toBeInstanceOf(WebAppBadge);
+    expect(TestBed.inject(APP_BADGE)).toBeInstanceOf(NoopAppBadge);
   });
 });
 

@@ -1,8 +1,3 @@
-import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { CapacitorPhotoCamera } from './capacitor-photo-camera';
-import { WebPhotoCamera } from './web-photo-camera';
-
 /** How one photo is captured. */
 export interface CaptureSettings {
   /** A new photo from the camera, or a picture from the photo library. */
@@ -36,9 +31,3 @@ export class CaptureCancelled extends Error {
     this.name = 'CaptureCancelled';
   }
 }
-
-/** The camera plug-in on phones, its web form (re-encoded in a canvas) in the web build; tests use a `MemoryPhotoCamera`. */
-export const PHOTO_CAMERA = new InjectionToken<PhotoCamera>('PhotoCamera', {
-  providedIn: 'root',
-  factory: () => (Capacitor.isNativePlatform() ? new CapacitorPhotoCamera() : new WebPhotoCamera()),
-});

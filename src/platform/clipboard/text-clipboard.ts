@@ -1,16 +1,5 @@
-import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { CapacitorTextClipboard } from './capacitor-text-clipboard';
-import { WebTextClipboard } from './web-text-clipboard';
-
 /** The system clipboard, for text. */
 export interface TextClipboard {
   /** Resolves when the text is on the clipboard; rejects when it cannot be written. */
   write(text: string): Promise<void>;
 }
-
-/** The clipboard plug-in on phones, `navigator.clipboard` in the web build; tests provide a `MemoryTextClipboard`. */
-export const TEXT_CLIPBOARD = new InjectionToken<TextClipboard>('TextClipboard', {
-  providedIn: 'root',
-  factory: () => (Capacitor.isNativePlatform() ? new CapacitorTextClipboard() : new WebTextClipboard()),
-});

@@ -280,7 +280,7 @@ describe('demo document store', () => {
   async function demoStore(seed: Record<string, Record<string, DocumentData>> = {}): Promise<DemoDocumentStore> {
     server = new TinyStoreServer();
     for (const [collection, docs] of Object.entries(seed)) {
-      for (const [id, data] of Object.entries(docs)) server.set(collection, id, data, false);
+      for (const [id, data] of Object.entries(docs)) await server.set(collection, id, data, false);
     }
     const base = await server.start();
     configure([{ provide: DEMO_STORE_BASE, useValue: base }]);
@@ -327,7 +327,7 @@ describe('demo document store', () => {
     expect((await store.query('events/1/sponsors', { orderBy: 'id', limit: 5 })).map((d) => d.id)).toEqual(['a']);
     const probe = collect(store, 'events/1/sponsors');
     await vi.waitFor(() => expect(probe.batches.length).toBe(1));
-    server.set('events/1/sponsors', 'b', { id: 2 });
+    await server.set('events/1/sponsors', 'b', { id: 2 });
     await vi.waitFor(() => expect(probe.batches.length).toBe(2));
     expect(failed.batches).toEqual([]);
     probe.stop();
@@ -338,9 +338,9 @@ describe('demo document store', () => {
     const watch = collect(store, 'events/1/sponsors');
     await vi.waitFor(() => expect(watch.batches.length).toBe(1));
     server.dropStreams();
-    server.set('events/1/sponsors', 'a', { id: 1, name: 'A2' }, false);
-    server.remove('events/1/sponsors', 'b', false);
-    server.set('events/1/sponsors', 'c', { id: 3, name: 'C' }, false);
+    await server.set('events/1/sponsors', 'a', { id: 1, name: 'A2' }, false);
+    await server.remove('events/1/sponsors', 'b', false);
+    await server.set('events/1/sponsors', 'c', { id: 3, name: 'C' }, false);
     await vi.waitFor(() => expect(watch.batches.length).toBe(2), { timeout: 5000 });
     expect(watch.batches[1].map((c) => [c.kind, c.id, c.data['name']])).toEqual([
       ['removed', 'b', 'B'],

@@ -1,7 +1,3 @@
-import { InjectionToken, inject } from '@angular/core';
-import { DOCUMENT } from '@angular/common';
-import { DomImageViewer } from './dom-image-viewer';
-
 /** Shows one picture full screen, over everything, until the user closes it. */
 export interface ImageViewer {
   /**
@@ -10,9 +6,3 @@ export interface ImageViewer {
    */
   show(url: string): Promise<void>;
 }
-
-/** A full-screen overlay of the document; tests provide a `MemoryImageViewer`. */
-export const IMAGE_VIEWER = new InjectionToken<ImageViewer>('ImageViewer', {
-  providedIn: 'root',
-  factory: () => new DomImageViewer(inject(DOCUMENT)),
-});

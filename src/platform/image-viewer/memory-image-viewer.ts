@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
-import { IMAGE_VIEWER, type ImageViewer } from './image-viewer';
+import type { ImageViewer } from './image-viewer';
+import { IMAGE_VIEWER } from './image-viewer.token';
 
 /** Records the pictures it is asked to show; each counts as closed at once. */
 export class MemoryImageViewer implements ImageViewer {

@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { KEEP_AWAKE } from './keep-awake';
+import { KEEP_AWAKE } from './keep-awake.token';
 import { MemoryKeepAwake } from './memory-keep-awake';
+import { NoopKeepAwake } from './noop-keep-awake';
 
 describe('KEEP_AWAKE', () => {
   it('keeps nothing awake in the web build', () => {
-    expect(TestBed.inject(KEEP_AWAKE)).toBeInstanceOf(MemoryKeepAwake);
+    expect(TestBed.inject(KEEP_AWAKE)).toBeInstanceOf(NoopKeepAwake);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { KeepAwake } from './keep-awake';
 
-/** Does nothing but remember what it was asked, for the web build and for tests; `failure` makes calls reject. */
+/** Does nothing but remember what it was asked, for tests; `failure` makes calls reject. */
 export class MemoryKeepAwake implements KeepAwake {
   awake = false;
   /** Every switch asked for, in order: true for on, false for off. */

@@ -1,6 +1,3 @@
-import { InjectionToken } from '@angular/core';
-import { DomMapsScript } from './dom-maps-script';
-
 /** The namespace the maps script installs (`google.maps`); the map screen reads it with its own types. */
 export type MapsNamespace = Readonly<Record<string, unknown>>;
 
@@ -20,9 +17,3 @@ export class MapsScriptError extends Error {
     this.name = 'MapsScriptError';
   }
 }
-
-/** A script element in the web view, on phones as in the browser; tests provide a `MemoryMapsScript`. */
-export const MAPS_SCRIPT = new InjectionToken<MapsScript>('MapsScript', {
-  providedIn: 'root',
-  factory: () => new DomMapsScript(),
-});

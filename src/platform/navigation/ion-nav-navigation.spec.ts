@@ -7,11 +7,13 @@ import {
   Type,
   inject,
   input,
+  signal,
   viewChild,
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonNav, provideIonicAngular } from '@ionic/angular';
-import { IonRootNavigation, SCREEN_ADDRESS, ScreenAddress, declaredInputs } from './ion-nav-navigation';
+import { declaredInputs } from './declared-inputs';
+import { IonRootNavigation, SCREEN_ADDRESS, ScreenAddress } from './ion-nav-navigation';
 import { ActiveScreen, HOST_NAVIGATION, UnknownScreenError } from './navigation';
 import { SCREEN_REGISTRY, ScreenLoader } from './screen-registry';
 import { ScreenParamsReader } from './screen-params-reader';
@@ -49,6 +51,32 @@ class PlainScreen implements OnDestroy {
 
   ngOnDestroy(): void {
     closed.push('plain');
+  }
+}
+
+/** A screen that answers the `ion-nav`'s lifecycle events, showing what it saw. */
+@Component({
+  selector: 'test-lifecycle',
+  template: 'lifecycle {{ seen().join(" ") }}',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class LifecycleScreen {
+  readonly seen = signal<string[]>([]);
+
+  ionViewWillEnter(): void {
+    this.seen.update((seen) => [...seen, 'will-enter']);
+  }
+
+  ionViewDidEnter(): void {
+    this.seen.update((seen) => [...seen, 'did-enter']);
+  }
+
+  ionViewWillLeave(): void {
+    this.seen.update((seen) => [...seen, 'will-leave']);
+  }
+
+  ionViewDidLeave(): void {
+    this.seen.update((seen) => [...seen, 'did-leave']);
   }
 }
 
@@ -196,6 +224,19 @@ describe('IonNavNavigation', () => {
     await nav.pop();
     await nav.popToRoot();
     expect([nav.length(), nav.canGoBack()]).toEqual([1, false]);
+  });
+
+  it("passes the ion-nav's lifecycle events to the screen's methods, and draws what they change", async () => {
+    const { nav, element, attach } = setUp([['LifecyclePage', instant(LifecycleScreen)]]);
+    attach();
+    await nav.setRoot('LifecyclePage');
+    await vi.waitFor(() => expect(drawn(element)).toEqual(['lifecycle will-enter did-enter']));
+    await nav.push('DashboardPage');
+    await vi.waitFor(() => expect(drawn(element)[0]).toBe('lifecycle will-enter did-enter will-leave did-leave'));
+    await nav.pop();
+    await vi.waitFor(() =>
+      expect(drawn(element)).toEqual(['lifecycle will-enter did-enter will-leave did-leave will-enter did-enter']),
+    );
   });
 
   it('stops existing when destroyed, and then refuses changes, also those waiting for the ion-nav', async () => {

@@ -1,17 +1,9 @@
 import { DOCUMENT } from '@angular/common';
-import {
-  EnvironmentInjector,
-  Injectable,
-  InjectionToken,
-  Injector,
-  Type,
-  inject,
-  reflectComponentType,
-} from '@angular/core';
+import { ApplicationRef, EnvironmentInjector, Injectable, InjectionToken, Injector, Type, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { ModalController } from '@ionic/angular';
-import { AngularDelegate } from '@ionic/angular/common';
-import type { FrameworkDelegate, NavOptions } from '@ionic/core';
+import type { NavOptions } from '@ionic/core';
+import { declaredInputs } from './declared-inputs';
 import {
   ActiveScreen,
   Navigation,
@@ -23,6 +15,7 @@ import {
 } from './navigation';
 import { RootWatchers } from './root-watchers';
 import { SCREEN_REGISTRY, ScreenRegistry, loadScreen } from './screen-registry';
+import { screenDelegate } from './screen-delegate';
 import { provideScreenParams } from './screen-params-reader';
 import { TransitionQueue } from './transition-queue';
 
@@ -34,21 +27,12 @@ export const SCREEN_ADDRESS = new InjectionToken<ScreenAddress>('ScreenAddress',
   factory: () => () => null,
 });
 
-/** The keys of a record that the screen declares as inputs: setting any other key is an error. */
-export function declaredInputs(component: Type<unknown>, params: ScreenParams): ScreenParams {
-  const inputs: ScreenParams = {};
-  for (const { templateName } of reflectComponentType(component)?.inputs ?? []) {
-    if (Object.hasOwn(params, templateName)) inputs[templateName] = params[templateName];
-  }
-  return inputs;
-}
-
 const gone = () => new Error('The navigation no longer exists');
 
 /** What the navigation needs of the app's screen framework. */
 export interface IonNavServices {
   registry: ScreenRegistry;
-  delegates: AngularDelegate;
+  appRef: ApplicationRef;
   modals: ModalController;
   environment: EnvironmentInjector;
 }
@@ -57,7 +41,7 @@ export interface IonNavServices {
 export function injectIonNavServices(): IonNavServices {
   return {
     registry: inject(SCREEN_REGISTRY),
-    delegates: inject(AngularDelegate),
+    appRef: inject(ApplicationRef),
     modals: inject(ModalController),
     environment: inject(EnvironmentInjector),
   };
@@ -215,7 +199,15 @@ export class IonNavNavigation implements Navigation {
       const component = await loadScreen(this.services.registry, name);
       const record = { ...params };
       this.names.set(record, name);
-      await place(host.nav, component, record, { delegate: this.screenDelegate(host, record) });
+      await place(host.nav, component, record, {
+        delegate: screenDelegate({
+          appRef: this.services.appRef,
+          environment: this.services.environment,
+          parent: host.injector,
+          record,
+          providers: [provideHostNavigation(this)],
+        }),
+      });
       placed = { name, params: record };
     });
     if (!root) return change;
@@ -236,20 +228,6 @@ export class IonNavNavigation implements Navigation {
         await this.read(host);
       }
     });
-  }
-
-  /** Creates one screen: its injector serves the whole record, and only its declared inputs are set. */
-  private screenDelegate(host: Host, record: ScreenParams): FrameworkDelegate {
-    const screenInjector = Injector.create({
-      providers: [provideScreenParams(record), provideHostNavigation(this)],
-      parent: host.injector,
-    });
-    const angular = this.services.delegates.create(this.services.environment, host.injector, undefined, screenInjector);
-    return {
-      attachViewToDom: (container, component: Type<unknown>, props: ScreenParams = {}, cssClasses) =>
-        angular.attachViewToDom(container, component, declaredInputs(component, props), cssClasses),
-      removeViewFromDom: (container, component) => angular.removeViewFromDom(container, component),
-    };
   }
 
   /** Reads the stack back from the `ion-nav`, which also changes by itself (its back buttons pop it). */

@@ -1,4 +1,4 @@
-import { InjectionToken, Provider, inject } from '@angular/core';
+import { InjectionToken, StaticProvider, inject } from '@angular/core';
 
 /** The named parameters a screen is opened with. */
 export type ScreenParams = Record<string, unknown>;
@@ -70,7 +70,7 @@ export const HOST_NAVIGATION = new InjectionToken<Navigation>('HostNavigation', 
 });
 
 /** Gives a screen the navigation that holds it; the navigation does this for every screen it creates. */
-export function provideHostNavigation(navigation: Navigation): Provider {
+export function provideHostNavigation(navigation: Navigation): StaticProvider {
   return { provide: HOST_NAVIGATION, useValue: navigation };
 }
 

@@ -1,8 +1,3 @@
-import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { CapacitorNetworkMonitor } from './capacitor-network-monitor';
-import { WebNetworkMonitor } from './web-network-monitor';
-
 /** The device's connection state and its changes. */
 export interface NetworkMonitor {
   /** Whether the device has a connection of any type now. */
@@ -10,9 +5,3 @@ export interface NetworkMonitor {
   /** Calls `listener` with true on every connect notice and false on every disconnect notice; gives the unsubscribe. */
   watch(listener: (connected: boolean) => void): () => void;
 }
-
-/** The network plug-in on phones; the web build counts as always online. Tests provide a `MemoryNetworkMonitor`. */
-export const NETWORK_MONITOR = new InjectionToken<NetworkMonitor>('NetworkMonitor', {
-  providedIn: 'root',
-  factory: () => (Capacitor.isNativePlatform() ? new CapacitorNetworkMonitor() : new WebNetworkMonitor()),
-});

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { APP_PAUSE } from './app-pause';
+import { APP_PAUSE } from './app-pause.token';
 import { CapacitorAppPause, PauseSource } from './capacitor-app-pause';
-import { WebAppPause } from './web-app-pause';
+import { NoopAppPause } from './noop-app-pause';
 
 class FakeApp implements PauseSource {
   readonly listeners = new Map<string, () => void>();
@@ -15,7 +15,7 @@ class FakeApp implements PauseSource {
 
 describe('APP_PAUSE', () => {
   it('reports no pauses in the web build', () => {
-    expect(TestBed.inject(APP_PAUSE)).toBeInstanceOf(WebAppPause);
+    expect(TestBed.inject(APP_PAUSE)).toBeInstanceOf(NoopAppPause);
   });
 });
 

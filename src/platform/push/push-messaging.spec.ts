@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { CapacitorPushMessaging, MessagingSource } from './capacitor-push-messaging';
-import { OpenedNotification, PUSH_MESSAGING } from './push-messaging';
-import { WebPushMessaging } from './web-push-messaging';
+import { OpenedNotification } from './push-messaging';
+import { PUSH_MESSAGING } from './push-messaging.token';
+import { NoopPushMessaging } from './noop-push-messaging';
 
 type NoticeEvent = { notification?: { data?: unknown } | null };
 
@@ -38,7 +39,7 @@ class FakeMessaging implements MessagingSource {
 describe('PUSH_MESSAGING', () => {
   it('is the no-op in the web build: no token, nothing allowed', async () => {
     const push = TestBed.inject(PUSH_MESSAGING);
-    expect(push).toBeInstanceOf(WebPushMessaging);
+    expect(push).toBeInstanceOf(NoopPushMessaging);
     expect(push.platform).toBe('web');
     expect([await push.getToken(), await push.requestPermission()]).toEqual([null, false]);
   });

@@ -1,8 +1,3 @@
-import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { CapacitorPushMessaging } from './capacitor-push-messaging';
-import { WebPushMessaging } from './web-push-messaging';
-
 /** Where the app runs, as far as push notices care: iOS asks the user before any notice is shown. */
 export type PushPlatform = 'ios' | 'android' | 'web';
 
@@ -28,9 +23,3 @@ export interface PushMessaging {
   /** Delivers every notice from now on; resolves once listening. */
   onNotification(listener: NotificationListener): Promise<void>;
 }
-
-/** The push plug-in on phones; the web build has no push, so it gets the no-op. */
-export const PUSH_MESSAGING = new InjectionToken<PushMessaging>('PushMessaging', {
-  providedIn: 'root',
-  factory: () => (Capacitor.isNativePlatform() ? new CapacitorPushMessaging() : new WebPushMessaging()),
-});

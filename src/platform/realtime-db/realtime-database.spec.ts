@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { createRequire } from 'node:module';
-import { BuildConfiguration } from '../../service/core/config/build-configuration';
-import { DEMO_BUILD_CONFIG, DEMO_FIREBASE } from '../../testing/build-config-testing';
-import { BUILD_CONFIG } from '../../service/core/config/config.service';
+import { DEMO_FIREBASE } from '../../testing/build-config-testing';
+import { FIREBASE_SETTINGS, FirebaseSettings } from './firebase-settings';
 import { FirebaseRealtimeDatabase, REALTIME_DATABASE_EMULATOR } from './firebase-realtime-database';
 import { MemoryRealtimeDatabase } from './memory-realtime-database';
 import { RealtimeChild, RealtimeDatabase, RealtimeSnapshot, SERVER_TIMESTAMP } from './realtime-database';
@@ -172,16 +171,10 @@ describe('Firebase SDK against the local peer', () => {
     await new Promise<void>((resolve) => peer.close(resolve));
   });
 
-  function configure(firebase: Partial<BuildConfiguration['firebase']>, emulator: boolean): RealtimeDatabase {
+  function configure(firebase: Partial<FirebaseSettings>, emulator: boolean): RealtimeDatabase {
     TestBed.configureTestingModule({
       providers: [
-        {
-          provide: BUILD_CONFIG,
-          useValue: {
-            app: DEMO_BUILD_CONFIG.app,
-            firebase: { ...DEMO_FIREBASE, ...firebase },
-          } satisfies BuildConfiguration,
-        },
+        { provide: FIREBASE_SETTINGS, useValue: { ...DEMO_FIREBASE, ...firebase } satisfies FirebaseSettings },
         { provide: REALTIME_DATABASE_EMULATOR, useValue: emulator ? { host: 'localhost', port } : null },
       ],
     });

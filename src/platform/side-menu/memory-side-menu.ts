@@ -1,5 +1,6 @@
 import { Provider, signal } from '@angular/core';
-import { SIDE_MENU, type SideMenu } from './side-menu';
+import type { SideMenu } from './side-menu';
+import { SIDE_MENU } from './side-menu.token';
 
 /** The side menu in memory: the same states without drawing; `closes` counts the closings asked. */
 export class MemorySideMenu implements SideMenu {

@@ -1,6 +1,3 @@
-import { InjectionToken, inject } from '@angular/core';
-import { IonicSideMenu } from './ionic-side-menu';
-
 /** The id of the app's one side menu, on its `ion-menu` element. */
 export const SIDE_MENU_ID = 'main';
 
@@ -14,9 +11,3 @@ export interface SideMenu {
   close(): Promise<void>;
   isOpen(): Promise<boolean>;
 }
-
-/** Ionic's menu; tests provide a `MemorySideMenu`. */
-export const SIDE_MENU = new InjectionToken<SideMenu>('SideMenu', {
-  providedIn: 'root',
-  factory: () => inject(IonicSideMenu),
-});

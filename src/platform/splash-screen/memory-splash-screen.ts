@@ -1,6 +1,6 @@
 import type { SplashScreen } from './splash-screen';
 
-/** A launch screen that only counts how often it was taken down: the web build's, and the tests'. */
+/** A launch screen that only counts how often it was taken down: for tests. */
 export class MemorySplashScreen implements SplashScreen {
   hides = 0;
   failure: Error | null = null;

@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { MemorySplashScreen } from './memory-splash-screen';
-import { SPLASH_SCREEN } from './splash-screen';
+import { NoopSplashScreen } from './noop-splash-screen';
+import { SPLASH_SCREEN } from './splash-screen.token';
 
 describe('SPLASH_SCREEN', () => {
   it('has no launch screen to take down in the web build', () => {
-    expect(TestBed.inject(SPLASH_SCREEN)).toBeInstanceOf(MemorySplashScreen);
+    expect(TestBed.inject(SPLASH_SCREEN)).toBeInstanceOf(NoopSplashScreen);
   });
 });
 

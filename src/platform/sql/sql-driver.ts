@@ -1,8 +1,5 @@
-import { InjectionToken, Signal } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { CapacitorSqlDriver } from './capacitor-sql-driver';
+import { Signal } from '@angular/core';
 import { SqlParam, SqlResult } from './sql-types';
-import { WasmSqlDriver } from './wasm-sql-driver';
 
 export type { SqlParam, SqlResult, SqlRow, SqlValue } from './sql-types';
 export { SqlError } from './sql-error';
@@ -25,9 +22,3 @@ export interface SqlDriver {
   /** Closes the database after the statements already issued; later statements reject. */
   close(): Promise<void>;
 }
-
-/** The platform's database: the device plug-in on phones, SQLite WebAssembly in a worker in browsers. */
-export const SQL_DRIVER = new InjectionToken<SqlDriver>('SqlDriver', {
-  providedIn: 'root',
-  factory: () => (Capacitor.isNativePlatform() ? new CapacitorSqlDriver() : new WasmSqlDriver()),
-});

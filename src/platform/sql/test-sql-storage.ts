@@ -2,9 +2,9 @@ import { Injector, Provider } from '@angular/core';
 import { Logger } from '../../service/core/logger.service';
 import { SqlStorage } from '../../service/core/sql-storage.service';
 import { MemorySecureStore } from '../secure-store/memory-secure-store';
-import { SECURE_STORE } from '../secure-store/secure-store';
+import { SECURE_STORE } from '../secure-store/secure-store.token';
 import { MemorySqlDriver } from './memory-sql-driver';
-import { SQL_DRIVER } from './sql-driver';
+import { SQL_DRIVER } from './sql-driver.token';
 
 /**
  * Providers for specs: `SqlStorage` on a fresh in-memory SQLite database (the app's own engine) and

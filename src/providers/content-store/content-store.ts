@@ -6,7 +6,7 @@ import {
   StoredDocument,
   Unsubscribe,
 } from '../../platform/document-store/document-store';
-import { KEEP_AWAKE } from '../../platform/keep-awake/keep-awake';
+import { KEEP_AWAKE } from '../../platform/keep-awake/keep-awake.token';
 import { Api } from '../../service/core/api.service';
 import { Events } from '../../service/core/events.service';
 import { HelperService, SearchQuery } from '../../service/core/helper.service';

@@ -1,5 +1,6 @@
 import type { SqlParam } from '../../platform/sql/sql-types';
 import type { ContentStoreSettings, EventId } from './content-store-settings';
+import { escapeLike } from '../../service/core/escape-like';
 
 export type Statement = readonly [sql: string, params?: readonly SqlParam[]];
 
@@ -31,9 +32,4 @@ export function purgeStatements(
     statements.push(['DELETE FROM kv WHERE key = ?', [syncTime(eventId).key]]);
   }
   return statements;
-}
-
-/** `text` as a literal inside a LIKE pattern whose statement says ESCAPE '\'. */
-export function escapeLike(text: string): string {
-  return text.replace(/[\\%_]/g, (char) => `\\${char}`);
 }

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { MemoryAnalytics } from '../../platform/analytics/memory-analytics';
-import { ANALYTICS } from '../../platform/analytics/analytics';
-import { AVATAR_RENDERER } from '../../platform/avatar/avatar-renderer';
+import { ANALYTICS } from '../../platform/analytics/analytics.token';
+import { AVATAR_RENDERER } from '../../platform/avatar/avatar-renderer.token';
 import { MemoryAvatarRenderer } from '../../platform/avatar/memory-avatar-renderer';
-import { APP_BADGE } from '../../platform/badge/app-badge';
+import { APP_BADGE } from '../../platform/badge/app-badge.token';
 import { MemoryAppBadge } from '../../platform/badge/memory-app-badge';
 import { DOCUMENT_STORE } from '../../platform/document-store/document-store';
 import { MemoryDocumentStore } from '../../platform/document-store/memory-document-store';
@@ -12,10 +12,11 @@ import {
   MemoryRealtimeDatabase,
   provideMemoryRealtimeDatabase,
 } from '../../platform/realtime-db/memory-realtime-database';
-import { APP_PAUSE } from '../../platform/push/app-pause';
+import { APP_PAUSE } from '../../platform/push/app-pause.token';
 import { MemoryAppPause } from '../../platform/push/memory-app-pause';
 import { MemoryPushMessaging } from '../../platform/push/memory-push-messaging';
-import { OpenedNotification, PUSH_MESSAGING, PushPlatform } from '../../platform/push/push-messaging';
+import { OpenedNotification, PushPlatform } from '../../platform/push/push-messaging';
+import { PUSH_MESSAGING } from '../../platform/push/push-messaging.token';
 import { provideTestSql } from '../../platform/sql/test-sql-storage';
 import { AppData } from '../../providers/app-data';
 import { EventData } from '../../providers/event-data';

@@ -1,10 +1,12 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
 import { firstValueFrom } from 'rxjs';
-import { ANALYTICS, AnalyticsFields } from '../../platform/analytics/analytics';
-import { APP_BADGE } from '../../platform/badge/app-badge';
-import { APP_PAUSE } from '../../platform/push/app-pause';
-import { OpenedNotification, PUSH_MESSAGING } from '../../platform/push/push-messaging';
+import { AnalyticsFields } from '../../platform/analytics/analytics';
+import { ANALYTICS } from '../../platform/analytics/analytics.token';
+import { APP_BADGE } from '../../platform/badge/app-badge.token';
+import { APP_PAUSE } from '../../platform/push/app-pause.token';
+import { OpenedNotification } from '../../platform/push/push-messaging';
+import { PUSH_MESSAGING } from '../../platform/push/push-messaging.token';
 import { AppData } from '../../providers/app-data';
 import { EventData } from '../../providers/event-data';
 import { UserData } from '../../providers/user-data';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ConfigService } from '../core/config/config.service';
-import { STATUS_BAR_PAINT } from '../../platform/status-bar/status-bar-paint';
-import { TASK_SWITCHER_PAINT } from '../../platform/task-switcher/task-switcher-paint';
+import { STATUS_BAR_PAINT } from '../../platform/status-bar/status-bar-paint.token';
+import { TASK_SWITCHER_PAINT } from '../../platform/task-switcher/task-switcher-paint.token';
 import { AppData } from '../../providers/app-data';
 import { EventData } from '../../providers/event-data';
 import { ThemeRecord } from '../../providers/models/theme-record';

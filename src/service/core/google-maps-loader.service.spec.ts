@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { BASE_APP_SETTINGS, DEMO_FIREBASE } from '../../testing/build-config-testing';
 import { BUILD_CONFIG } from './config/config.service';
-import { MAPS_SCRIPT } from '../../platform/maps-script/maps-script';
+import { MAPS_SCRIPT } from '../../platform/maps-script/maps-script.token';
 import { MemoryMapsScript } from '../../platform/maps-script/memory-maps-script';
 import { GOOGLE_MAPS_TIMEOUT, GoogleMapsLoader } from './google-maps-loader.service';
 import { Logger } from './logger.service';

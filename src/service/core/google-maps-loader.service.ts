@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { ConfigService } from './config/config.service';
-import { MAPS_SCRIPT, MapsNamespace, MapsScriptError } from '../../platform/maps-script/maps-script';
+import { MapsNamespace, MapsScriptError } from '../../platform/maps-script/maps-script';
+import { MAPS_SCRIPT } from '../../platform/maps-script/maps-script.token';
 import { Logger } from './logger.service';
 
 /** The maps platform's script endpoint. */

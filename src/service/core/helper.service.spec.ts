@@ -1,13 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { createHash } from 'node:crypto';
-import { AVATAR_RENDERER, AvatarRenderer } from '../../platform/avatar/avatar-renderer';
+import { AvatarRenderer } from '../../platform/avatar/avatar-renderer';
+import { AVATAR_RENDERER } from '../../platform/avatar/avatar-renderer.token';
 import { MemoryAvatarRenderer } from '../../platform/avatar/memory-avatar-renderer';
 import { MemoryWebBrowser } from '../../platform/browser/memory-web-browser';
-import { WEB_BROWSER } from '../../platform/browser/web-browser';
+import { WEB_BROWSER } from '../../platform/browser/web-browser.token';
 import { MemoryTextClipboard } from '../../platform/clipboard/memory-text-clipboard';
-import { TEXT_CLIPBOARD } from '../../platform/clipboard/text-clipboard';
+import { TEXT_CLIPBOARD } from '../../platform/clipboard/text-clipboard.token';
 import { MemoryShareSheet } from '../../platform/share/memory-share-sheet';
-import { SHARE_SHEET } from '../../platform/share/share-sheet';
+import { SHARE_SHEET } from '../../platform/share/share-sheet.token';
 import { MemorySqlDriver } from '../../platform/sql/memory-sql-driver';
 import { AVATAR_PALETTE, HelperService, SearchQuery, searchWords } from './helper.service';
 import { Logger } from './logger.service';

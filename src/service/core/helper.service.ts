@@ -1,9 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import SparkMD5 from 'spark-md5';
-import { AVATAR_RENDERER, AvatarDrawing } from '../../platform/avatar/avatar-renderer';
-import { WEB_BROWSER } from '../../platform/browser/web-browser';
-import { TEXT_CLIPBOARD } from '../../platform/clipboard/text-clipboard';
-import { SHARE_SHEET } from '../../platform/share/share-sheet';
+import { AvatarDrawing } from '../../platform/avatar/avatar-renderer';
+import { AVATAR_RENDERER } from '../../platform/avatar/avatar-renderer.token';
+import { WEB_BROWSER } from '../../platform/browser/web-browser.token';
+import { TEXT_CLIPBOARD } from '../../platform/clipboard/text-clipboard.token';
+import { SHARE_SHEET } from '../../platform/share/share-sheet.token';
 import { Logger } from './logger.service';
 
 /** What the user typed, and the fields of a list's records it is searched in. */

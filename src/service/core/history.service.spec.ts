@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { BACK_BUTTON } from '../../platform/back-button/back-button';
+import { BACK_BUTTON } from '../../platform/back-button/back-button.token';
 import { MemoryBackButton } from '../../platform/back-button/memory-back-button';
 import { MemoryNavigation, screenRegistryOf } from '../../platform/navigation/memory-navigation';
 import { MemoryTabHost } from '../../platform/navigation/memory-tab-host';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { BACK_BUTTON } from '../../platform/back-button/back-button';
+import { BACK_BUTTON } from '../../platform/back-button/back-button.token';
 import { Navigation, ScreenParams } from '../../platform/navigation/navigation';
 import { Logger } from './logger.service';
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { MemoryPhotoCamera } from '../../platform/camera/memory-photo-camera';
-import { PHOTO_CAMERA } from '../../platform/camera/photo-camera';
+import { PHOTO_CAMERA } from '../../platform/camera/photo-camera.token';
 import { CaptureCancelled, ImageService } from './image.service';
 import { Logger } from './logger.service';
 

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { CaptureCancelled, CaptureSettings, PHOTO_CAMERA } from '../../platform/camera/photo-camera';
+import { CaptureCancelled, CaptureSettings } from '../../platform/camera/photo-camera';
+import { PHOTO_CAMERA } from '../../platform/camera/photo-camera.token';
 import { Logger } from './logger.service';
 
 export { CaptureCancelled } from '../../platform/camera/photo-camera';

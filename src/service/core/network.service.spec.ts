@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { MemoryNetworkMonitor } from '../../platform/network/memory-network-monitor';
-import { NETWORK_MONITOR, NetworkMonitor } from '../../platform/network/network-monitor';
+import { NetworkMonitor } from '../../platform/network/network-monitor';
+import { NETWORK_MONITOR } from '../../platform/network/network-monitor.token';
 import { WebNetworkMonitor } from '../../platform/network/web-network-monitor';
 import { NetworkService } from './network.service';
 import { QUIET_LOGGER } from '../../testing/quiet-logger';

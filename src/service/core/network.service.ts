@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { NETWORK_MONITOR } from '../../platform/network/network-monitor';
+import { NETWORK_MONITOR } from '../../platform/network/network-monitor.token';
 import { Logger } from './logger.service';
 
 /** Whether the device is online, from its creation on. */

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { WEB_BROWSER } from '../../platform/browser/web-browser';
+import { WEB_BROWSER } from '../../platform/browser/web-browser.token';
 import { MemoryWebBrowser } from '../../platform/browser/memory-web-browser';
 import { QUIET_LOGGER } from '../../testing/quiet-logger';
 import { RichTextLinkOptions, RichTextLinks } from './rich-text-links';

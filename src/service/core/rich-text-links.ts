@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { WEB_BROWSER } from '../../platform/browser/web-browser';
+import { WEB_BROWSER } from '../../platform/browser/web-browser.token';
 import { HelperService } from './helper.service';
 import { Logger } from './logger.service';
 import { urlScheme } from './safe-url';

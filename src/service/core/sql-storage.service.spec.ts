@@ -1,9 +1,10 @@
 import { Provider, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MemorySecureStore } from '../../platform/secure-store/memory-secure-store';
-import { SECURE_STORE } from '../../platform/secure-store/secure-store';
+import { SECURE_STORE } from '../../platform/secure-store/secure-store.token';
 import { MemorySqlDriver } from '../../platform/sql/memory-sql-driver';
-import { SQL_DRIVER, SqlDriver, SqlError } from '../../platform/sql/sql-driver';
+import { SqlDriver, SqlError } from '../../platform/sql/sql-driver';
+import { SQL_DRIVER } from '../../platform/sql/sql-driver.token';
 import { createTestSqlStorage, provideTestSql } from '../../platform/sql/test-sql-storage';
 import { Logger } from './logger.service';
 import { SqlStorage } from './sql-storage.service';

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { SECURE_STORE } from '../../platform/secure-store/secure-store';
-import { SQL_DRIVER, SqlParam, SqlResult } from '../../platform/sql/sql-driver';
+import { SECURE_STORE } from '../../platform/secure-store/secure-store.token';
+import { SqlParam, SqlResult } from '../../platform/sql/sql-driver';
+import { SQL_DRIVER } from '../../platform/sql/sql-driver.token';
 import { noDatabase } from '../../platform/sql/sql-error';
 import { Logger } from './logger.service';
 

@@ -1,17 +1,17 @@
 import { TestBed } from '@angular/core/testing';
 
-import { AVATAR_RENDERER } from '../../../platform/avatar/avatar-renderer';
+import { AVATAR_RENDERER } from '../../../platform/avatar/avatar-renderer.token';
 import { MemoryAvatarRenderer } from '../../../platform/avatar/memory-avatar-renderer';
 import { DOCUMENT_STORE } from '../../../platform/document-store/document-store';
 import { MemoryDocumentStore } from '../../../platform/document-store/memory-document-store';
-import { KEEP_AWAKE } from '../../../platform/keep-awake/keep-awake';
+import { KEEP_AWAKE } from '../../../platform/keep-awake/keep-awake.token';
 import { MemoryKeepAwake } from '../../../platform/keep-awake/memory-keep-awake';
 import {
   MemoryRealtimeDatabase,
   provideMemoryRealtimeDatabase,
 } from '../../../platform/realtime-db/memory-realtime-database';
 import { MemoryPushMessaging } from '../../../platform/push/memory-push-messaging';
-import { PUSH_MESSAGING } from '../../../platform/push/push-messaging';
+import { PUSH_MESSAGING } from '../../../platform/push/push-messaging.token';
 import { provideMemoryRealtimeAuth } from '../../../platform/realtime-auth/memory-realtime-auth';
 import { provideTestSql } from '../../../platform/sql/test-sql-storage';
 import { ActivityData } from '../../../providers/activity-data';

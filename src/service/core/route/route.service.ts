@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { APP_LINKS } from '../../../platform/app-links/app-links';
+import { APP_LINKS } from '../../../platform/app-links/app-links.token';
 import type { Navigation } from '../../../platform/navigation/navigation';
 import { Logger } from '../logger.service';
 import { DeepLinkMatch, matchDeepLink } from './deep-link';

@@ -1,7 +1,7 @@
 import type { AppPause } from './app-pause';
 
 /** The web build reports no pauses. */
-export class WebAppPause implements AppPause {
+export class NoopAppPause implements AppPause {
   async listen(_listener: (paused: boolean) => void): Promise<void> {
     return;
   }

@@ -1,7 +1,7 @@
 import type { NotificationListener, PushMessaging, PushPlatform } from './push-messaging';
 
 /** The web build: no token, no notices, nothing to allow. */
-export class WebPushMessaging implements PushMessaging {
+export class NoopPushMessaging implements PushMessaging {
   readonly platform: PushPlatform = 'web';
 
   async requestPermission(): Promise<boolean> {

@@ -1,7 +1,7 @@
 import type { Analytics, AnalyticsFields } from './analytics';
 
 /** The web build records no analytics. */
-export class WebAnalytics implements Analytics {
+export class NoopAnalytics implements Analytics {
   readonly supported = false;
 
   async setUserProperty(_name: string, _value: string | null): Promise<void> {
