@@ -433,6 +433,33 @@ describe('changes reach the data set and the change stream', () => {
     changes.close();
   });
 
+  test('an organiser edit of a page reaches the event record, the page answer and the page mark', async () => {
+    const edited = {
+      id: 10191,
+      type: 'custom',
+      title: 'Getting there (updated)',
+      icon: 'car',
+      protected: 0,
+      content: '<p>New route</p>',
+    };
+    const answer = await admin('page', { eventId: 101, page: edited, ms: 1893456000000 });
+    assert.equal(answer.status, 200, answer.text);
+    assert.deepEqual(answer.json.mark, { key: '101-10191', ms: 1893456000000 });
+    const travel = (await call('mobile/events/101.json')).json.pages.find((p) => p.id === 1019);
+    assert.equal(travel.subPages.find((p) => p.id === 10191).title, 'Getting there (updated)');
+    assert.equal((await call('mobile/pages/10191.json')).json.content, '<p>New route</p>');
+    const state = (await call('__admin/state')).json;
+    assert.equal(state.marks.demo.page['101-10191'], 1893456000000);
+    for (const [body, status] of [
+      [{ eventId: 101, page: { id: 999999, title: 'x' } }, 404],
+      [{ eventId: 102, page: edited }, 404],
+      [{ eventId: 101, page: { title: 'no id' } }, 400],
+      [{ page: edited }, 400],
+    ]) {
+      assert.equal((await admin('page', body)).status, status, JSON.stringify(body));
+    }
+  });
+
   test('reset brings the initial data set back', async () => {
     await admin('document', { path: 'events/102/sponsors', id: 7998, data: { id: 7998, name: 'Temporary' } });
     const initial = (await call('mobile/sponsors.json?eventId=102')).json.total;

@@ -12,6 +12,7 @@ import {
   ORGANISER_ACCOUNT_GUILD,
   RETREAT_EVENT_ID,
   SUMMIT_EVENT_ID,
+  TRAVEL_PAGE_ID,
 } from './ids.mjs';
 import { banner, logo } from './images.mjs';
 import { dataDaysPages, retreatPages, summitPages } from './pages.mjs';
@@ -266,7 +267,7 @@ export function createDataSet({ today = new Date() } = {}) {
         title: 'Lumen Bay Summit',
         subTitle: 'Software by the sea',
         banner: banner('Lumen Bay Summit', 'Software by the sea', '#0b6e99'),
-        goTo: { appId: DEMO_APP_ID, eventId: SUMMIT_EVENT_ID, pageId: 1018 },
+        goTo: { appId: DEMO_APP_ID, eventId: SUMMIT_EVENT_ID, pageId: TRAVEL_PAGE_ID },
       },
       map: { lat: 41.1491, lng: -8.6108, name: 'Lumen Bay Convention Centre', center: true },
       theme: { primary: '#0b6e99', track: lowerKeys(TRACKS) },

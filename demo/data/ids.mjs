@@ -7,6 +7,9 @@ export const SUMMIT_EVENT_ID = 101; // live now, grid dashboard
 export const DATA_DAYS_EVENT_ID = 102; // in the future, list dashboard
 export const RETREAT_EVENT_ID = 201; // the password-protected app's only event
 
+/** "Travel & Info": a sub-page menu on the tab bar, and the summit banner's target. */
+export const TRAVEL_PAGE_ID = 1019;
+
 /** The speaker lounge: a protected page with visibility, open only to attendees granted it. */
 export const SPEAKER_LOUNGE_PAGE_ID = 1023;
 

@@ -1,5 +1,5 @@
 // The menu pages of each event, as the content service sends them inside an event record.
-import { SPEAKER_LOUNGE_PAGE_ID } from './ids.mjs';
+import { SPEAKER_LOUNGE_PAGE_ID, TRAVEL_PAGE_ID } from './ids.mjs';
 
 const SCHEDULE_NAMES = {
   date: 'Date',
@@ -140,12 +140,13 @@ export function summitPages() {
       useEventDescription: true,
     },
     {
-      id: 1019,
+      id: TRAVEL_PAGE_ID,
       type: 'pages',
       title: 'Travel & Info',
       subTitle: 'Getting here and getting around',
       icon: 'compass',
       protected: 0,
+      index: 5,
       dashboardType: 'grid',
       content: '<p>Everything you need to reach the venue and enjoy your stay.</p>',
       subPages: [

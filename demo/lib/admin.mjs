@@ -60,6 +60,22 @@ export function createAdmin(deps) {
       if (path.startsWith(`updates/${appId}`)) await followMarks(appId);
       return { path: `/${path}`, value: await realtime.get(path) };
     },
+    // An organiser edits a page: the event's record holds the new page, and its page mark moves.
+    'POST /__admin/page': async (req) => {
+      const body = await readJsonBody(req);
+      const eventId = requireWholeNumber(body.eventId, 'eventId');
+      const { page } = body;
+      if (!page || typeof page !== 'object' || Array.isArray(page) || !Number.isInteger(page.id))
+        throw new HttpError(400, '"page" must be a page object with a whole-number "id"');
+      const appId = state.appOfEvent(eventId);
+      if (!appId) throw new HttpError(404, `No event ${eventId}`);
+      const replaced = state.replacePage(eventId, page);
+      if (!replaced) throw new HttpError(404, `Event ${eventId} has no page ${page.id}`);
+      const key = `${eventId}-${page.id}`;
+      const ms = Number.isInteger(body.ms) ? body.ms : Date.now();
+      realtime.set(`updates/${appId}/page/${key}`, ms);
+      return { page: replaced, mark: { key, ms } };
+    },
     'POST /__admin/slow': async (req) => {
       const body = await readJsonBody(req);
       if (body.off === true) flags.slow = null;

@@ -62,6 +62,25 @@ export class DemoState {
     return user.events.find((e) => e.eventId === eventId)?.attendeeId ?? null;
   }
 
+  /**
+   * Puts `page` in place of the event's page (or sub-page) with the same id, as an organiser's edit does;
+   * null when the event holds no such page.
+   */
+  replacePage(eventId, page) {
+    const found = this.pages.get(page.id);
+    const event = this.event(eventId);
+    if (!found || !event || found.eventId !== Number(eventId)) return null;
+    const list = found.parent ? found.parent.subPages : event.record.pages;
+    const index = list.indexOf(found.page);
+    if (index < 0) return null;
+    const copy = structuredClone(page);
+    list[index] = copy;
+    this.pages.set(copy.id, { ...found, page: copy });
+    // Sub-pages of a replaced parent are the new record's own from now on.
+    for (const sub of copy.subPages ?? []) this.pages.set(sub.id, { page: sub, parent: copy, eventId: found.eventId });
+    return copy;
+  }
+
   /** Marks an app's or an event's record as changed at `ms`, as the back end does when it edits one. */
   touch(kind, id, ms) {
     const entry = kind === 'app' ? this.app(id) : this.event(id);

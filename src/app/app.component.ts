@@ -7,30 +7,63 @@ import {
   inject,
   viewChild,
 } from '@angular/core';
-import { IonApp, IonNav, Platform } from '@ionic/angular';
+import { IonApp, IonMenu, IonNav, Platform } from '@ionic/angular';
+import { ProgressBarComponent } from '../components/progress-bar/progress-bar.component';
+import { UpdateWarningComponent } from '../components/update-warning/update-warning.component';
 import { IonRootNavigation } from '../platform/navigation/ion-nav-navigation';
+import { SIDE_MENU } from '../platform/side-menu/side-menu.token';
+import { SIDE_MENU_ID } from '../platform/side-menu/side-menu';
+import { AttendeesData } from '../providers/attendees-data';
 import { MenuPage } from '../providers/models/page-record';
+import { SessionsData } from '../providers/sessions-data';
+import { SpeakersData } from '../providers/speakers-data';
 import { Logger } from '../service/core/logger.service';
 import { SqlStorage } from '../service/core/sql-storage.service';
 import { AppCoordination } from './shell/app-coordination';
 import { DataPurge } from './shell/data-purge';
+import { progressBarValue } from './shell/download-overlay';
+import { HiddenMenuTaps } from './shell/hidden-menu-taps';
+import { LoginRouting } from './shell/login-routing';
+import { MenuEntry, navAccountPages, profilePages } from './shell/menu-entries';
 import { PageOpening } from './shell/page-opening';
 import { ShellDevice } from './shell/shell-device';
 import { ToastPosition } from './shell/shell-toast';
+import { SideMenuComponent } from './shell/side-menu.component';
 import { StartUp } from './shell/start-up';
 
-/** The root component: hosts the root navigation and starts the system. */
+/**
+ * The root component: its view holds the root navigation with the side menu attached, the download
+ * overlay over both, and the forced-update overlay in front of everything. It starts the system.
+ */
 @Component({
   selector: 'root-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonNav],
+  imports: [IonApp, IonMenu, IonNav, SideMenuComponent, ProgressBarComponent, UpdateWarningComponent],
   template: `
     <ion-app>
       @if (storage.heldElsewhere()) {
         <div class="other-tab-notice" role="alert">The app is open in another tab</div>
       }
+      <ion-menu [menuId]="menuId" contentId="main-content" type="overlay" [disabled]="!menu.enabled" [inert]="blocked">
+        <side-menu
+          [accountPages]="navAccountPages"
+          [profilePages]="profilePages"
+          [eventPages]="navEventPages"
+          [showApplication]="appId === null"
+          (opened)="openFromMenu($event)"
+          (account)="openAccount()"
+          (changeApp)="changeAppFromMenu()"
+          (hiddenTap)="hiddenMenuTap()"
+        />
+      </ion-menu>
       <!-- Kept while hidden, so that its screens are there when this tab takes over. -->
-      <ion-nav [swipeGesture]="false" [hidden]="storage.heldElsewhere()"></ion-nav>
+      <ion-nav id="main-content" [swipeGesture]="false" [hidden]="storage.heldElsewhere()" [inert]="blocked"></ion-nav>
+      @if (progressBarShow) {
+        <progress-bar title="Loading" [progress]="progressBarValue" [inert]="needsUpdate" />
+      }
+      @if (needsUpdate) {
+        <update-warning />
+      }
     </ion-app>
   `,
 })
@@ -44,11 +77,20 @@ export class ConferenceApp {
   private readonly pageOpening = inject(PageOpening);
   private readonly dataPurge = inject(DataPurge);
   private readonly device = inject(ShellDevice);
+  private readonly loginRouting = inject(LoginRouting);
+  private readonly attendees = inject(AttendeesData);
+  private readonly speakers = inject(SpeakersData);
+  private readonly sessions = inject(SessionsData);
+  protected readonly menu = inject(SIDE_MENU);
   private readonly rootNav = viewChild.required(IonNav, { read: ElementRef<HTMLIonNavElement> });
 
   readonly rootPage = this.coordination.rootPage;
   readonly appId = this.coordination.appId;
   readonly isContainerApp = this.coordination.isContainerApp;
+  readonly navAccountPages: readonly MenuEntry[] = navAccountPages();
+  readonly profilePages: readonly MenuEntry[] = profilePages();
+  protected readonly menuId = SIDE_MENU_ID;
+  private readonly hiddenTaps = new HiddenMenuTaps(() => this.openDiagnostics());
 
   constructor() {
     const injector = inject(Injector);
@@ -64,6 +106,46 @@ export class ConferenceApp {
 
   get navEventPages(): MenuPage[] {
     return this.pageOpening.navEventPages;
+  }
+
+  get hiddenMenuTaps(): number {
+    return this.hiddenTaps.count;
+  }
+
+  /** While a content download runs with its display allowed. */
+  get progressBarShow(): boolean {
+    return this.progressBarValue !== undefined;
+  }
+
+  /** The attendees', else the speakers', else the sessions' percentage; none while nothing shows progress. */
+  get progressBarValue(): number | undefined {
+    return progressBarValue([this.attendees, this.speakers, this.sessions]);
+  }
+
+  /** Nothing behind an overlay can be reached, by touch or by keyboard. */
+  protected get blocked(): boolean {
+    return this.needsUpdate || this.progressBarShow;
+  }
+
+  /** A tap on the menu header's hidden corner; the third within the window opens the diagnostics screen. */
+  hiddenMenuTap(): void {
+    this.hiddenTaps.tap();
+  }
+
+  /** The menu's picture. */
+  openAccount(): Promise<void> {
+    return this.loginRouting.openAccount();
+  }
+
+  /** An entry or an event page of the menu: the menu closes first, then the page opens. */
+  openFromMenu(page: MenuEntry | MenuPage): void {
+    this.closeMenu();
+    void this.pageOpening.openPage(page);
+  }
+
+  changeAppFromMenu(): void {
+    this.closeMenu();
+    void this.onChangeApp();
   }
 
   afterInit(): Promise<boolean> {
@@ -88,6 +170,18 @@ export class ConferenceApp {
 
   onChangeApp(): Promise<void> {
     return this.coordination.onChangeApp();
+  }
+
+  private closeMenu(): void {
+    this.menu.close().catch((error: unknown) => this.log.warn('Shell: the menu did not close', error));
+  }
+
+  /** Pushed over whatever shows; the menu closes once it is there, and stays open when it fails. */
+  private openDiagnostics(): void {
+    this.navigation.push('DebugPage').then(
+      () => this.closeMenu(),
+      (error: unknown) => this.log.error('Shell: the diagnostics screen could not be opened', error),
+    );
   }
 
   private async start(): Promise<void> {

@@ -11,7 +11,9 @@ import { DetailsData } from '../providers/details-data';
 import { EventData } from '../providers/event-data';
 import { FilterData } from '../providers/filter-data';
 import { SessionsData } from '../providers/sessions-data';
+import { UserData } from '../providers/user-data';
 import { Api } from '../service/core/api.service';
+import { Events } from '../service/core/events.service';
 import { HelperService, SearchQuery } from '../service/core/helper.service';
 import { SqlStorage } from '../service/core/sql-storage.service';
 import { StartUp } from './shell/start-up';
@@ -148,5 +150,13 @@ export function installE2eHooks(injector: Injector): void {
     }),
     // The database is open and the start-up purge of a new data version is over.
     ready: () => injector.get(StartUp).cachesReady,
+    // An attendee login for the current app, reported as the login screen reports it; gives the name.
+    login: async (email: string, password: string) => {
+      const app = injector.get(AppData).id;
+      if (!app) throw new Error('No app is open');
+      const user = await injector.get(UserData).login(email, password, app);
+      injector.get(Events).publish('user:login');
+      return { id: user.id, name: user.name };
+    },
   });
 }

@@ -10,7 +10,18 @@ import { provideScreenLinks, screenAddress, screenRegistry } from './screen-link
 import { SCREEN_LINKS } from './screen-links';
 
 /** The screens whose units exist so far; the others are named in the table without a loader. */
-const BUILT = ['AppListPage', 'AppPage', 'DashboardPage', 'EventListPage', 'InitPage', 'LoadAppPage'];
+const BUILT = [
+  'AppListPage',
+  'AppPage',
+  'CustomPage',
+  'DashboardPage',
+  'EventListPage',
+  'InitPage',
+  'LoadAppPage',
+  'PagesPage',
+  'RouterPage',
+  'TabsPage',
+];
 
 const names = SCREEN_LINKS.map(({ name }) => name);
 const isParameter = (part: string) => part.startsWith(':');

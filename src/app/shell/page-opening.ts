@@ -11,6 +11,7 @@ import { FirebaseService } from '../../service/coordination/firebase.service';
 import { HelperService, UrlParams } from '../../service/core/helper.service';
 import { Logger } from '../../service/core/logger.service';
 import { ThemeService, ThemeType } from '../../service/coordination/theme.service';
+import { Navigation, isNavigation } from '../../platform/navigation/navigation';
 import { OpenedPage, PageNavParams, pageNavParams } from './page-nav-params';
 import { SIDE_MENU } from '../../platform/side-menu/side-menu.token';
 import { ShellRoots } from './shell-roots';
@@ -47,7 +48,10 @@ export class PageOpening {
 
   listenToPageEvents(): void {
     this.bus.subscribe('page:open', (page: OpenedPage) => void this.openPage(page));
-    this.bus.subscribe('page:push', (page: OpenedPage) => void this.pushPage(page));
+    this.bus.subscribe(
+      'page:push',
+      (page: OpenedPage, nav?: unknown) => void this.pushPage(page, isNavigation(nav) ? nav : undefined),
+    );
     this.bus.subscribe('page:sidebar:event', (pages: unknown, kind?: unknown) => this.onSidebar(pages, kind));
     this.bus.subscribe('page:updated', () => this.recolour('event'));
   }
@@ -73,10 +77,13 @@ export class PageOpening {
     await this.setTabsPage(page);
   }
 
-  /** Opens a record on top of the current screen; an outside page opens its address. */
-  async pushPage(page: OpenedPage): Promise<void> {
+  /**
+   * Opens a record on top of the current screen, on `nav` (the stack of the screen that asked, such as
+   * a tab's) or the root navigation; an outside page opens its address.
+   */
+  async pushPage(page: OpenedPage, nav?: Navigation): Promise<void> {
     if (page.type === 'external') return this.openExternal(page);
-    await this.pushTabsPage(page);
+    await this.pushTabsPage(page, nav);
   }
 
   /** The root path; true once the screen is in place and recorded. */
@@ -90,14 +97,14 @@ export class PageOpening {
   }
 
   /** The push path: no history record, no analytics. */
-  async pushTabsPage(page: OpenedPage): Promise<boolean> {
+  async pushTabsPage(page: OpenedPage, nav?: Navigation): Promise<boolean> {
     const params = this.params(page);
     const lists = await this.eventLists();
     if (lists) Object.assign(params, lists);
     else params.tabIndex = null;
     const screen = this.screenOf(page);
     if (!screen) return false;
-    return this.roots.push(screen, params);
+    return this.roots.push(screen, params, nav);
   }
 
   private params(page: OpenedPage): PageNavParams {

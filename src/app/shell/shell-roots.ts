@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { NAVIGATION, ScreenParams } from '../../platform/navigation/navigation';
+import { NAVIGATION, Navigation, ScreenParams } from '../../platform/navigation/navigation';
 import { HistoryService } from '../../service/core/history.service';
 import { Logger } from '../../service/core/logger.service';
 import { RouteService } from '../../service/core/route/route.service';
@@ -43,9 +43,10 @@ export class ShellRoots {
     return placed;
   }
 
-  async push(name: string, params: ScreenParams = {}): Promise<boolean> {
+  /** Pushes onto `nav`, the root navigation unless another stack is named. */
+  async push(name: string, params: ScreenParams = {}, nav: Navigation = this.nav): Promise<boolean> {
     try {
-      await this.nav.push(name, params);
+      await nav.push(name, params);
       return true;
     } catch (error) {
       this.log.error(`Shell: ${name} could not be opened`, error);

@@ -25,6 +25,7 @@ import { UpdateService } from '../../service/coordination/update.service';
 import { ConfigService } from '../../service/core/config/config.service';
 import { AppCoordination } from './app-coordination';
 import { DataPurge } from './data-purge';
+import { LoginRouting } from './login-routing';
 import { PageOpening } from './page-opening';
 import { ShellDevice } from './shell-device';
 import { SIDE_MENU } from '../../platform/side-menu/side-menu.token';
@@ -62,6 +63,7 @@ export class StartUp {
   private readonly nav = inject(NAVIGATION);
   private readonly coordination = inject(AppCoordination);
   private readonly pages = inject(PageOpening);
+  private readonly login = inject(LoginRouting);
   private readonly dataPurge = inject(DataPurge);
   private readonly roots = inject(ShellRoots);
   private readonly menu = inject(SIDE_MENU);
@@ -151,12 +153,16 @@ export class StartUp {
 
   /** The shell's listener groups, before anything the shell publishes at start goes out. */
   private listen(): void {
+    this.login.listenToLoginEvents();
     this.coordination.listenToEventEvents();
     this.pages.listenToPageEvents();
     this.coordination.listenToAppEvents();
     this.coordination.listenToDecorateEvents();
     this.coordination.listenToErrorEvents();
+    this.login.listenToNotificationEvents();
     this.coordination.listenToSystemEvents();
+    // A screen with nothing to show and no recorded root to go back to asks for the edition's first screen.
+    this.bus.subscribe('app:home', () => void this.openFirstScreen());
   }
 
   /** The configured app, else the edition's home screen. */

@@ -1,5 +1,6 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { HOST_NAVIGATION } from '../../platform/navigation/navigation';
 import { MenuPage, PageRecord, dashboardEntry, pageRecordOf } from '../../providers/models/page-record';
 import { PagesData } from '../../providers/pages-data';
 import { HttpTestServer } from '../../testing/http-test-server';
@@ -135,6 +136,8 @@ describe('page blocks', () => {
     const target = view.element.querySelectorAll<HTMLElement>('ion-item, ion-button')[1];
     target.click();
     await settle(1);
-    expect(bed.published).toEqual([[topic, [EVENT_PAGES[3]]]]);
+    // A push names the stack of the screen holding the block, so that it happens there.
+    const payload = topic === 'page:push' ? [EVENT_PAGES[3], TestBed.inject(HOST_NAVIGATION)] : [EVENT_PAGES[3]];
+    expect(bed.published).toEqual([[topic, payload]]);
   });
 });

@@ -1,4 +1,5 @@
 import { Directive, computed, inject, input } from '@angular/core';
+import { HOST_NAVIGATION } from '../../platform/navigation/navigation';
 import { EventData } from '../../providers/event-data';
 import { MenuPage, PageRecord } from '../../providers/models/page-record';
 import { PagesData } from '../../providers/pages-data';
@@ -13,6 +14,8 @@ export abstract class PageBlock {
   private readonly event = inject(EventData);
   private readonly pagesData = inject(PagesData);
   private readonly bus = inject(Events);
+  /** The stack of the screen that holds the block: a sub-page pushed from a tab stays in that tab. */
+  private readonly nav = inject(HOST_NAVIGATION);
 
   readonly pages = input<readonly MenuPage[]>([]);
   /** "open" sets the page as root, "push" pushes it. */
@@ -30,6 +33,7 @@ export abstract class PageBlock {
   protected readonly iconSrc = iconSrc;
 
   openPage(page: MenuPage): void {
-    this.bus.publish(`page:${this.method()}`, page);
+    if (this.method() === 'push') this.bus.publish('page:push', page, this.nav);
+    else this.bus.publish(`page:${this.method()}`, page);
   }
 }

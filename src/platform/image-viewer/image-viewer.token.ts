@@ -1,5 +1,5 @@
-import { InjectionToken, inject } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
+import { InjectionToken, inject } from '@angular/core';
 import { DomImageViewer } from './dom-image-viewer';
 import type { ImageViewer } from './image-viewer';
 

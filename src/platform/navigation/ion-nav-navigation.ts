@@ -4,15 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { ModalController } from '@ionic/angular';
 import type { NavOptions } from '@ionic/core';
 import { declaredInputs } from './declared-inputs';
-import {
-  ActiveScreen,
-  Navigation,
-  PresentedModal,
-  ScreenParams,
-  TabHost,
-  UnknownScreenError,
-  provideHostNavigation,
-} from './navigation';
+import { ActiveScreen, Navigation, PresentedModal, ScreenParams, TabHost, UnknownScreenError } from './navigation';
 import { RootWatchers } from './root-watchers';
 import { SCREEN_REGISTRY, ScreenRegistry, loadScreen } from './screen-registry';
 import { screenDelegate } from './screen-delegate';
@@ -205,7 +197,7 @@ export class IonNavNavigation implements Navigation {
           environment: this.services.environment,
           parent: host.injector,
           record,
-          providers: [provideHostNavigation(this)],
+          nav: this,
         }),
       });
       placed = { name, params: record };

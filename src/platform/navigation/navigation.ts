@@ -1,4 +1,4 @@
-import { InjectionToken, StaticProvider, inject } from '@angular/core';
+import { InjectionToken, Provider, inject } from '@angular/core';
 
 /** The named parameters a screen is opened with. */
 export type ScreenParams = Record<string, unknown>;
@@ -57,6 +57,15 @@ export interface Navigation {
   watchRoots(listener: (root: ActiveScreen) => void): () => void;
 }
 
+/** Whether a value handed over the event bus is a navigation: its own methods, not a record that looks alike. */
+export function isNavigation(value: unknown): value is Navigation {
+  if (typeof value !== 'object' || value === null) return false;
+  const nav = value as Partial<Record<keyof Navigation, unknown>>;
+  return ['setRoot', 'push', 'pop', 'length', 'watchRoots'].every(
+    (name) => typeof nav[name as keyof Navigation] === 'function',
+  );
+}
+
 /** The app's root navigation. */
 export const NAVIGATION = new InjectionToken<Navigation>('Navigation');
 
@@ -70,7 +79,7 @@ export const HOST_NAVIGATION = new InjectionToken<Navigation>('HostNavigation', 
 });
 
 /** Gives a screen the navigation that holds it; the navigation does this for every screen it creates. */
-export function provideHostNavigation(navigation: Navigation): StaticProvider {
+export function provideHostNavigation(navigation: Navigation): Provider {
   return { provide: HOST_NAVIGATION, useValue: navigation };
 }
 

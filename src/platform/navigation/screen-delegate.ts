@@ -1,12 +1,4 @@
-import {
-  ApplicationRef,
-  ComponentRef,
-  EnvironmentInjector,
-  Injector,
-  StaticProvider,
-  Type,
-  createComponent,
-} from '@angular/core';
+import { ApplicationRef, ComponentRef, EnvironmentInjector, Injector, Type, createComponent } from '@angular/core';
 import {
   LIFECYCLE_DID_ENTER,
   LIFECYCLE_DID_LEAVE,
@@ -16,7 +8,7 @@ import {
 } from '@ionic/core/components';
 import type { FrameworkDelegate } from '@ionic/core';
 import { declaredInputs } from './declared-inputs';
-import type { ScreenParams } from './navigation';
+import { type Navigation, type ScreenParams, provideHostNavigation } from './navigation';
 import { provideScreenParams } from './screen-params-reader';
 
 /** The `ion-nav` events a screen may answer with a method of the same name (`ionViewDidEnter()` …). */
@@ -28,27 +20,26 @@ const LIFECYCLES = [
   LIFECYCLE_WILL_UNLOAD,
 ] as const;
 
-/** Where a screen is created: the app, the injectors above it, its whole parameter record and what else it is served. */
+/** Where a screen is created: the app, the injectors above it, and its whole parameter record. */
 export interface ScreenPlace {
   appRef: ApplicationRef;
   environment: EnvironmentInjector;
   parent: Injector;
   record: ScreenParams;
-  providers?: StaticProvider[];
+  /** The navigation the screen stands in, which it and its blocks push on. */
+  nav?: Navigation;
 }
 
 /**
  * Creates the `ion-nav`'s screens with Angular's public component API: each gets an injector that
- * serves its whole record, only the keys it declares as inputs, and the `ion-nav`'s lifecycle events.
+ * serves its whole record and the navigation that holds it, only the keys it declares as inputs, and the `ion-nav`'s lifecycle events.
  */
 export function screenDelegate(place: ScreenPlace): FrameworkDelegate {
   const views = new Map<HTMLElement, { ref: ComponentRef<unknown>; unbind: () => void }>();
   return {
     async attachViewToDom(container, component: Type<unknown>, props: ScreenParams = {}, cssClasses?: string[]) {
-      const elementInjector = Injector.create({
-        providers: [provideScreenParams(place.record), ...(place.providers ?? [])],
-        parent: place.parent,
-      });
+      const providers = [provideScreenParams(place.record), ...(place.nav ? [provideHostNavigation(place.nav)] : [])];
+      const elementInjector = Injector.create({ providers, parent: place.parent });
       const ref = createComponent(component, { environmentInjector: place.environment, elementInjector });
       for (const [key, value] of Object.entries(declaredInputs(component, props))) ref.setInput(key, value);
       const element = ref.location.nativeElement as HTMLElement;

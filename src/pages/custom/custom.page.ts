@@ -1,0 +1,127 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  inject,
+  signal,
+} from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { RichTextLinksDirective } from '../../components/rich-text/rich-text-links.directive';
+import { ScreenParamsReader } from '../../platform/navigation/screen-params-reader';
+import { PageRecord } from '../../providers/models/page-record';
+import { RichTextPipe } from '../../pipes/rich-text.pipe';
+import { ThemeService } from '../../service/coordination/theme.service';
+import { Events } from '../../service/core/events.service';
+
+/**
+ * A page of the organiser's own rich text: its title and its content, cleaned by the allow-list
+ * sanitiser. Tapped links leave the app by their scheme; the app's view never follows them.
+ */
+@Component({
+  selector: 'custom-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    RichTextPipe,
+    RichTextLinksDirective,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-back-button text="" />
+          <ion-menu-button />
+        </ion-buttons>
+        <ion-title>{{ title() }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      @let html = content() | richText;
+      @if (html) {
+        <article class="rich-text" richTextLinks [richTextPageId]="pageId" [innerHTML]="html"></article>
+      } @else {
+        <p class="empty-note">There is nothing on this page yet.</p>
+      }
+    </ion-content>
+  `,
+  styles: `
+    ion-header ion-toolbar {
+      --color: var(--ion-color-primary-contrast, #ffffff);
+    }
+    /* On a pushed screen the back button stands where the menu button would. */
+    :host(.can-go-back) ion-menu-button {
+      display: none;
+    }
+    .empty-note {
+      margin: 2rem 0.5rem;
+      text-align: center;
+      color: var(--ion-color-medium-shade, #5f5f5f);
+    }
+    .rich-text {
+      line-height: 1.55;
+      overflow-wrap: anywhere;
+    }
+    .rich-text :is(h1, h2, h3) {
+      line-height: 1.25;
+    }
+    .rich-text :is(img) {
+      max-width: 100%;
+      height: auto;
+    }
+    .rich-text :is(table) {
+      border-collapse: collapse;
+    }
+  `,
+})
+export class CustomPage implements AfterViewInit, OnDestroy {
+  private readonly theme = inject(ThemeService);
+  private readonly bus = inject(Events);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly params = inject(ScreenParamsReader);
+
+  /** Names the page's update topic only: "7" from a link and 7 from the shell name the same one. */
+  readonly pageId = this.params.get<number | string>('id') ?? null;
+  readonly title = signal(text(this.params.get('title')));
+  readonly content = signal<string | null>(textOrNull(this.params.get('content')));
+
+  private readonly topic = `page:updated:${String(this.pageId)}`;
+  private readonly onPageUpdated = (page: Partial<PageRecord> | null | undefined) => {
+    this.title.set(text(page?.title));
+    this.content.set(textOrNull(page?.content));
+  };
+  private readonly onEventUpdated = () => this.applyTheme();
+
+  constructor() {
+    if (this.pageId !== null) this.bus.subscribe(this.topic, this.onPageUpdated);
+    this.bus.subscribe('event:updated', this.onEventUpdated);
+  }
+
+  ngAfterViewInit(): void {
+    this.applyTheme();
+  }
+
+  ngOnDestroy(): void {
+    this.bus.unsubscribe(this.topic, this.onPageUpdated);
+    this.bus.unsubscribe('event:updated', this.onEventUpdated);
+  }
+
+  private applyTheme(): void {
+    void this.theme.decorate(this.host, 'event');
+  }
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}

@@ -1,0 +1,207 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonListHeader,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { PagesComponent } from '../../components/pages/pages.component';
+import { PagesGridComponent } from '../../components/pages-grid/pages-grid.component';
+import { ScreenParamsReader } from '../../platform/navigation/screen-params-reader';
+import { EventData } from '../../providers/event-data';
+import { MenuPage, PageRecord } from '../../providers/models/page-record';
+import { UserData } from '../../providers/user-data';
+import { ThemeService } from '../../service/coordination/theme.service';
+import { Events } from '../../service/core/events.service';
+import { changeMark } from '../../service/core/state';
+import { wholeNumber } from '../../service/core/whole-number';
+
+type SubPage = MenuPage | PageRecord;
+type Handler = (...args: never[]) => void;
+
+/**
+ * The menu of a page of type "pages": its sub-pages as a list or as tiles. Choosing one pushes its
+ * screen on top, so back returns here. Each sub-page's changes are followed, one listener per topic
+ * however often the screen is entered.
+ */
+@Component({
+  selector: 'pages-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonListHeader,
+    PagesComponent,
+    PagesGridComponent,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-back-button text="" />
+          <ion-menu-button />
+        </ion-buttons>
+        <ion-title>{{ title() }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      @if (pages()?.length === 0) {
+        <p class="empty-note">There is nothing on this page yet.</p>
+      } @else if (hasVisiblePages()) {
+        @switch (dashboardType()) {
+          @case ('list') {
+            <pages [pages]="shownPages()" method="push" />
+          }
+          @case ('grid') {
+            <pages-grid [pages]="shownPages()" method="push" />
+          }
+        }
+      } @else {
+        <ion-list-header>You don't have access to any pages</ion-list-header>
+      }
+    </ion-content>
+  `,
+  styles: `
+    ion-header ion-toolbar {
+      --color: var(--ion-color-primary-contrast, #ffffff);
+    }
+    /* On a pushed screen the back button stands where the menu button would. */
+    :host(.can-go-back) ion-menu-button {
+      display: none;
+    }
+    .empty-note {
+      margin: 2rem 1.5rem;
+      text-align: center;
+      color: var(--ion-color-medium-shade, #5f5f5f);
+    }
+    ion-list-header {
+      padding-top: 1.5rem;
+      color: var(--ion-color-medium-shade, #5f5f5f);
+    }
+  `,
+})
+export class PagesPage implements AfterViewInit, OnDestroy {
+  private readonly user = inject(UserData);
+  private readonly event = inject(EventData);
+  private readonly theme = inject(ThemeService);
+  private readonly bus = inject(Events);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly params = inject(ScreenParamsReader);
+
+  readonly pageId: number | null = wholeNumber(this.params.get('id'));
+  readonly title = signal(text(this.params.get('title')));
+  /** Changed in place when one sub-page changes; `pagesChanged` marks it. */
+  readonly pages = signal<SubPage[] | null>(null);
+  readonly dashboardType = signal('list');
+  private readonly pagesChanged = changeMark();
+
+  /** Listeners of this screen, by topic: its own, and one per sub-page. */
+  private readonly handlers = new Map<string, Handler>();
+
+  /** Passes without sub-pages, or while at least one of them is open to the user. */
+  readonly hasVisiblePages = computed(() => {
+    const pages = this.shownPages();
+    if (pages.length === 0) return true;
+    const eventId = this.event.id ?? Number.NaN;
+    return pages.some((page) => this.user.hasAccess(eventId, page));
+  });
+
+  protected readonly shownPages = computed<readonly SubPage[]>(() => {
+    this.pagesChanged();
+    return [...(this.pages() ?? [])];
+  });
+
+  constructor() {
+    const page = this.params.get<Partial<PageRecord>>('page');
+    const given = page && typeof page === 'object' ? page : null;
+    const subPages = given ? given.subPages : this.params.get('subPages');
+    if (Array.isArray(subPages)) this.pages.set([...(subPages as SubPage[])]);
+    const type = given ? given.dashboardType : this.params.get('dashboardType');
+    this.dashboardType.set(typeof type === 'string' && type !== '' ? type : 'list');
+    this.listen('event:initialised', (pages: MenuPage[]) => this.onEventInitialised(pages));
+    if (this.pageId !== null)
+      this.listen(`page:updated:${this.pageId}`, (record: PageRecord) => this.onOwnUpdate(record));
+  }
+
+  ngAfterViewInit(): void {
+    this.applyTheme();
+  }
+
+  ionViewDidEnter(): void {
+    this.attachPagesListeners();
+  }
+
+  ngOnDestroy(): void {
+    for (const [topic, handler] of this.handlers) this.bus.unsubscribe(topic, handler);
+    this.handlers.clear();
+  }
+
+  /** Makes sure each current sub-page's changes are heard, once per topic. */
+  attachPagesListeners(): void {
+    for (const page of this.pages() ?? []) {
+      if (typeof page.id !== 'number') continue;
+      const id = page.id;
+      this.listen(`page:updated:${id}`, (record: PageRecord) => this.onSubPageUpdate(id, record));
+    }
+  }
+
+  private onEventInitialised(pages: MenuPage[]): void {
+    this.applyTheme();
+    if (!Array.isArray(pages) || this.pageId === null) return;
+    const own = pages.find((page) => page.id === this.pageId);
+    if (own && Array.isArray((own as PageRecord).subPages))
+      this.pages.set([...((own as PageRecord).subPages as SubPage[])]);
+  }
+
+  private onOwnUpdate(record: PageRecord): void {
+    if (!record || typeof record !== 'object') return;
+    this.title.set(text(record.title));
+    this.pages.set(Array.isArray(record.subPages) ? [...(record.subPages as SubPage[])] : []);
+    this.dashboardType.set(
+      typeof record.dashboardType === 'string' && record.dashboardType !== '' ? record.dashboardType : 'list',
+    );
+    this.attachPagesListeners();
+    this.applyTheme();
+  }
+
+  private onSubPageUpdate(id: number, record: PageRecord): void {
+    const pages = this.pages();
+    if (!pages || !record || typeof record !== 'object') return;
+    const index = pages.findIndex((page) => page.id === id);
+    if (index < 0) return;
+    pages[index] = record;
+    this.pagesChanged.mark();
+  }
+
+  private listen(topic: string, handler: Handler): void {
+    if (this.handlers.has(topic)) return;
+    this.handlers.set(topic, handler);
+    this.bus.subscribe(topic, handler);
+  }
+
+  private applyTheme(): void {
+    void this.theme.decorate(this.host, 'event');
+  }
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}

@@ -1,0 +1,212 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  input,
+  viewChild,
+  viewChildren,
+} from '@angular/core';
+import { IonIcon, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { injectIonNavServices } from '../../platform/navigation/ion-nav-navigation';
+import { IonTabHost } from '../../platform/navigation/ion-tab-host';
+import { EventData } from '../../providers/event-data';
+import { TabRecord } from '../../providers/models/page-record';
+import { PageService } from '../../providers/page.service';
+import { PagesData } from '../../providers/pages-data';
+import { UserData } from '../../providers/user-data';
+import { ThemeService } from '../../service/coordination/theme.service';
+import { Events } from '../../service/core/events.service';
+import { HelperService } from '../../service/core/helper.service';
+import { iconSrc } from '../../service/core/icon-names';
+import { Logger } from '../../service/core/logger.service';
+
+/** One tab of the bar: the record, its name on the bar, and the screen its navigation starts with. */
+export interface TabEntry {
+  readonly name: string;
+  readonly record: TabRecord;
+  /** None for an outside page, which opens its address instead. */
+  readonly screen: string | null;
+  readonly url: string | null;
+}
+
+/**
+ * The tab bar of an event's pages: one tab per tab record, each holding its page's screen in a
+ * navigation of its own (`ion-tabs` with inline tabs; no router). A tab whose page the user may not
+ * open is hidden in its place; an outside page's tab opens its address and keeps the selection.
+ */
+@Component({
+  selector: 'tabs-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonNav],
+  template: `
+    @if (entries.length) {
+      <ion-tabs (ionTabsDidChange)="onChange($event.tab)">
+        @for (entry of entries; track entry.name) {
+          <ion-tab [tab]="entry.name">
+            @if (entry.screen) {
+              <ion-nav [swipeGesture]="false" [attr.data-tab]="entry.name" />
+            }
+          </ion-tab>
+        }
+        <ion-tab-bar slot="bottom">
+          @for (entry of entries; track entry.name) {
+            <ion-tab-button
+              [tab]="entry.name"
+              [hidden]="!shown()[$index]"
+              (ionTabButtonClick)="entry.url ? openOutside($event, entry) : null"
+            >
+              <ion-icon [src]="icon(entry.record.icon)" aria-hidden="true" />
+              <ion-label>{{ entry.record.title }}</ion-label>
+            </ion-tab-button>
+          }
+        </ion-tab-bar>
+      </ion-tabs>
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+      height: 100%;
+    }
+    ion-tab-button[hidden] {
+      display: none;
+    }
+    /* Every button wears the theme's colour, so the selected one is told by its mark and weight. */
+    ion-tab-button.tab-selected {
+      font-weight: 700;
+      box-shadow: inset 0 3px 0 var(--color-selected, var(--ion-color-primary, #0054e9));
+    }
+  `,
+})
+export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
+  private readonly pageService = inject(PageService);
+  private readonly user = inject(UserData);
+  private readonly event = inject(EventData);
+  private readonly pagesData = inject(PagesData);
+  private readonly theme = inject(ThemeService);
+  private readonly helper = inject(HelperService);
+  private readonly bus = inject(Events);
+  private readonly log = inject(Logger);
+  private readonly injector = inject(Injector);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly navServices = injectIonNavServices();
+
+  readonly tabs = input<TabRecord[] | null>();
+  readonly tabIndex = input<number | null>();
+
+  private readonly tabsElement = viewChild(IonTabs);
+  private readonly navElements = viewChildren(IonNav, { read: ElementRef<HTMLIonNavElement> });
+
+  /** Fixed for the screen's life: read when its inputs are first set. */
+  protected entries: readonly TabEntry[] = [];
+  private tabHost: IonTabHost | null = null;
+  private readonly rooted = new Set<string>();
+  /** Until the screen has made its own first choice, `ion-tabs` selecting its first tab is not the user's. */
+  private ready = false;
+  protected readonly icon = iconSrc;
+
+  /** Whether each tab's button shows, re-read on every drawing so that logins show and hide tabs at once. */
+  protected readonly shown = computed(() => {
+    this.pagesData.changed();
+    const eventId = this.event.id ?? Number.NaN;
+    return this.entries.map((entry) => this.user.hasAccess(eventId, entry.record));
+  });
+
+  private readonly onEventUpdated = () => this.applyTheme();
+
+  constructor() {
+    this.bus.subscribe('event:updated', this.onEventUpdated);
+  }
+
+  ngOnInit(): void {
+    const tabs = this.tabs();
+    this.entries = (Array.isArray(tabs) ? tabs : []).map((record, index) => this.entryOf(record, index));
+    const withScreens = this.entries.filter((entry) => entry.screen).map((entry) => entry.name);
+    this.tabHost = new IonTabHost(this.navServices, withScreens);
+  }
+
+  ngAfterViewInit(): void {
+    const tabs = this.tabsElement();
+    if (!tabs || !this.tabHost) return;
+    const navs = new Map<string, HTMLIonNavElement>();
+    for (const ref of this.navElements()) {
+      const name = ref.nativeElement.dataset['tab'];
+      if (name) navs.set(name, ref.nativeElement);
+    }
+    this.tabHost.attach(tabs, navs, this.injector);
+    this.ready = true;
+    const first = this.firstTab();
+    if (first) void tabs.select(first.name);
+  }
+
+  ionViewDidEnter(): void {
+    this.applyTheme();
+  }
+
+  ngOnDestroy(): void {
+    this.bus.unsubscribe('event:updated', this.onEventUpdated);
+    this.tabHost?.destroy();
+  }
+
+  /** The tab host, for the screens inside it and for tests. */
+  get tabBar(): IonTabHost | null {
+    return this.tabHost;
+  }
+
+  /** A tab became the selected one: its button takes the theme's colour and its screen is put in place. */
+  onChange(name: string): void {
+    if (!this.ready) return;
+    const entry = this.entries.find((candidate) => candidate.name === name);
+    if (!entry?.screen) return;
+    this.tabHost?.selectedTab(name);
+    void this.theme.resetTabs(this.host);
+    void this.theme.decorateTabButton(this.host, name);
+    this.putRoot(entry);
+  }
+
+  /** An outside page's tab: its address opens as it is, without the attendee's id or token; the selection stays. */
+  protected openOutside(event: Event, entry: TabEntry): void {
+    event.stopPropagation();
+    if (entry.url) this.helper.openUrl(entry.url);
+  }
+
+  /** The tab at `tabIndex`, or the first shown tab when that one is hidden or holds no screen. */
+  private firstTab(): TabEntry | undefined {
+    const shown = this.shown();
+    const index = this.tabIndex() ?? 0;
+    const wanted = this.entries[index];
+    if (wanted?.screen && shown[index]) return wanted;
+    return this.entries.find((entry, place) => entry.screen && shown[place]) ?? (wanted?.screen ? wanted : undefined);
+  }
+
+  private putRoot(entry: TabEntry): void {
+    if (!entry.screen || this.rooted.has(entry.name)) return;
+    const nav = this.tabHost?.tab(entry.name);
+    if (!nav) return;
+    this.rooted.add(entry.name);
+    nav.setRoot(entry.screen, { ...entry.record }).catch((error: unknown) => {
+      // A tab whose screen is not in this build stays empty.
+      this.log.warn(`Tabs: the screen of tab "${entry.record.title ?? entry.name}" could not be shown`, error);
+    });
+  }
+
+  private entryOf(record: TabRecord, index: number): TabEntry {
+    const url = typeof record.url === 'string' && record.url !== '' ? record.url : null;
+    return {
+      name: record.id === undefined || record.id === null ? `tab${index}` : String(record.id),
+      record,
+      screen: url ? null : (this.pageService.getComponent(record) ?? null),
+      url,
+    };
+  }
+
+  private applyTheme(): void {
+    void this.theme.decorate(this.host, 'event');
+  }
+}
