@@ -16,6 +16,11 @@ describe('ComponentsModule', () => {
       'pages-grid',
       'update-warning',
       'top-buttons',
+      'detail-item',
+      'speaker-item',
+      'event-speakers',
+      'item-header',
+      'attendee-item',
     ]);
   });
 

@@ -1,10 +1,15 @@
+import { AttendeeItemComponent } from './attendee-item/attendee-item.component';
 import { BannerComponent } from './banner/banner.component';
+import { DetailItemComponent } from './detail-item/detail-item.component';
 import { EventDateComponent } from './event-date/event-date.component';
 import { EventItemComponent } from './event-item/event-item.component';
+import { EventSpeakersComponent } from './event-speakers/event-speakers.component';
+import { ItemHeaderComponent } from './item-header/item-header.component';
 import { MobileLogoComponent } from './mobile-logo/mobile-logo.component';
 import { PagesGridComponent } from './pages-grid/pages-grid.component';
 import { PagesComponent } from './pages/pages.component';
 import { ProgressBarComponent } from './progress-bar/progress-bar.component';
+import { SpeakerItemComponent } from './speaker-item/speaker-item.component';
 import { TopButtonsComponent } from './top-buttons/top-buttons.component';
 import { UpdateWarningComponent } from './update-warning/update-warning.component';
 
@@ -25,4 +30,9 @@ export const ComponentsModule = [
   PagesGridComponent,
   UpdateWarningComponent,
   TopButtonsComponent,
+  DetailItemComponent,
+  SpeakerItemComponent,
+  EventSpeakersComponent,
+  ItemHeaderComponent,
+  AttendeeItemComponent,
 ] as const;
