@@ -35,7 +35,11 @@ export interface RecordBlockBed extends AttendeeScreenBed {
   /** The picture downloads asked for, oldest first. */
   pictures: HeldPicture[];
   /** Puts the documents in the event's collection and has the content service count them. */
-  publish(kind: 'speakers' | 'registrants', eventId: number, records: { id: number | string }[]): void;
+  publish(
+    kind: 'speakers' | 'registrants',
+    eventId: number,
+    records: { id: number | string; [field: string]: unknown }[],
+  ): void;
 }
 
 const COUNT_PATHS = { speakers: '/speakers.json', registrants: '/attendees.json' } as const;
