@@ -157,6 +157,11 @@ describe('content service answers the data set', () => {
     const speaker = await call('mobile/speakers/5001.json?eventId=101&pageId=1013');
     assert.equal(speaker.json.meta.id, 5001);
     assert.ok(speaker.json.items.some((i) => i.id === 'bio' && i.value));
+    const items = Object.fromEntries(speaker.json.items.map((i) => [i.id, i.value]));
+    // Link fields carry a link, which the screens open; the tracks are plain texts.
+    assert.match(items.website, /^<a href="https:\/\/[^"]+">[^<]+<\/a>$/);
+    assert.match(items.booking, /^<a href="https:\/\/meet\.example\.org\/5001">Book a meeting<\/a>$/);
+    assert.ok(items.tracks.length > 0 && items.tracks.every((track) => typeof track === 'string'));
     const sponsor = await call('mobile/sponsors/7001.json?eventId=101');
     assert.equal(sponsor.json.meta.level.value, 'Platinum');
     const contact = await call(`mobile/attendees/50001.json?eventId=101&isContact=1`);

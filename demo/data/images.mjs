@@ -73,3 +73,15 @@ export function photo(caption, colour = colourOf(caption)) {
       `</svg>`,
   );
 }
+
+/** A button-like picture with a caption, for link fields a page shows as a picture. */
+export function badge(caption, colour = '#0b6e99') {
+  return svgUrl(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="64" viewBox="0 0 320 64">` +
+      `<rect width="320" height="64" rx="32" fill="${colour}"/>` +
+      `<circle cx="36" cy="32" r="14" fill="none" stroke="#ffffff" stroke-width="4"/>` +
+      `<path d="M36 24v9l6 4" fill="none" stroke="#ffffff" stroke-width="4" stroke-linecap="round"/>` +
+      `<text x="184" y="41" font-family="Helvetica,Arial,sans-serif" font-size="26" font-weight="bold" fill="#ffffff" text-anchor="middle">${escapeXml(caption)}</text>` +
+      `</svg>`,
+  );
+}
