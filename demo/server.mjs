@@ -6,6 +6,7 @@ import { createAdmin } from './lib/admin.mjs';
 import { CONTENT_PREFIX, createContentService } from './lib/content-service.mjs';
 import { DemoState } from './lib/demo-state.mjs';
 import { DocumentStore } from './lib/document-store.mjs';
+import { mirrorToFirestore } from './lib/firestore-mirror.mjs';
 import { HttpError, isLoopback, sendError } from './lib/http.mjs';
 import { startRealtime } from './lib/realtime.mjs';
 import { serveStatic } from './lib/static-files.mjs';
@@ -36,14 +37,27 @@ function publicUrl(host, port) {
 
 /**
  * Starts the demo server. `root`: the built app folder (e.g. dist/demo/browser); `today`: the day the
- * data set is built around (a Date or "YYYY-MM-DD", default the current day); `quiet`: no request log.
+ * data set is built around (a Date or "YYYY-MM-DD", default the current day); `quiet`: no request log;
+ * `firestore`: a Firestore emulator ({ host, port, base }) that the app then reads its documents from,
+ * seeded with the data set and kept equal to the demo's own store.
  */
-export async function startDemoServer({ root, host = '127.0.0.1', port = 0, today = new Date(), quiet = false } = {}) {
+export async function startDemoServer({
+  root,
+  host = '127.0.0.1',
+  port = 0,
+  today = new Date(),
+  quiet = false,
+  firestore = null,
+} = {}) {
   if (!root) throw new Error('startDemoServer needs the built app folder as `root`');
   const log = quiet ? () => {} : (line) => console.log(`[demo] ${line}`);
   const state = new DemoState({ today });
   const store = new DocumentStore(state.reload());
-  const storeRoutes = createStoreRoutes(store);
+  const mirror = firestore ? await mirrorToFirestore(store, { base: firestore.base }) : null;
+  const backend = firestore
+    ? { backend: 'firestore', emulator: { host: firestore.host, port: firestore.port } }
+    : { backend: 'demo' };
+  const storeRoutes = createStoreRoutes(store, backend);
   const flags = { offline: false, slow: null };
   const counts = {};
   let realtime;
@@ -108,8 +122,11 @@ export async function startDemoServer({ root, host = '127.0.0.1', port = 0, toda
     realtime,
     flags,
     reset: resetAll,
+    /** In Firestore mode: the emulator's REST face, and a wait for the changes on their way there. */
+    firestore: mirror && { rest: mirror.rest, idle: mirror.idle },
     close() {
       closing ??= (async () => {
+        mirror?.stop();
         storeRoutes.close();
         await realtime.close();
         await new Promise((resolve) => {

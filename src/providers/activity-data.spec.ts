@@ -44,7 +44,7 @@ async function store(eventId: number, posts: ActivityPost[]): Promise<void> {
 }
 
 /** Each publish of a topic with the id of its post, in order. */
-function recordPosts(topic: string): (number | string | undefined)[] {
+function recordPosts(topic: 'announcement:new' | 'announcement:read'): (number | string | undefined)[] {
   const seen: (number | string | undefined)[] = [];
   TestBed.inject(Events).subscribe(topic, (published: ActivityPost) => seen.push(published.id));
   return seen;

@@ -19,6 +19,7 @@ import { EventRecord } from './models/event-record';
 import { SessionRecord } from './models/session-record';
 import { SessionsData } from './sessions-data';
 import { USER_CLOCK, UserData } from './user-data';
+import { Topic } from '../service/core/topics';
 
 const APP = 'demo';
 const ALICE = 50001;
@@ -117,7 +118,7 @@ function switchTo(id: number): void {
   void user.setUser({ ...structuredClone(accounts[id]), appId: APP });
 }
 
-function recordTopics(...topics: string[]): unknown[][] {
+function recordTopics(...topics: Topic[]): unknown[][] {
   const seen: unknown[][] = [];
   for (const topic of topics) bus.subscribe(topic, (...args: unknown[]) => seen.push([topic, ...args]));
   return seen;

@@ -65,8 +65,9 @@ export class AgendaData {
   private readonly now = inject(USER_CLOCK);
 
   readonly cachePrefix = KV.agendaFetch.prefix;
+  private readonly changes = changeMark();
   /** Moves on whenever an entry is replaced or changed in place. */
-  readonly changed = changeMark();
+  readonly changed = this.changes.changed;
   private readonly entries: Record<string, AgendaCacheEntry> = {};
   private updaters: MarkListener | null = null;
 
@@ -173,7 +174,7 @@ export class AgendaData {
     const entry = (this.entries[String(userId)] ??= emptyAgendaEntry());
     const registered: SessionId[] = registrations[String(event.id)] ?? [];
     foldTimeline(entry, event.id, timeline, registered, trackColorsOf(event));
-    this.changed.mark();
+    this.changes.mark();
     this.bus.publish(`agenda:refresh:${userId}`);
   }
 
@@ -181,14 +182,14 @@ export class AgendaData {
   updateTrackColors(event: EventRecord): void {
     const userId = this.userData.id;
     const entry = userId === null ? undefined : this.entries[String(userId)];
-    if (entry && recolourEvent(entry, event.id, trackColorsOf(event))) this.changed.mark();
+    if (entry && recolourEvent(entry, event.id, trackColorsOf(event))) this.changes.mark();
   }
 
   initCache(): void {
     const userId = this.userData.id;
     if (userId === null) return;
     this.entries[String(userId)] = emptyAgendaEntry();
-    this.changed.mark();
+    this.changes.mark();
   }
 
   /** Fetches the registrations, rebuilds from them and hands them to the user record; a failure changes nothing. */

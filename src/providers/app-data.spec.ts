@@ -74,8 +74,8 @@ async function setup(...providers: Provider[]): Promise<void> {
   bus = TestBed.inject(Events);
   app = TestBed.inject(AppData);
   await Promise.all([app.init(), TestBed.inject(EventData).init()]);
-  for (const topic of ['error:app', 'app:load:progress', 'event:updated']) {
-    bus.subscribe(topic, (payload: unknown) => topics.push([topic, payload]));
+  for (const topic of ['error:app', 'app:load:progress', 'event:updated'] as const) {
+    bus.subscribe(topic, (...payload: unknown[]) => topics.push([topic, payload[0]]));
   }
 }
 

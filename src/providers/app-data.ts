@@ -29,8 +29,9 @@ export class AppData {
   private readonly log = inject(Logger);
 
   private readonly current = signal<AppRecord | null>(null);
+  private readonly changes = changeMark();
   /** Marked when the current record changes in place (its event lists). */
-  readonly changed = changeMark();
+  readonly changed = this.changes.changed;
 
   /** The realtime-database path of the app's update marks. */
   static getUpdatesKey(appId: string): string {
@@ -182,7 +183,7 @@ export class AppData {
       record.eventsData.push(stamped);
       return this.eventData.save(stamped);
     });
-    this.changed.mark();
+    this.changes.mark();
     await Promise.all(saves);
     await Promise.all([
       this.save(record),
@@ -237,7 +238,7 @@ export class AppData {
     const index = app.events.indexOf(event.id);
     if (index >= 0) {
       app.eventsData[index] = event;
-      this.changed.mark();
+      this.changes.mark();
     }
     await this.save(app);
     return true;
@@ -318,11 +319,11 @@ export class AppData {
     } else {
       app.eventsData[index] = record;
     }
-    this.changed.mark();
+    this.changes.mark();
   }
 
   private setCurrent(record: AppRecord | null): void {
     this.current.set(record);
-    this.changed.mark();
+    this.changes.mark();
   }
 }

@@ -1,8 +1,7 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, Signal, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { SqlParam, SqlRow } from '../platform/sql/sql-types';
 import { SearchQuery } from '../service/core/helper.service';
-import { ChangeMark } from '../service/core/state';
 import { KV } from '../service/core/kv-keys';
 import { ATTENDEE_ORDER } from './attendees/attendee-order';
 import {
@@ -68,7 +67,7 @@ export class AttendeesData extends ContentStore<AttendeeRecord> {
   }
 
   /** Marked after every change of a page list. */
-  get changed(): ChangeMark {
+  get changed(): Signal<number> {
     return this.pages.changed;
   }
 
@@ -236,7 +235,7 @@ export class AttendeesData extends ContentStore<AttendeeRecord> {
     query: SearchQuery | null = null,
   ): void {
     const list = this.pages.list(key);
-    if (this.mergeInto(list, rows, append, ATTENDEE_ORDER, query)) this.pages.changed.mark();
+    if (this.mergeInto(list, rows, append, ATTENDEE_ORDER, query)) this.pages.markChanged();
   }
 
   /** Index of the last record in the list with that id (compared strictly), else -1. */

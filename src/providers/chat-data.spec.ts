@@ -6,6 +6,7 @@ import { ChatMessage } from './models/chat-message';
 import { ChatSummary } from './models/chat-summary';
 import { BED_APP, RealtimeBed, setUpRealtimeBed, until } from './realtime/realtime-test-bed';
 import { FIREBASE_TOKEN_LIFETIME } from './user-data';
+import { Topic } from '../service/core/topics';
 
 const T0 = Date.UTC(2025, 4, 12, 9, 0, 0);
 const ME = 9;
@@ -47,7 +48,7 @@ function notices(): unknown[] {
   return bed.requestsTo('/messages/create.json').map((request) => (request.json as ChatMessage).content);
 }
 
-function topics(...names: string[]): string[] {
+function topics(...names: Topic[]): string[] {
   const seen: string[] = [];
   for (const name of names) bed.bus.subscribe(name, () => seen.push(name));
   return seen;

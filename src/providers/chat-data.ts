@@ -58,7 +58,8 @@ export class ChatData {
   readonly chat: Record<string, ChatMessage[]> = {};
   /** Summary list path → its summaries, newest first. */
   readonly chats: Record<string, ChatSummary[]> = {};
-  readonly changed = changeMark();
+  private readonly changes = changeMark();
+  readonly changed = this.changes.changed;
   /** The conversation on screen; while set, every snapshot of it marks it read. */
   openedChat: string | null = null;
 
@@ -105,7 +106,7 @@ export class ChatData {
       if (list.length > 0) this.updateHashChanges('chat', path, values);
       else list.push(...values);
       this.filterChat(path, text);
-      this.changed.mark();
+      this.changes.mark();
       this.bus.publish('chat:updated');
     });
     return this.listOf('chat', path);
@@ -155,7 +156,7 @@ export class ChatData {
     const { event_id, content, timestamp, authorName } = fields;
     const summary = storable({ event_id, author, recipient, content, timestamp, authorName });
     this.listOf('chat', path).push(message);
-    this.changed.mark();
+    this.changes.mark();
     const written = this.writeMessage(appId, path, { ...fields, hash: message.hash }, summary);
     this.sendNotice(summary);
     await written;
@@ -174,7 +175,7 @@ export class ChatData {
     const list = this.lists(map)[path];
     if (!list || list.length === 0) return;
     filterEntries(list, text, fields);
-    this.changed.mark();
+    this.changes.mark();
   }
 
   updateHashChanges(map: 'chat', path: string, items: ChatMessage[], sort?: boolean): void;
@@ -182,7 +183,7 @@ export class ChatData {
   updateHashChanges(map: ChatMapName, path: string, items: HashedEntry[], sort = false): void {
     const lists = this.lists(map);
     mergeByHash((lists[path] ??= []), items, sort);
-    this.changed.mark();
+    this.changes.mark();
   }
 
   inArray(list: readonly HashedEntry[], hash: string | undefined): number {
@@ -199,7 +200,7 @@ export class ChatData {
     const lists = this.lists(map);
     if (!lists[path]) {
       lists[path] = [];
-      this.changed.mark();
+      this.changes.mark();
     }
     return lists[path];
   }
@@ -382,7 +383,7 @@ export class ChatData {
         delete lists[path];
       }
     }
-    this.changed.mark();
+    this.changes.mark();
   }
 }
 

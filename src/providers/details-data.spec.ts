@@ -143,7 +143,7 @@ describe('DetailsData', () => {
     it('drops the object on every page of the event, in memory and table, telling its screen twice', async () => {
       await fillCache();
       const heard: string[] = [];
-      for (const topic of ['details:reset:1', 'details:updated:1']) {
+      for (const topic of ['details:reset:1', 'details:updated:1'] as const) {
         bus.subscribe(topic, () => heard.push(`${topic} ${details.exists(12, 5, 1) ? 'held' : 'gone'}`));
       }
 

@@ -32,8 +32,9 @@ export class DetailsData {
 
   /** Event id → page id → object id → record; detail screens read their record from it after `load`. */
   readonly details = new Map<string, EventDetails>();
+  private readonly changes = changeMark();
   /** Marked after every change of `details`. */
-  readonly changed = changeMark();
+  readonly changed = this.changes.changed;
 
   async init(): Promise<void> {
     try {
@@ -118,7 +119,7 @@ export class DetailsData {
     const page = event.get(pageKey(pageId)) ?? new Map<string, DetailRecord>();
     event.set(pageKey(pageId), page);
     page.set(String(record.meta.id), record);
-    this.changed.mark();
+    this.changes.mark();
   }
 
   async resetPageCache(eventId: DetailId, pageId: DetailPageId): Promise<void> {
@@ -130,7 +131,7 @@ export class DetailsData {
     const page = this.details.get(String(eventId))?.get(pageKey(pageId));
     if (page) {
       page.clear();
-      this.changed.mark();
+      this.changes.mark();
     }
   }
 
@@ -150,7 +151,7 @@ export class DetailsData {
     const event = this.details.get(String(eventId));
     if (!event) return;
     for (const page of event.values()) page.delete(String(objectId));
-    this.changed.mark();
+    this.changes.mark();
     this.bus.publish(`details:updated:${objectId}`);
   }
 
@@ -175,7 +176,7 @@ export class DetailsData {
     }
     if (everything || drop) this.details.clear();
     else this.details.delete(String(eventId));
-    this.changed.mark();
+    this.changes.mark();
     return done;
   }
 }

@@ -45,7 +45,7 @@ beforeEach(async () => {
   events = TestBed.inject(EventData);
   await events.init();
   const bus = TestBed.inject(Events);
-  for (const topic of ['event:updated', 'event:fetched']) bus.subscribe(topic, () => topics.push(topic));
+  for (const topic of ['event:updated', 'event:fetched'] as const) bus.subscribe(topic, () => topics.push(topic));
 });
 
 function serveEvent(reply: Partial<TestReply> = {}): void {

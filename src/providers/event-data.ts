@@ -28,8 +28,9 @@ export class EventData {
   private readonly log = inject(Logger);
 
   private readonly current = signal<EventRecord | null>(null);
+  private readonly changes = changeMark();
   /** Marked when the current record changes in place (a page update). */
-  readonly changed = changeMark();
+  readonly changed = this.changes.changed;
 
   async init(): Promise<void> {
     try {
@@ -150,7 +151,7 @@ export class EventData {
         if (entry.id === id) pages[index] = page;
       });
     }
-    if (record === this.current()) this.changed.mark();
+    if (record === this.current()) this.changes.mark();
     await this.storage.query('UPDATE event SET data = ? WHERE id = ?', [JSON.stringify(record), eventId]);
     await this.addToPagesCacheTime(eventId, id);
   }
@@ -295,7 +296,7 @@ export class EventData {
 
   private setCurrent(record: EventRecord | null): void {
     this.current.set(record);
-    this.changed.mark();
+    this.changes.mark();
   }
 
   private field<T>(read: (event: EventRecord) => T | null | undefined): T | null {

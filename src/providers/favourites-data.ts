@@ -49,7 +49,8 @@ export class FavouritesData {
   readonly favourites: Record<string, FavouriteGroup[]> = {};
   readonly types = FAVOURITE_KINDS;
   readonly order = FAVOURITE_ORDER;
-  readonly changed = changeMark();
+  private readonly changes = changeMark();
+  readonly changed = this.changes.changed;
 
   private readonly listeners = new Map<string, FavouritesWatch>();
   /** Watches being set up, so that loads at once leave one watch per path. */
@@ -158,7 +159,7 @@ export class FavouritesData {
   /** Groups the list as delivered (`groupFavourites`). */
   addToModel(path: string, records: readonly FavouriteRecord[]): void {
     groupFavourites((this.favourites[path] ??= []), records);
-    this.changed.mark();
+    this.changes.mark();
   }
 
   private async attach(path: string): Promise<FavouriteGroup[]> {
@@ -207,7 +208,7 @@ export class FavouritesData {
       this.favourites[path].length = 0;
       delete this.favourites[path];
     }
-    this.changed.mark();
+    this.changes.mark();
   }
 }
 

@@ -45,7 +45,7 @@ async function setup(apiHost = server.url): Promise<Setup> {
   await storage.init();
   const topics: [string, unknown][] = [];
   const events = TestBed.inject(Events);
-  for (const topic of ['app:checkforupdate', 'app:disableforceupdate']) {
+  for (const topic of ['app:checkforupdate', 'app:disableforceupdate'] as const) {
     events.subscribe(topic, (id: unknown) => topics.push([topic, id]));
   }
   return { pub: TestBed.inject(PubData), storage, docs, topics };
@@ -313,7 +313,7 @@ describe('PubData saved list', () => {
 });
 
 describe('PubData document watches', () => {
-  it.each<[string, DocumentData, string]>([
+  it.each<[string, DocumentData, 'app:checkforupdate' | 'app:disableforceupdate']>([
     ['true', { forceUpdate: true }, 'app:checkforupdate'],
     ['false', { forceUpdate: false }, 'app:disableforceupdate'],
     ['missing', {}, 'app:disableforceupdate'],

@@ -1,8 +1,7 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Signal, inject } from '@angular/core';
 import { SqlRow } from '../platform/sql/sql-types';
 import { SearchQuery } from '../service/core/helper.service';
 import { KV } from '../service/core/kv-keys';
-import { ChangeMark } from '../service/core/state';
 import { ContentStore, isOneEvent, keyOf } from './content-store/content-store';
 import { ContentStoreSettings, EventId } from './content-store/content-store-settings';
 import { PageLists } from './content-store/page-lists';
@@ -66,7 +65,7 @@ export class SpeakersData extends ContentStore<SpeakerRecord> {
   }
 
   /** Marked after every change of a page list. */
-  get changed(): ChangeMark {
+  get changed(): Signal<number> {
     return this.pages.changed;
   }
 
@@ -243,7 +242,7 @@ export class SpeakersData extends ContentStore<SpeakerRecord> {
     query: SearchQuery | null = null,
   ): void {
     const list = this.pages.list(key);
-    if (this.mergeInto(list, records, append, SPEAKER_ORDER, query)) this.pages.changed.mark();
+    if (this.mergeInto(list, records, append, SPEAKER_ORDER, query)) this.pages.markChanged();
   }
 
   protected override async beforeCount(eventId: EventId): Promise<void> {

@@ -53,8 +53,9 @@ export class SponsorsData extends ContentStore<SponsorRecord> {
 
   /** Per "<eventId>-<pageId>", the page's sponsors ordered by name. */
   readonly sponsors = new Map<string, SponsorRecord[]>();
+  private readonly changes = changeMark();
   /** Marked after every change to a list of `sponsors`. */
-  readonly changed = changeMark();
+  readonly changed = this.changes.changed;
   /** Per event id as text, the ids of the page filters already evaluated over its sponsors. */
   readonly filtersEvaluated = new Map<string, string[]>();
 
@@ -174,7 +175,7 @@ export class SponsorsData extends ContentStore<SponsorRecord> {
         changed = true;
       }
     }
-    if (changed) this.changed.mark();
+    if (changed) this.changes.mark();
   }
 
   /** Appends or replaces written sponsors in every page list of the event, whatever its filter or search. */
@@ -184,7 +185,7 @@ export class SponsorsData extends ContentStore<SponsorRecord> {
 
   /** Merges records into the list under `key` (made when missing); re-sorted by name only when one joined it. */
   updateChanges(key: string, records: readonly SponsorRecord[], append = false): void {
-    if (this.mergeInto(this.listOf(key), records, append, BY_NAME)) this.changed.mark();
+    if (this.mergeInto(this.listOf(key), records, append, BY_NAME)) this.changes.mark();
   }
 
   /** Records whether the sponsor passes the filter, then counts the filter as evaluated for its event. */

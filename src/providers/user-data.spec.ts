@@ -24,6 +24,7 @@ import { AttendeeUser } from './models/attendee-user';
 import { PageRecord } from './models/page-record';
 import { AccessPage } from './page-access';
 import { FIREBASE_TOKEN_LIFETIME, PLACEHOLDER_AVATAR, USER_CLOCK, UserData } from './user-data';
+import { Topic } from '../service/core/topics';
 
 const APP = 'fair';
 const USERNAME = 'ada@example.org';
@@ -143,7 +144,7 @@ function requestsTo(path: string): RecordedRequest[] {
   return server.requests.filter((request) => request.path === path);
 }
 
-function recordTopics(...topics: string[]): unknown[][] {
+function recordTopics(...topics: Topic[]): unknown[][] {
   const seen: unknown[][] = [];
   for (const topic of topics) bus.subscribe(topic, (...args: unknown[]) => seen.push([topic, ...args]));
   return seen;

@@ -52,8 +52,9 @@ export class UserData {
 
   private readonly held = signal<AttendeeUser | null>(null);
   private readonly loggedIn = signal(false);
+  private readonly changes = changeMark();
   /** Moves on when the record held in memory changes in place (picture, token, sessions, access). */
-  readonly changed = changeMark();
+  readonly changed = this.changes.changed;
   /**
    * Moves on with every logout. An answer or a read asked for before then belongs to a login that
    * is gone and must not bring it back.
@@ -116,7 +117,7 @@ export class UserData {
     const record = this.held();
     if (!record) return;
     record.sessions = sessions;
-    this.changed.mark();
+    this.changes.mark();
   }
 
   get firebaseTokenExpire(): number | null {
@@ -240,7 +241,7 @@ export class UserData {
   async setUser(record: AttendeeUser): Promise<boolean> {
     this.ensureAvatar(record);
     this.held.set(record);
-    this.changed.mark();
+    this.changes.mark();
     await this.persist(record);
     return true;
   }
@@ -310,7 +311,7 @@ export class UserData {
     const access = record && isPlainRecord(page) ? pageAccessAfter(record.pageAccess ?? [], page) : null;
     if (!record || !access) return;
     record.pageAccess = access;
-    this.changed.mark();
+    this.changes.mark();
     this.persist(record).catch((error: unknown) => this.log.error('UserData: page access could not be stored', error));
   }
 
@@ -386,7 +387,7 @@ export class UserData {
     if (record !== this.held()) throw new Error(NOT_LOGGED_IN);
     record.firebaseToken = token;
     record.firebaseTokenExpire = now + FIREBASE_TOKEN_LIFETIME;
-    this.changed.mark();
+    this.changes.mark();
     this.persist(record).catch((error: unknown) =>
       this.log.error('UserData: the sign-in token could not be stored', error),
     );
@@ -399,7 +400,7 @@ export class UserData {
     const key = String(eventId);
     const sessions = (record.sessions ??= {});
     sessions[key] = change(sessions[key] ?? []);
-    this.changed.mark();
+    this.changes.mark();
     this.bus.publish('agenda:updated', record.id);
     return this.persist(record);
   }

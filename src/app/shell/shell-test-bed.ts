@@ -18,6 +18,7 @@ import {
   screenRegistryOf,
 } from '../../platform/navigation/memory-navigation';
 import { SCREEN_REGISTRY } from '../../platform/navigation/screen-registry';
+import { MemorySideMenu, provideMemorySideMenu } from '../../platform/side-menu/memory-side-menu';
 import { MemoryPushMessaging } from '../../platform/push/memory-push-messaging';
 import { PUSH_MESSAGING } from '../../platform/push/push-messaging.token';
 import { provideMemoryRealtimeAuth } from '../../platform/realtime-auth/memory-realtime-auth';
@@ -37,7 +38,9 @@ import { Logger } from '../../service/core/logger.service';
 import { SqlStorage } from '../../service/core/sql-storage.service';
 import { AppSettings } from '../../service/core/config/build-configuration';
 import { ON_PHONE } from '../../platform/phone/on-phone';
+import { TOASTS } from '../../service/core/toasts';
 import { SHELL_TOAST, ShellToast, ToastPosition } from './shell-toast';
+import { Topic } from '../../service/core/topics';
 
 /** The screens the shell opens in these tests; the others are refused like unknown names. */
 export const SHELL_SCREENS = [
@@ -57,7 +60,7 @@ export const SHELL_SCREENS = [
 
 export class RecordingToast implements ShellToast {
   readonly shown: { message: string; duration: number; position: ToastPosition }[] = [];
-  async show(message: string, duration: number, position: ToastPosition): Promise<void> {
+  async show(message: string, duration = 3000, position: ToastPosition = 'bottom'): Promise<void> {
     this.shown.push({ message, duration, position });
   }
 }
@@ -92,11 +95,12 @@ export interface ShellBed {
   docs: MemoryDocumentStore;
   toasts: RecordingToast;
   prompt: ScriptedPrompt;
+  menu: MemorySideMenu;
   /** Every error and warning logged, its label first. */
   logged: unknown[][];
   /** Every publish of the recorded topics, with its payload. */
   topics: [string, ...unknown[]][];
-  recordTopics(...names: string[]): void;
+  recordTopics(...names: Topic[]): void;
   /** Names of the root navigation's screens, bottom first. */
   screens(): string[];
   pageViews(): unknown[];
@@ -115,6 +119,7 @@ export async function setUpShellBed(server: HttpTestServer, options: ShellBedOpt
   const docs = new MemoryDocumentStore();
   const toasts = new RecordingToast();
   const prompt = new ScriptedPrompt();
+  const menu = new MemorySideMenu();
   TestBed.configureTestingModule({
     providers: [
       ...provideContentServiceTesting(server.url, options.app ?? {}),
@@ -128,11 +133,13 @@ export async function setUpShellBed(server: HttpTestServer, options: ShellBedOpt
       { provide: BACK_BUTTON, useValue: new MemoryBackButton() },
       { provide: ON_PHONE, useValue: options.phone ?? false },
       { provide: SHELL_TOAST, useValue: toasts },
+      { provide: TOASTS, useValue: toasts },
       { provide: DOCUMENT_STORE, useValue: docs },
       { provide: KEEP_AWAKE, useValue: new MemoryKeepAwake() },
       { provide: AVATAR_RENDERER, useValue: new MemoryAvatarRenderer() },
       { provide: SCREEN_REGISTRY, useValue: screenRegistryOf(...(options.screens ?? SHELL_SCREENS)) },
       ...provideMemoryAppLinks(links),
+      ...provideMemorySideMenu(menu),
       ...provideMemoryNavigation(),
       ...provideMemoryRealtimeAuth(),
       ...provideMemoryRealtimeDatabase(),
@@ -156,6 +163,7 @@ export async function setUpShellBed(server: HttpTestServer, options: ShellBedOpt
     docs,
     toasts,
     prompt,
+    menu,
     logged,
     topics,
     recordTopics(...names) {

@@ -31,6 +31,7 @@ import { SqlStorage } from '../../service/core/sql-storage.service';
 import { provideContentServiceTesting } from '../../testing/content-service-testing';
 import { HttpTestServer } from '../../testing/http-test-server';
 import { FAVOURITE_TOAST } from '../top-buttons/favourite-toast';
+import { Topic } from '../../service/core/topics';
 
 export const BED_APP = 'fair';
 export const BED_EVENT = 5;
@@ -64,7 +65,7 @@ function customToken(uid: string, serial: number): string {
 /** `topics` are recorded in `published`; `providers` replace the bed's own. */
 export async function setUpAttendeeScreenBed(
   server: HttpTestServer,
-  topics: readonly string[],
+  topics: readonly Topic[],
   settings: Partial<AppSettings> = { id: BED_APP },
   providers: Provider[] = [],
 ): Promise<AttendeeScreenBed> {

@@ -83,11 +83,10 @@ describe('page blocks', () => {
       expect(view.titles()).toEqual(['Programme', 'Get your ticket']);
     });
 
-    it('shows an entry replaced in the shared list once the list is marked changed', async () => {
+    it('shows an entry replaced in the shared list by the page list model, which marks it changed', async () => {
       const shared = [...EVENT_PAGES];
       const view = await render(PagesGridComponent, shared);
-      shared[1] = page(1, 'Full programme', { icon: 'calendar' });
-      TestBed.inject(PagesData).changed.mark();
+      expect(TestBed.inject(PagesData).replacePage(page(1, 'Full programme', { icon: 'calendar' }), shared)).toBe(true);
       await view.fixture.whenStable();
       expect(view.titles()).toEqual(['Full programme', 'Get your ticket']);
     });

@@ -1,13 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  OnDestroy,
-  afterNextRender,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, afterNextRender, inject, input, signal } from '@angular/core';
 import { IonBadge, IonButton, IonIcon } from '@ionic/angular';
 import { ConfigService } from '../../service/core/config/config.service';
 import { AppData } from '../../providers/app-data';
@@ -15,10 +6,10 @@ import { EventData } from '../../providers/event-data';
 import { FAVOURITE_NOT_FOUND, FavouritesData } from '../../providers/favourites-data';
 import { FavouriteRecord } from '../../providers/models/favourite-record';
 import { UserData } from '../../providers/user-data';
+import { paintAfterRender } from '../../service/coordination/paint-after-render';
 import { Events } from '../../service/core/events.service';
 import { HelperService } from '../../service/core/helper.service';
 import { Logger } from '../../service/core/logger.service';
-import { ThemeService } from '../../service/coordination/theme.service';
 import { FAVOURITE_TOAST } from './favourite-toast';
 import { shareLink } from './share-link';
 import { addIcons } from 'ionicons';
@@ -91,7 +82,7 @@ export interface TopButtonsObject {
     }
   `,
 })
-export class TopButtonsComponent implements OnDestroy {
+export class TopButtonsComponent {
   private readonly app = inject(AppData);
   protected readonly event = inject(EventData);
   protected readonly user = inject(UserData);
@@ -99,10 +90,8 @@ export class TopButtonsComponent implements OnDestroy {
   private readonly bus = inject(Events);
   private readonly helper = inject(HelperService);
   private readonly config = inject(ConfigService);
-  private readonly theme = inject(ThemeService);
   private readonly toastBox = inject(FAVOURITE_TOAST);
   private readonly log = inject(Logger);
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   readonly object = input<TopButtonsObject | null>(null);
   readonly hasAnnouncements = input(false);
@@ -115,24 +104,19 @@ export class TopButtonsComponent implements OnDestroy {
 
   /** Only the newest look-up, and none older than the last finished change, may set the mark. */
   private lookups = 0;
-  /** A login brings another list, which is loaded; a delivery of the list is read as it is held. */
-  private readonly handlers: [string, () => void][] = [
-    ['user:in', () => this.lookUpFavourite()],
-    ['favourites:updated', () => this.readDelivered()],
-  ];
 
   constructor() {
+    const owner = inject(DestroyRef);
     afterNextRender(() => {
       this.appId = this.app.id;
       this.eventId = this.event.id;
       this.lookUpFavourite();
-      for (const [topic, handler] of this.handlers) this.bus.subscribe(topic, handler);
-      void this.theme.decorate(this.host, 'event');
+      // A login brings another list, which is loaded; a delivery of the list is read as it is held.
+      this.bus.on('user:in', () => this.lookUpFavourite(), owner);
+      this.bus.on('favourites:updated', () => this.readDelivered(), owner);
     });
-  }
-
-  ngOnDestroy(): void {
-    for (const [topic, handler] of this.handlers) this.bus.unsubscribe(topic, handler);
+    // Again once a button is drawn anew.
+    paintAfterRender('event', () => [this.favourite(), this.user.isLoggedIn, this.hasAnnouncements()]);
   }
 
   /** A link exists only where the content service's address names a host. */
@@ -235,7 +219,6 @@ export class TopButtonsComponent implements OnDestroy {
       (mark) => {
         if (lookup !== this.lookups) return;
         this.favourite.set(mark);
-        setTimeout(() => void this.theme.decorate(this.host, 'event'), 0);
       },
       (error: unknown) => {
         // A list that cannot be read says nothing about the mark; only a read list clears it.

@@ -74,7 +74,7 @@ async function setup(given: Record<string, Account>, first = Object.keys(given)[
   await TestBed.inject(LoginData).login('ada@example.org', 'secret');
   published = [];
   const events = TestBed.inject(Events);
-  for (const topic of ['app:switch', 'app:open']) {
+  for (const topic of ['app:switch', 'app:open'] as const) {
     events.subscribe(topic, (...args: unknown[]) => published.push([topic, ...args]));
   }
 }
@@ -200,12 +200,13 @@ describe('AppListPage', () => {
       expect(screen.empty()).toBeNull();
     });
 
-    it('marks only the entries held in memory, never the stored login', async () => {
+    it('keeps its marks on the screen: neither the held nor the stored login carries them', async () => {
       await setup({ '3': { name: 'Main', apps: FAIRS } });
       const screen = await open();
       await screen.search('expo');
+      expect(screen.rows()).toEqual(['Expo (Spring)']);
       const login = TestBed.inject(LoginData);
-      expect(login.apps.map((entry) => entry.hide)).toEqual([true, false, true]);
+      expect(login.apps.some((entry) => 'hide' in entry)).toBe(false);
       const stored = await login.getUser();
       expect(stored.apps!.some((entry) => 'hide' in entry)).toBe(false);
     });

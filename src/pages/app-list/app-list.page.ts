@@ -32,7 +32,7 @@ import { HistoryService } from '../../service/core/history.service';
 import { Logger } from '../../service/core/logger.service';
 import { ThemeService } from '../../service/coordination/theme.service';
 import { AccountOption, sortAccounts } from './account-option';
-import { markHiddenApps } from './app-search';
+import { hiddenApps } from './app-search';
 
 export const APP_PAGE = 'AppPage';
 
@@ -108,7 +108,7 @@ addIcons({ 'arrow-back': arrowBack });
       } @else {
         <ion-list class="apps">
           @for (app of apps; track $index) {
-            @if (!app.hide) {
+            @if (!isHidden(app)) {
               <ion-item button detail="false" (click)="goToApp(app)">
                 <ion-thumbnail slot="start"><img [src]="app.logo ?? ''" alt="" /></ion-thumbnail>
                 <ion-label
@@ -183,15 +183,14 @@ export class AppListPage {
   private readonly accountList = signal<AccountOption[]>([]);
   private readonly query = signal('');
   private readonly busy = signal(false);
-  /** The search marks are written on the held entries in place; this tells the view they moved. */
-  private readonly marks = signal(0);
+  /** The search's hidden marks: display state of this screen, kept off the login's records. */
+  private readonly hidden = signal<ReadonlySet<OrganiserApp>>(new Set());
 
   get accounts(): AccountOption[] {
     return this.accountList();
   }
 
   get apps(): OrganiserApp[] {
-    this.marks();
     return this.loginData.apps;
   }
 
@@ -244,8 +243,11 @@ export class AppListPage {
   }
 
   filter(): void {
-    markHiddenApps(this.loginData.apps, this.query());
-    this.marks.update((count) => count + 1);
+    this.hidden.set(hiddenApps(this.loginData.apps, this.query()));
+  }
+
+  protected isHidden(app: OrganiserApp): boolean {
+    return this.hidden().has(app);
   }
 
   goToApp(app: OrganiserApp): void {

@@ -136,7 +136,7 @@ describe('EventListPage', () => {
     await storeApp('single', [KEYNOTE]);
     const bus = TestBed.inject(Events);
     const seen: unknown[][] = [];
-    for (const topic of ['event:set', 'page:sidebar:event', 'decorate:app']) {
+    for (const topic of ['event:set', 'page:sidebar:event', 'decorate:app'] as const) {
       bus.subscribe(topic, (...args: unknown[]) => seen.push([topic, ...args]));
     }
     const screen = await open('single');
@@ -162,6 +162,19 @@ describe('EventListPage', () => {
     await screen.settle();
     const toolbar = screen.element.querySelector('ion-header ion-toolbar') as HTMLElement;
     expect(toolbar.style.getPropertyValue('--background')).toBe(APP_PRIMARY);
+  });
+
+  it("follows a new colour of the app's theme", async () => {
+    await storeApp('lumen', EVENTS, APP_PRIMARY);
+    const screen = await open('lumen');
+    await screen.enter();
+    const toolbar = screen.element.querySelector('ion-header ion-toolbar') as HTMLElement;
+    const apps = TestBed.inject(AppData);
+    await apps.purge(false, 'lumen');
+    await storeApp('lumen', EVENTS, '#aa3300');
+    await apps.load('lumen');
+    await screen.settle();
+    expect(toolbar.style.getPropertyValue('--background')).toBe('#aa3300');
   });
 
   describe('search', () => {

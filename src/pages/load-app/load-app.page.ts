@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { ConfigService } from '../../service/core/config/config.service';
 import { MobileLogoComponent } from '../../components/mobile-logo/mobile-logo.component';
@@ -8,9 +8,6 @@ import { PubData } from '../../providers/pub-data';
 import { Api } from '../../service/core/api.service';
 import { Events } from '../../service/core/events.service';
 import { Logger } from '../../service/core/logger.service';
-
-const APP_LOAD = 'app:load';
-const APP_LOAD_PROGRESS = 'app:load:progress';
 
 /** The screen shown while an app that is not on the device yet is downloaded; entering it starts the download. */
 @Component({
@@ -67,7 +64,7 @@ const APP_LOAD_PROGRESS = 'app:load:progress';
     }
   `,
 })
-export class LoadAppPage implements OnInit, OnDestroy {
+export class LoadAppPage implements OnInit {
   readonly appId = input<string>();
 
   private readonly api = inject(Api);
@@ -82,11 +79,9 @@ export class LoadAppPage implements OnInit, OnDestroy {
   private readonly appName = signal('');
   private readonly appImage = signal<string | undefined>(undefined);
   private readonly percent = signal(0);
-  private listening = false;
-
-  private readonly onProgress = (progress: unknown) => {
-    if (typeof progress === 'number' && Number.isFinite(progress)) this.percent.set(progress);
-  };
+  private readonly owner = inject(DestroyRef);
+  /** Stops listening to the download's progress; null while not listening. */
+  private stopProgress: (() => void) | null = null;
 
   get name(): string {
     return this.appName();
@@ -108,19 +103,13 @@ export class LoadAppPage implements OnInit, OnDestroy {
   ionViewDidEnter(): void {
     const appId = this.appId() ?? '';
     this.showApp(appId);
-    if (!this.listening) {
-      this.events.subscribe(APP_LOAD_PROGRESS, this.onProgress);
-      this.listening = true;
-    }
-    this.events.publish(APP_LOAD, this.appId());
+    this.stopProgress ??= this.events.on('app:load:progress', (progress) => this.onProgress(progress), this.owner);
+    this.events.publish('app:load', appId);
   }
 
   ionViewWillLeave(): void {
-    this.stopListening();
-  }
-
-  ngOnDestroy(): void {
-    this.stopListening();
+    this.stopProgress?.();
+    this.stopProgress = null;
   }
 
   /** Name and picture: the published entry in the general edition, else the organiser's app list. */
@@ -144,9 +133,7 @@ export class LoadAppPage implements OnInit, OnDestroy {
     this.appImage.set(typeof picture === 'string' && picture !== '' ? picture : undefined);
   }
 
-  private stopListening(): void {
-    if (!this.listening) return;
-    this.events.unsubscribe(APP_LOAD_PROGRESS, this.onProgress);
-    this.listening = false;
+  private onProgress(progress: number): void {
+    if (Number.isFinite(progress)) this.percent.set(progress);
   }
 }

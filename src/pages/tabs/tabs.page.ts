@@ -2,6 +2,7 @@ import {
   AfterViewInit,
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   Injector,
   OnDestroy,
@@ -118,10 +119,8 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
     return this.entries.map((entry) => this.user.hasAccess(eventId, entry.record));
   });
 
-  private readonly onEventUpdated = () => this.applyTheme();
-
   constructor() {
-    this.bus.subscribe('event:updated', this.onEventUpdated);
+    this.bus.on('event:updated', () => this.applyTheme(), inject(DestroyRef));
   }
 
   ngOnInit(): void {
@@ -150,7 +149,6 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.bus.unsubscribe('event:updated', this.onEventUpdated);
     this.tabHost?.destroy();
   }
 

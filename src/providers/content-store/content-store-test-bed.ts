@@ -13,6 +13,7 @@ import { SqlStorage } from '../../service/core/sql-storage.service';
 import { HttpTestServer, RecordedRequest, TestReply } from '../../testing/http-test-server';
 import { FilterData } from '../filter-data';
 import { provideContentServiceTesting } from '../../testing/content-service-testing';
+import { Topic } from '../../service/core/topics';
 
 /** The in-memory document store, recording its page queries, which a test can hold in flight. */
 export class GatedDocumentStore extends MemoryDocumentStore {
@@ -50,7 +51,7 @@ export interface ContentStoreBed {
   serveCounts(path: string, replies: Record<string, number | TestReply>): void;
   countRequests(path: string): RecordedRequest[];
   /** Records each publish of the topics, in order. */
-  recordTopics(topics: readonly string[]): string[];
+  recordTopics(topics: readonly Topic[]): string[];
 }
 
 /** `apiHost` points the content service elsewhere (a closed port, for no connection). */

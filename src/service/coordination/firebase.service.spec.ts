@@ -103,7 +103,7 @@ async function logIn(): Promise<void> {
 
 function recordTopics(): unknown[][] {
   const seen: unknown[][] = [];
-  for (const topic of ['notification:chat', 'notification:activity'])
+  for (const topic of ['notification:chat', 'notification:activity'] as const)
     bus.subscribe(topic, (...args: unknown[]) => seen.push([topic, ...args]));
   return seen;
 }

@@ -1,3 +1,4 @@
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { BASE_APP_SETTINGS, DEMO_FIREBASE } from '../../testing/build-config-testing';
@@ -14,6 +15,7 @@ import { AppPasswordPrompt } from '../../providers/app-password-prompt';
 import { EventData } from '../../providers/event-data';
 import { Logger } from '../core/logger.service';
 import { SqlStorage } from '../core/sql-storage.service';
+import { paintAfterRender } from './paint-after-render';
 import { PRIMARY_PAINT } from './theme-paint-table';
 import { ThemeService } from './theme.service';
 
@@ -294,5 +296,94 @@ describe('ThemeService.getTheme', () => {
     setEvent(null);
     await expect(theme.getTheme('event')).rejects.toThrow(/^no theme defined$/);
     await expect(theme.getTheme('app')).rejects.toThrow(/^no theme defined$/);
+  });
+});
+
+describe('ThemeService colours', () => {
+  it("are signals: the event's colour, else the app's", async () => {
+    await loadApp(APP_PRIMARY);
+    expect([theme.primary('app')(), theme.primary('event')()]).toEqual([APP_PRIMARY, APP_PRIMARY]);
+    setEvent(EVENT_PRIMARY);
+    expect([theme.primary('app')(), theme.primary('event')()]).toEqual([APP_PRIMARY, EVENT_PRIMARY]);
+    setEvent('not a colour');
+    expect(theme.primary('event')()).toBeNull();
+  });
+
+  it('reach the status bar and the task switcher only when they change', async () => {
+    await loadApp(APP_PRIMARY);
+    setEvent(EVENT_PRIMARY);
+    for (const type of ['event', 'event', 'app', 'app'] as const) await theme.decorate(root, type);
+    await theme.resetTheme(root);
+    await theme.decorate(root, 'app');
+    expect(statusBar.colors).toEqual([EVENT_PRIMARY, APP_PRIMARY, BUILD_COLOR, APP_PRIMARY]);
+    expect(taskSwitcher.colors).toEqual([EVENT_PRIMARY, APP_PRIMARY]);
+  });
+
+  it('are offered to the status bar again after it refused one', async () => {
+    await loadApp(APP_PRIMARY);
+    statusBar.failure = new Error('no bar');
+    await theme.decorate(root, 'app');
+    statusBar.failure = null;
+    await theme.decorate(root, 'app');
+    expect(statusBar.colors).toEqual([APP_PRIMARY]);
+  });
+});
+
+/** A block that paints itself after render; `more` draws a row the first render did not have. */
+@Component({
+  selector: 'painted-block',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  template: `
+    <ion-toolbar></ion-toolbar>
+    @if (more()) {
+      <ion-list
+        ><ion-item><ion-icon></ion-icon></ion-item
+      ></ion-list>
+    }
+  `,
+})
+class PaintedBlock {
+  readonly more = signal(false);
+
+  constructor() {
+    paintAfterRender('event', () => this.more());
+  }
+}
+
+describe('paintAfterRender', () => {
+  async function mount() {
+    const fixture = TestBed.createComponent(PaintedBlock);
+    await fixture.whenStable();
+    const element = fixture.nativeElement as HTMLElement;
+    return {
+      fixture,
+      toolbar: () => element.querySelector<HTMLElement>('ion-toolbar')!.style.getPropertyValue('--background'),
+      icon: () => element.querySelector<HTMLElement>('ion-icon')?.style.getPropertyValue('color') ?? null,
+    };
+  }
+
+  it('paints once drawn, and paints what a later render draws', async () => {
+    await loadApp(APP_PRIMARY);
+    const block = await mount();
+    expect([block.toolbar(), block.icon()]).toEqual([APP_PRIMARY, null]);
+    block.fixture.componentInstance.more.set(true);
+    await block.fixture.whenStable();
+    expect(block.icon()).toBe(rgb(APP_PRIMARY));
+  });
+
+  it('follows a change of the colour, and its loss', async () => {
+    await loadApp(APP_PRIMARY);
+    const block = await mount();
+    setEvent(EVENT_PRIMARY);
+    await block.fixture.whenStable();
+    expect(block.toolbar()).toBe(EVENT_PRIMARY);
+    setEvent(null);
+    await block.fixture.whenStable();
+    expect(block.toolbar()).toBe(APP_PRIMARY);
+    await TestBed.inject(AppData).purge(false, 'abc');
+    await block.fixture.whenStable();
+    expect(block.toolbar()).toBe('');
+    expect(statusBar.colors).toEqual([APP_PRIMARY, EVENT_PRIMARY, APP_PRIMARY]);
   });
 });

@@ -32,6 +32,7 @@ import { Events } from '../../core/events.service';
 import { KV } from '../../core/kv-keys';
 import { Logger } from '../../core/logger.service';
 import { SqlStorage } from '../../core/sql-storage.service';
+import { Topic } from '../../core/topics';
 
 /** The "x-updated-at" time of every app and event answer unless a test serves another. */
 export const SERVED_AT = 1767225600000;
@@ -71,7 +72,7 @@ export interface UpdateBed {
   logged: unknown[][];
   /** Every publish of the recorded topics, with its payload. */
   topics: [string, unknown][];
-  recordTopics(...names: string[]): void;
+  recordTopics(...names: Topic[]): void;
   /** Serves the app (events 11 and 12) and both events, each stamped `SERVED_AT`, and every page as "New <id>". */
   serveContent(): void;
   requests(path: string): RecordedRequest[];
@@ -131,7 +132,7 @@ export async function setUpUpdateBed(server: HttpTestServer): Promise<UpdateBed>
     logged,
     topics,
     recordTopics(...names) {
-      for (const name of names) bus.subscribe(name, (payload?: unknown) => topics.push([name, payload]));
+      for (const name of names) bus.subscribe(name, (...payload: unknown[]) => topics.push([name, payload[0]]));
     },
     serveContent() {
       const stamped = { 'x-updated-at': String(SERVED_AT) };
