@@ -18,14 +18,16 @@ import { SpeakerItemComponent } from '../speaker-item/speaker-item.component';
         <span class="visually-hidden">Loading speakers</span>
       </div>
     }
-    <ion-list [lines]="noLines() ? 'none' : undefined">
-      @for (speaker of list(); track speaker.id) {
-        <speaker-item [pageId]="pageId()" [speaker]="speaker" [rows]="rows()" [types]="types()" />
-      }
-      @if (loaded() && list().length === 0) {
-        <ion-list-header>No Speakers Found</ion-list-header>
-      }
-    </ion-list>
+    <!-- A list without rows would be announced as a list with nothing in it. -->
+    @if (list().length > 0) {
+      <ion-list [lines]="noLines() ? 'none' : undefined">
+        @for (speaker of list(); track speaker.id) {
+          <speaker-item [pageId]="pageId()" [speaker]="speaker" [rows]="rows()" [types]="types()" />
+        }
+      </ion-list>
+    } @else if (loaded()) {
+      <ion-list-header>No Speakers Found</ion-list-header>
+    }
   `,
   styles: `
     :host {

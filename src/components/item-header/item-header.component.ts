@@ -68,11 +68,14 @@ import { PICTURE_PRELOADER } from './picture-preloader';
     .band {
       position: absolute;
       inset: 0 0 auto 0;
+      z-index: 0;
       height: 10rem;
       --min-height: 10rem;
     }
+    /* Over the band, which Ionic's toolbar styles would otherwise lift above it. */
     .info {
       position: relative;
+      z-index: 1;
       display: flex;
       flex-direction: column;
       align-items: center;
