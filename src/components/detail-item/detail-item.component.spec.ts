@@ -1,5 +1,6 @@
 import { SessionRecord } from '../../providers/models/session-record';
 import { HttpTestServer } from '../../testing/http-test-server';
+import { until } from '../pages/attendee-screen-test-bed';
 import { RecordBlockBed, renderBlock, setUpRecordBlockBed, textOf } from '../record-block-test-bed';
 import { DetailItemComponent } from './detail-item.component';
 
@@ -106,6 +107,14 @@ describe('DetailItemComponent links', () => {
     expect(view.shown()).toBe('Open');
     (shown as HTMLElement).click();
     expect(bed.browser.opened).toEqual([{ url: 'https://example.org/x', external: false }]);
+  });
+
+  it("paints the button with the event's primary colour once drawn", async () => {
+    await bed.openEvent({ id: 5, appId: 'fair', name: 'Fair', theme: { primary: '#aa3300' } });
+    const themed = await field({ value: 'x', type: button });
+    const paint = (view: { element: HTMLElement }) =>
+      view.element.querySelector<HTMLElement>('ion-button')!.style.getPropertyValue('--ion-color-primary');
+    await until(() => paint(themed) === '#aa3300', 'the paint');
   });
 
   it('shows the button for a value without a link, and a tap opens nothing', async () => {
