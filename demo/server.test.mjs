@@ -156,6 +156,7 @@ describe('content service answers the data set', () => {
 
     const speaker = await call('mobile/speakers/5001.json?eventId=101&pageId=1013');
     assert.equal(speaker.json.meta.id, 5001);
+    assert.match(speaker.json.meta.profilePic, /^\/img\/demo-\d+\.png$/);
     assert.ok(speaker.json.items.some((i) => i.id === 'bio' && i.value));
     const items = Object.fromEntries(speaker.json.items.map((i) => [i.id, i.value]));
     // Link fields carry a link, which the screens open; the tracks are plain texts.
