@@ -88,7 +88,7 @@ const DEFAULT_ROWS: readonly string[] = ['fullName'];
   `,
 })
 export class AttendeeItemComponent implements OnDestroy {
-  readonly pageId = input<number | string>(0);
+  readonly pageId = input<number | string | null | undefined>(0);
   readonly attendee = input<AttendeeRecord | null>();
   /** The record keys shown under the name, in order. */
   readonly rows = input<readonly string[] | null>(DEFAULT_ROWS);

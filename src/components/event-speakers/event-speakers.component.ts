@@ -56,7 +56,7 @@ export class EventSpeakersComponent {
   readonly loaded = input<boolean | null>();
   /** The host shows its own progress, so the list shows none. */
   readonly loading = input<boolean | null>();
-  readonly pageId = input<number | string>(0);
+  readonly pageId = input<number | string | null | undefined>(0);
   readonly rows = input<readonly string[] | null>();
   readonly types = input<unknown>();
 

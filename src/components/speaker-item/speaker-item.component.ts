@@ -68,7 +68,7 @@ import { PictureFallbackDirective } from '../picture-fallback/picture-fallback.d
   `,
 })
 export class SpeakerItemComponent implements OnDestroy {
-  readonly pageId = input<number | string>(0);
+  readonly pageId = input<number | string | null | undefined>(0);
   readonly speaker = input<SpeakerRecord | null>();
   /** The speaker fields shown under the name, in order. */
   readonly rows = input<readonly string[] | null>();
@@ -118,7 +118,7 @@ export class SpeakerItemComponent implements OnDestroy {
         appId,
         eventId,
         speakerId: speaker.id,
-        pageId: this.pageId(),
+        pageId: this.pageId() ?? 0,
         types: this.types(),
       })
       .catch((error: unknown) => this.log.error('speaker row: open the speaker', error));
