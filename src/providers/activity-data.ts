@@ -9,6 +9,7 @@ import { MergeRule, mergeRows } from './content-store/merge-rows';
 import { escapeLike } from '../service/core/escape-like';
 import { ActivityPost, isStoredPost } from './models/activity-post';
 import { parseStored } from './models/record-guards';
+import { EVERY_EVENT, provideLocalCache } from '../service/core/local-caches';
 
 type StoredPost = ActivityPost & { id: number | string };
 
@@ -355,3 +356,11 @@ function removeWhere<T>(list: T[], matches: (entry: T) => boolean): void {
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : null;
 }
+
+/** The activity posts among the local caches. */
+export const ACTIVITY_CACHE = provideLocalCache(ActivityData, (activity) => ({
+  name: 'activity',
+  init: () => activity.init(),
+  purgeAll: (drop) => activity.purge(EVERY_EVENT, drop),
+  purgeEvent: (eventId) => activity.purge(eventId),
+}));

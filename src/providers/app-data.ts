@@ -15,6 +15,7 @@ import { EventRecord, isEventRecord } from './models/event-record';
 import { HeaderRecord } from './models/header-record';
 import { parseStored } from './models/record-guards';
 import { ThemeRecord } from './models/theme-record';
+import { provideLocalCache } from '../service/core/local-caches';
 
 const CREATE_APP = 'CREATE TABLE IF NOT EXISTS app (id VARCHAR(32) PRIMARY KEY, data TEXT, ts TEXT)';
 
@@ -327,3 +328,10 @@ export class AppData {
     this.changes.mark();
   }
 }
+
+/** The downloaded apps among the local caches. */
+export const APP_CACHE = provideLocalCache(AppData, (apps) => ({
+  name: 'app',
+  init: () => apps.init(),
+  purgeAll: (drop) => apps.purge(drop),
+}));

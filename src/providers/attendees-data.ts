@@ -21,6 +21,7 @@ import { DetailsData } from './details-data';
 import { AttendeeRecord, isAttendeeRecord } from './models/attendee-record';
 import { PageFilter } from './models/page-filter';
 import { parseStored } from './models/record-guards';
+import { EVERY_EVENT, provideLocalCache } from '../service/core/local-caches';
 
 const ATTENDEES: ContentStoreSettings<AttendeeRecord> = {
   label: 'attendees',
@@ -181,7 +182,7 @@ export class AttendeesData extends ContentStore<AttendeeRecord> {
       throw error;
     }
     if (!isAttendeeRecord(answer)) throw new Error(NOT_FOUND);
-    await this.storeAttendees(keyOf(eventId), [answer], [], Date.now());
+    await this.storeAttendees(keyOf(eventId), [answer], [], this.clock.now());
     return { ...answer, type: 'attendee' };
   }
 
@@ -305,3 +306,11 @@ function handedOut(data: unknown): AttendeeRecord | null {
   const record = parseStored(data);
   return isAttendeeRecord(record) ? { ...record, type: 'attendee' } : null;
 }
+
+/** The attendees among the local caches. */
+export const ATTENDEES_CACHE = provideLocalCache(AttendeesData, (attendees) => ({
+  name: 'attendee',
+  init: () => attendees.init(),
+  purgeAll: (drop) => attendees.purge(EVERY_EVENT, drop),
+  purgeEvent: (eventId) => attendees.purge(eventId),
+}));

@@ -7,6 +7,7 @@ import { SqlStorage } from '../service/core/sql-storage.service';
 import { changeMark } from '../service/core/state';
 import { DetailRecord, DetailType, isDetailRecord } from './models/detail-record';
 import { parseStored } from './models/record-guards';
+import { EVERY_EVENT, provideLocalCache } from '../service/core/local-caches';
 
 const CREATE_DETAILS =
   'CREATE TABLE IF NOT EXISTS details (pageId INTEGER, objectId INTEGER, eventId INTEGER, data TEXT, ' +
@@ -197,3 +198,11 @@ function pageKey(pageId: DetailPageId): string {
 function nextTurn(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+/** The detail records among the local caches. */
+export const DETAILS_CACHE = provideLocalCache(DetailsData, (details) => ({
+  name: 'details',
+  init: () => details.init(),
+  purgeAll: (drop) => details.purge(EVERY_EVENT, drop),
+  purgeEvent: (eventId) => details.purge(eventId),
+}));

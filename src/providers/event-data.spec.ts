@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { provideTestSql } from '../platform/sql/test-sql-storage';
+import { provideTestSql } from '../testing/test-sql-storage';
 import { Events } from '../service/core/events.service';
 import { KV } from '../service/core/kv-keys';
 import { Logger } from '../service/core/logger.service';

@@ -1,5 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
+import { CLOCK } from '../platform/clock/clock.token';
 import { Api } from '../service/core/api.service';
 import { Events } from '../service/core/events.service';
 import { KV, readKv, wholeNumber, writeKv } from '../service/core/kv-keys';
@@ -11,6 +12,7 @@ import { HeaderRecord } from './models/header-record';
 import { MapLocation } from './models/map-location';
 import { parseStored } from './models/record-guards';
 import { ThemeRecord } from './models/theme-record';
+import { provideLocalCache } from '../service/core/local-caches';
 
 const CREATE_EVENT =
   'CREATE TABLE IF NOT EXISTS event (id VARCHAR(32) PRIMARY KEY, appId VARCHAR(32), name VARCHAR(250), data TEXT, ts TEXT)';
@@ -26,6 +28,7 @@ export class EventData {
   private readonly api = inject(Api);
   private readonly bus = inject(Events);
   private readonly log = inject(Logger);
+  private readonly clock = inject(CLOCK);
 
   private readonly current = signal<EventRecord | null>(null);
   private readonly changes = changeMark();
@@ -173,7 +176,7 @@ export class EventData {
 
   async setResetTime(id: number | string): Promise<boolean> {
     try {
-      await writeKv(this.storage, KV.eventReset(id), Date.now());
+      await writeKv(this.storage, KV.eventReset(id), this.clock.now());
       return true;
     } catch (error) {
       this.log.error('event reset time', error);
@@ -194,7 +197,7 @@ export class EventData {
     if (text !== undefined) return entry.codec.read(text) ?? {};
     const held = this.current();
     if (!held || !this.isCurrent(id) || !Array.isArray(held.pages)) return {};
-    const now = Date.now();
+    const now = this.clock.now();
     const times: PageTimes = {};
     for (const page of held.pages) {
       if (page.id !== undefined && page.id !== null) times[`${id}-${page.id}`] = now;
@@ -205,7 +208,7 @@ export class EventData {
 
   async addToPagesCacheTime(eventId: number | string, pageId: number): Promise<PageTimes> {
     const times = await this.getPagesCacheTime(eventId);
-    times[`${eventId}-${pageId}`] = Date.now();
+    times[`${eventId}-${pageId}`] = this.clock.now();
     await writeKv(this.storage, KV.eventPages(eventId), times).catch((error: unknown) =>
       this.log.error('event page times', error),
     );
@@ -305,3 +308,10 @@ export class EventData {
     return held ? (read(held) ?? null) : null;
   }
 }
+
+/** The events among the local caches; their rows outlive the purge, so only the start concerns them. */
+export const EVENT_CACHE = provideLocalCache(EventData, (events) => ({
+  name: 'event',
+  init: () => events.init(),
+  purgeAll: (drop) => events.purge(drop),
+}));

@@ -7,6 +7,7 @@ import { Logger } from '../service/core/logger.service';
 import { SqlStorage } from '../service/core/sql-storage.service';
 import { AccountId, OrganiserApp, OrganiserUser, isOrganiserUser, withoutSearchMarks } from './models/organiser-user';
 import { isPlainRecord } from './models/record-guards';
+import { provideLocalCache } from '../service/core/local-caches';
 
 export const INVALID_CREDENTIALS = 'Invalid credentials';
 /** The rejection of a failure the service gave no words for; the login screen then shows nothing. */
@@ -158,3 +159,9 @@ function serviceMessage(error: unknown): string {
   const message = isPlainRecord(body) ? body['message'] : undefined;
   return typeof message === 'string' ? message : NO_MESSAGE;
 }
+
+/** The organiser's login among the local caches: kept in the key-value table, forgotten after a purge. */
+export const LOGIN_CACHE = provideLocalCache(LoginData, (login) => ({
+  name: 'login',
+  afterPurge: () => login.forget(),
+}));

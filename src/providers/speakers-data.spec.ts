@@ -3,13 +3,14 @@ import { AVATAR_RENDERER } from '../platform/avatar/avatar-renderer.token';
 import { MemoryAvatarRenderer } from '../platform/avatar/memory-avatar-renderer';
 import { Events } from '../service/core/events.service';
 import { HttpTestServer } from '../testing/http-test-server';
-import { ContentStoreBed, setUpContentStoreBed, settle, until } from './content-store/content-store-test-bed';
+import { ContentStoreBed, setUpContentStoreBed } from '../testing/content-store-test-bed';
 import { DetailsData } from './details-data';
 import { FilterData } from './filter-data';
 import { SessionRecord } from './models/session-record';
 import { SpeakerRecord } from './models/speaker-record';
 import { SessionsData } from './sessions-data';
 import { SpeakersData } from './speakers-data';
+import { drained, until } from '../testing/waits';
 
 const pathOf = (eventId: number) => `events/${eventId}/speakers`;
 const speaker = (id: number, eventId = 7, extra: Partial<SpeakerRecord> = {}) => ({
@@ -332,7 +333,7 @@ describe('SpeakersData reads for another event', () => {
     expect(await speakers.get(8, 801)).toMatchObject({ id: 801, name: 'Guest', type: 'speaker' });
     await expect(speakers.get(8, 999)).rejects.toBeNull();
     expect(speakers.eventId).toBe(7);
-    await settle();
+    await drained();
     expect(bed.countRequests('speakers')).toEqual([]);
     expect(bed.docs.watchCount(pathOf(8))).toBe(1);
   });

@@ -20,6 +20,7 @@ import {
   prepareSpeaker,
   speakerRow,
 } from './speakers/speaker-row';
+import { EVERY_EVENT, provideLocalCache } from '../service/core/local-caches';
 
 const SPEAKERS: ContentStoreSettings<SpeakerRecord> = {
   label: 'speakers',
@@ -174,7 +175,7 @@ export class SpeakersData extends ContentStore<SpeakerRecord> {
   async setSpeakers(session: SessionRecord): Promise<void> {
     const eventId = session.event_id === undefined || session.event_id === null ? null : String(session.event_id);
     const sessionId = String(session.id);
-    const now = String(Date.now());
+    const now = String(this.clock.now());
     const links = Array.isArray(session.speakers)
       ? session.speakers.map((speaker) => [
           `${eventId}.${sessionId}.${speaker}`,
@@ -324,3 +325,11 @@ export class SpeakersData extends ContentStore<SpeakerRecord> {
     return null;
   }
 }
+
+/** The speakers among the local caches; a whole purge names every event, not the current one. */
+export const SPEAKERS_CACHE = provideLocalCache(SpeakersData, (speakers) => ({
+  name: 'speaker',
+  init: () => speakers.init(),
+  purgeAll: (drop) => speakers.purge(drop, EVERY_EVENT),
+  purgeEvent: (eventId) => speakers.purge(false, eventId),
+}));

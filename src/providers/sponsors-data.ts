@@ -10,6 +10,7 @@ import { DetailsData } from './details-data';
 import { PageFilter } from './models/page-filter';
 import { parseStored } from './models/record-guards';
 import { SponsorRecord, isSponsorRecord } from './models/sponsor-record';
+import { EVERY_EVENT, provideLocalCache } from '../service/core/local-caches';
 
 const CREATE_SPONSOR =
   'CREATE TABLE IF NOT EXISTS sponsor (id VARCHAR(32) PRIMARY KEY, name VARCHAR(150), website VARCHAR(150), logo VARCHAR(15080), eventId VARCHAR(32), data TEXT, ts TEXT)';
@@ -273,3 +274,11 @@ function nameKey(record: SponsorRecord): string {
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : null;
 }
+
+/** The sponsors among the local caches; a whole purge names every event, not the current one. */
+export const SPONSORS_CACHE = provideLocalCache(SponsorsData, (sponsors) => ({
+  name: 'sponsor',
+  init: () => sponsors.init(),
+  purgeAll: (drop) => sponsors.purge(drop, EVERY_EVENT),
+  purgeEvent: (eventId) => sponsors.purge(false, eventId),
+}));

@@ -1,7 +1,8 @@
-import { Injectable, InjectionToken, Injector, Signal, inject, signal } from '@angular/core';
+import { Injectable, Injector, Signal, inject, signal } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
 import { firstValueFrom } from 'rxjs';
 import { ConfigService } from '../service/core/config/config.service';
+import { CLOCK } from '../platform/clock/clock.token';
 import { REALTIME_AUTH } from '../platform/realtime-auth/realtime-auth';
 import { Api } from '../service/core/api.service';
 import { Events } from '../service/core/events.service';
@@ -18,12 +19,7 @@ import { AccessPage, isPageOpen, pageAccessAfter } from './page-access';
 import { isPlainRecord } from './models/record-guards';
 import { UnreadChats } from './unread-chats';
 import { UserMarks } from './user-marks';
-
-/** The device clock in milliseconds; tests give their own. */
-export const USER_CLOCK = new InjectionToken<() => number>('UserClock', {
-  providedIn: 'root',
-  factory: () => () => Date.now(),
-});
+import { provideLocalCache } from '../service/core/local-caches';
 
 export const NOT_LOGGED_IN = 'not logged in';
 export const PLACEHOLDER_AVATAR = 'assets/img/none.png';
@@ -46,7 +42,7 @@ export class UserData {
   private readonly marks = inject(UserMarks);
   private readonly unread = inject(UnreadChats);
   private readonly log = inject(Logger);
-  private readonly now = inject(USER_CLOCK);
+  private readonly clock = inject(CLOCK);
   // Only the picture update needs the attendees store, so it is not built with this model.
   private readonly injector = inject(Injector);
 
@@ -298,7 +294,7 @@ export class UserData {
     const record = this.held();
     if (!record) return;
     const access = { token: () => this.firebaseToken, expiry: () => this.firebaseTokenExpire };
-    this.unread.load(`/chats/${record.appId}/${record.id}`, access, this.now());
+    this.unread.load(`/chats/${record.appId}/${record.id}`, access, this.clock.now());
   }
 
   addVisitedEvent(eventId: number): Promise<void> {
@@ -372,7 +368,7 @@ export class UserData {
   private async realtimeToken(): Promise<string> {
     const record = this.held();
     if (!record) throw new Error(NOT_LOGGED_IN);
-    const now = this.now();
+    const now = this.clock.now();
     const expire = record.firebaseTokenExpire;
     if (record.firebaseToken && typeof expire === 'number' && now <= expire) return record.firebaseToken;
     let token: unknown;
@@ -430,3 +426,11 @@ function serviceMessage(error: unknown): string {
   const message = isPlainRecord(body) ? body['message'] : undefined;
   return typeof message === 'string' ? message : NO_MESSAGE;
 }
+
+/** The attendee's login and marks among the local caches: after a purge the marks are read again. */
+export const USER_CACHE = provideLocalCache(UserData, (user) => ({
+  name: 'user',
+  init: () => user.init(),
+  purgeAll: (drop) => user.purge(drop),
+  afterPurge: () => user.init(),
+}));

@@ -9,7 +9,8 @@ import { HttpTestServer } from '../../testing/http-test-server';
 import { AppSettings } from '../../service/core/config/build-configuration';
 import { AppCoordination } from './app-coordination';
 import { PageOpening } from './page-opening';
-import { ShellBed, eventWith, serveApp, settle, setUpShellBed, until } from './shell-test-bed';
+import { ShellBed, eventWith, serveApp, setUpShellBed } from '../../testing/shell-test-bed';
+import { drained, until } from '../../testing/waits';
 
 let server: HttpTestServer;
 let bed: ShellBed;
@@ -128,7 +129,7 @@ describe('AppCoordination', () => {
         await until(() => bed.screens().join() === 'LoadAppPage', 'the download screen');
         bed.bus.publish('app:load', 'fairs');
         await until(() => bed.toasts.shown.length === 1, 'the toast');
-        await settle();
+        await drained();
         expect(bed.screens()).toEqual([chooser]);
         expect(bed.toasts.shown).toEqual([{ message: 'Invalid App', duration: 3000, position: 'bottom' }]);
         expect(TestBed.inject(HistoryService).stack).toEqual([]);
@@ -156,7 +157,7 @@ describe('AppCoordination', () => {
       await start();
       const check = vi.spyOn(shell, 'isUpdateNeeded');
       bed.bus.publish('app:checkforupdate', 'other');
-      await settle();
+      await drained();
       expect(check).not.toHaveBeenCalled();
       expect(shell.needsUpdate).toBe(false);
     });

@@ -10,7 +10,8 @@ import { HistoryService } from '../../service/core/history.service';
 import { HttpTestServer } from '../../testing/http-test-server';
 import { LoginRouting } from './login-routing';
 import { chatsEntry } from './menu-entries';
-import { SHELL_SCREENS, ShellBed, eventWith, serveApp, settle, setUpShellBed, until } from './shell-test-bed';
+import { SHELL_SCREENS, ShellBed, eventWith, serveApp, setUpShellBed } from '../../testing/shell-test-bed';
+import { drained, until } from '../../testing/waits';
 
 let server: HttpTestServer;
 let bed: ShellBed;
@@ -119,7 +120,7 @@ describe('LoginRouting', () => {
       });
       bed.bus.publish('user:login', { page: 'DashboardPage', params: {}, nav: failing });
       await until(() => bed.logged.length > 0, 'the failure logged');
-      await settle();
+      await drained();
       expect(bed.logged.map(([label]) => label)).toContain('Shell: the login screen could not be closed');
       expect(nav.screens().map(({ name }) => name)).toEqual(['DashboardPage', 'LoginPage']);
       expect(toasts()).toEqual(['Welcome Ana Silva!']);

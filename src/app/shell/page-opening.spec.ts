@@ -9,7 +9,8 @@ import { HttpTestServer } from '../../testing/http-test-server';
 import { MemoryNavigation, screenRegistryOf } from '../../platform/navigation/memory-navigation';
 import { Navigation } from '../../platform/navigation/navigation';
 import { PageOpening } from './page-opening';
-import { ShellBed, eventWith, settle, setUpShellBed, until } from './shell-test-bed';
+import { ShellBed, eventWith, setUpShellBed } from '../../testing/shell-test-bed';
+import { drained, until } from '../../testing/waits';
 
 let server: HttpTestServer;
 let bed: ShellBed;
@@ -144,10 +145,10 @@ describe('PageOpening', () => {
     bed.bus.publish('page:sidebar:event', list);
     expect(pages.navEventPages).toBe(list);
     expect(decorate).not.toHaveBeenCalled();
-    await settle();
+    await drained();
     expect(decorate).toHaveBeenLastCalledWith(document.body, 'event');
     bed.bus.publish('page:sidebar:event', [], 'app');
-    await settle();
+    await drained();
     expect(pages.navEventPages).toEqual([]);
     expect(decorate).toHaveBeenLastCalledWith(document.body, 'app');
   });

@@ -1,12 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import {
-  AttendeeScreenBed,
-  BED_APP,
-  BED_EVENT,
-  settle,
-  setUpAttendeeScreenBed,
-  until,
-} from '../../components/pages/attendee-screen-test-bed';
+import { AttendeeScreenBed, BED_APP, BED_EVENT, setUpAttendeeScreenBed } from '../../testing/attendee-screen-test-bed';
+import { drained, until } from '../../testing/waits';
 import { EventRecord } from '../../providers/models/event-record';
 import { MenuPage, dashboardEntry, pageRecordOf } from '../../providers/models/page-record';
 import { PLACEHOLDER_AVATAR } from '../../providers/user-data';
@@ -69,7 +63,7 @@ async function render(inputs: { eventPages?: MenuPage[]; showApplication?: boole
     name: () => element.querySelector('.name')?.textContent?.trim() ?? null,
     picture: () => element.querySelector('.avatar')!.getAttribute('src'),
     async redraw() {
-      await settle(2);
+      await drained();
       await fixture.whenStable();
     },
   };

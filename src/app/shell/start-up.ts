@@ -1,18 +1,8 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { NAVIGATION } from '../../platform/navigation/navigation';
-import { ActivityData } from '../../providers/activity-data';
-import { AppData } from '../../providers/app-data';
-import { AttendeesData } from '../../providers/attendees-data';
-import { DetailsData } from '../../providers/details-data';
-import { EventData } from '../../providers/event-data';
-import { FilterData } from '../../providers/filter-data';
 import { LoginData } from '../../providers/login-data';
-import { PubData } from '../../providers/pub-data';
-import { SessionsData } from '../../providers/sessions-data';
-import { SpeakersData } from '../../providers/speakers-data';
-import { SponsorsData } from '../../providers/sponsors-data';
-import { UserData } from '../../providers/user-data';
+import { LOCAL_CACHES } from '../../service/core/local-caches';
 import { Events } from '../../service/core/events.service';
 import { FirebaseService } from '../../service/coordination/firebase.service';
 import { HelperService } from '../../service/core/helper.service';
@@ -43,17 +33,8 @@ export class StartUp {
   private readonly storage = inject(SqlStorage);
   private readonly config = inject(ConfigService);
   private readonly bus = inject(Events);
-  private readonly appData = inject(AppData);
-  private readonly eventData = inject(EventData);
-  private readonly activity = inject(ActivityData);
-  private readonly sessions = inject(SessionsData);
-  private readonly speakers = inject(SpeakersData);
-  private readonly sponsors = inject(SponsorsData);
-  private readonly filters = inject(FilterData);
-  private readonly attendees = inject(AttendeesData);
-  private readonly userData = inject(UserData);
-  private readonly pubData = inject(PubData);
-  private readonly details = inject(DetailsData);
+  // Creates the stores, in their registration order, before the shell's own services.
+  private readonly caches = inject(LOCAL_CACHES);
   private readonly loginData = inject(LoginData);
   private readonly update = inject(UpdateService);
   private readonly history = inject(HistoryService);
@@ -80,19 +61,9 @@ export class StartUp {
   readonly cachesReady = new Promise<void>((resolve) => (this.markCachesReady = resolve));
 
   async afterInit(): Promise<boolean> {
-    await Promise.all([
-      this.appData.init(),
-      this.eventData.init(),
-      this.activity.init(),
-      this.sessions.init(),
-      this.speakers.init(),
-      this.sponsors.init(),
-      this.filters.init(),
-      this.attendees.init(),
-      this.userData.init(),
-      this.pubData.init(),
-      this.details.init(),
-    ]).catch((error: unknown) => this.log.error('Shell: a model did not start', error));
+    await Promise.all(this.caches.map((cache) => cache.init?.())).catch((error: unknown) =>
+      this.log.error('Shell: a model did not start', error),
+    );
     this.listen();
     await this.checkDataVersion().finally(() => this.markCachesReady());
     return this.openFirstScreen();

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, afterNextRender, inject, input, signal } from '@angular/core';
 import { IonBadge, IonButton, IonIcon } from '@ionic/angular';
 import { ConfigService } from '../../service/core/config/config.service';
+import { CLOCK } from '../../platform/clock/clock.token';
 import { AppData } from '../../providers/app-data';
 import { EventData } from '../../providers/event-data';
 import { FAVOURITE_NOT_FOUND, FavouritesData } from '../../providers/favourites-data';
@@ -92,6 +93,7 @@ export class TopButtonsComponent {
   private readonly config = inject(ConfigService);
   private readonly toastBox = inject(FAVOURITE_TOAST);
   private readonly log = inject(Logger);
+  private readonly clock = inject(CLOCK);
 
   readonly object = input<TopButtonsObject | null>(null);
   readonly hasAnnouncements = input(false);
@@ -139,7 +141,9 @@ export class TopButtonsComponent {
         this.settle(stored);
         return;
       }
-      const added = await this.favourites.add(FavouritesData.createFavourite(object, this.appId, this.eventId));
+      const added = await this.favourites.add(
+        FavouritesData.createFavourite(object, this.appId, this.eventId, this.clock),
+      );
       if (added) {
         this.settle(added);
         void this.toast(`${this.getMesssage()} added to favorites.`);

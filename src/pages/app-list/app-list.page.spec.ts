@@ -6,17 +6,18 @@ import {
   screenRegistryOf,
 } from '../../platform/navigation/memory-navigation';
 import { SCREEN_REGISTRY } from '../../platform/navigation/screen-registry';
-import { provideTestSql } from '../../platform/sql/test-sql-storage';
+import { provideTestSql } from '../../testing/test-sql-storage';
 import { AppData } from '../../providers/app-data';
 import { LoginData } from '../../providers/login-data';
 import { OrganiserApp } from '../../providers/models/organiser-user';
 import { Events } from '../../service/core/events.service';
 import { HistoryService } from '../../service/core/history.service';
-import { Logger } from '../../service/core/logger.service';
 import { SqlStorage } from '../../service/core/sql-storage.service';
 import { provideContentServiceTesting } from '../../testing/content-service-testing';
 import { HttpTestServer, TestReply } from '../../testing/http-test-server';
 import { AppListPage } from './app-list.page';
+import { QUIET_LOGGER } from '../../testing/quiet-logger';
+import { drained, until } from '../../testing/waits';
 
 const app = (id: string, name: string): OrganiserApp => ({ id, name, logo: `https://cdn.example.org/${id}.png` });
 
@@ -28,8 +29,6 @@ interface Account {
   name: string;
   apps: OrganiserApp[];
 }
-
-const silent = { log() {}, warn() {}, error() {} };
 
 let server: HttpTestServer;
 let accounts: Record<string, Account>;
@@ -67,7 +66,7 @@ async function setup(given: Record<string, Account>, first = Object.keys(given)[
       ...provideMemoryNavigation(),
       provideIonicAngular({ useSetInputAPI: true }),
       { provide: SCREEN_REGISTRY, useValue: screenRegistryOf('AppPage') },
-      { provide: Logger, useValue: silent },
+      QUIET_LOGGER,
     ],
   });
   await TestBed.inject(SqlStorage).init();
@@ -80,6 +79,7 @@ async function setup(given: Record<string, Account>, first = Object.keys(given)[
 }
 
 async function open() {
+  const reads = vi.spyOn(TestBed.inject(LoginData), 'getUser');
   const fixture = TestBed.createComponent(AppListPage);
   const element = fixture.nativeElement as HTMLElement;
   const select = () =>
@@ -90,9 +90,11 @@ async function open() {
     page: fixture.componentInstance,
     element,
     select,
-    /** Lets pending answers and storage reads arrive, and the view follow. */
+    /** Waits until the screen has read the stored login (it reads it again after a switch), and the view follows. */
     async settle() {
-      for (let round = 0; round < 5; round++) await new Promise((resolve) => setTimeout(resolve, 5));
+      await until(() => reads.mock.results.length > 0 && !fixture.componentInstance.loading, 'the stored login read');
+      await reads.mock.results.at(-1)!.value.catch(() => undefined);
+      await drained();
       await fixture.whenStable();
     },
     rows: () => [...element.querySelectorAll('ion-list.apps ion-item[button]')].map((row) => row.textContent!.trim()),
@@ -295,7 +297,7 @@ describe('AppListPage', () => {
       await setup({ '3': { name: 'Main', apps: FAIRS }, '4': { name: 'Congress', apps: CONGRESS } }, '4');
       const screen = await open();
       (screen.element.querySelector('ion-button.back') as HTMLElement).click();
-      await screen.settle();
+      await until(() => TestBed.inject(HistoryService).stack.length > 0, 'the recorded root');
       expect(TestBed.inject(MemoryRootNavigation).screens()).toEqual([{ name: 'AppPage', params: {} }]);
       expect(TestBed.inject(HistoryService).stack.at(-1)).toEqual({ component: 'AppPage', params: {} });
       expect((await TestBed.inject(LoginData).getUser()).selectedAccount).toBe(4);

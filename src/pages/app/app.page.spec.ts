@@ -7,14 +7,15 @@ import {
   screenRegistryOf,
 } from '../../platform/navigation/memory-navigation';
 import { SCREEN_REGISTRY } from '../../platform/navigation/screen-registry';
-import { provideTestSql } from '../../platform/sql/test-sql-storage';
+import { provideTestSql } from '../../testing/test-sql-storage';
 import { LoginData } from '../../providers/login-data';
 import { HistoryService } from '../../service/core/history.service';
-import { Logger } from '../../service/core/logger.service';
 import { SqlStorage } from '../../service/core/sql-storage.service';
 import { provideContentServiceTesting } from '../../testing/content-service-testing';
 import { HttpTestServer } from '../../testing/http-test-server';
 import { AppPage } from './app.page';
+import { QUIET_LOGGER } from '../../testing/quiet-logger';
+import { drained, until } from '../../testing/waits';
 
 const ORGANISER = { user: 'ada@example.org', password: 'secret pass' };
 const ANSWER = {
@@ -40,8 +41,6 @@ class RecordingLoadings {
     };
   }
 }
-
-const silent = { log() {}, warn() {}, error() {} };
 
 let server: HttpTestServer;
 let loadings: RecordingLoadings;
@@ -81,7 +80,7 @@ beforeEach(async () => {
           close: async () => menuCalls.push('close'),
         },
       },
-      { provide: Logger, useValue: silent },
+      QUIET_LOGGER,
     ],
   });
   await TestBed.inject(SqlStorage).init();
@@ -112,9 +111,9 @@ async function open() {
   };
 }
 
-/** Lets the login's requests and storage writes finish, and the view follow. */
-async function settle(screen: Awaited<ReturnType<typeof open>>, until: () => boolean): Promise<void> {
-  for (let round = 0; round < 200 && !until(); round++) await new Promise((resolve) => setTimeout(resolve, 5));
+/** Waits until the login's requests and storage writes are done (`done`), then for the view to follow. */
+async function settle(screen: Awaited<ReturnType<typeof open>>, done: () => boolean): Promise<void> {
+  await until(done, 'the end of the login');
   await screen.fixture.whenStable();
 }
 
@@ -172,7 +171,7 @@ describe('AppPage', () => {
       await screen.type('username', 'ada@example');
       await screen.type('password', ORGANISER.password);
       await screen.submit();
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await drained();
       expect(server.requests).toEqual([]);
       expect(loadings.log).toEqual([]);
     });

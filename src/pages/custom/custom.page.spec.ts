@@ -1,12 +1,7 @@
 import { EnvironmentInjector, Injector, createComponent } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import {
-  AttendeeScreenBed,
-  BED_APP,
-  BED_EVENT,
-  settle,
-  setUpAttendeeScreenBed,
-} from '../../components/pages/attendee-screen-test-bed';
+import { AttendeeScreenBed, BED_APP, BED_EVENT, setUpAttendeeScreenBed } from '../../testing/attendee-screen-test-bed';
+import { drained } from '../../testing/waits';
 import { WEB_BROWSER } from '../../platform/browser/web-browser.token';
 import { MemoryWebBrowser } from '../../platform/browser/memory-web-browser';
 import { ScreenParams } from '../../platform/navigation/navigation';
@@ -37,7 +32,7 @@ async function open(params: ScreenParams) {
   document.body.append(element);
   const draw = async () => {
     ref.changeDetectorRef.detectChanges();
-    await settle(1);
+    await drained();
     ref.changeDetectorRef.detectChanges();
   };
   await draw();
@@ -89,7 +84,7 @@ describe('CustomPage', () => {
       '<a href="javascript:window.ranHostile = true">bad</a> <a href="https://x.example">good</a>' +
       '<iframe srcdoc="<script>parent.ranHostile = true</script>"></iframe>';
     const screen = await open({ id: 20, title: 'x', content });
-    await settle(2);
+    await drained();
     const body = screen.body()!;
     expect(body.textContent).toBe('Hello therebad good');
     expect(body.querySelector('script, iframe, [onerror]')).toBeNull();

@@ -1,11 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import {
-  AttendeeScreenBed,
-  BED_APP,
-  BED_EVENT,
-  settle,
-  setUpAttendeeScreenBed,
-} from '../../components/pages/attendee-screen-test-bed';
+import { AttendeeScreenBed, BED_APP, BED_EVENT, setUpAttendeeScreenBed } from '../../testing/attendee-screen-test-bed';
 import { ActivityData } from '../../providers/activity-data';
 import { ActivityPost } from '../../providers/models/activity-post';
 import { EventRecord } from '../../providers/models/event-record';
@@ -13,6 +7,7 @@ import { MenuPage, PageRecord, dashboardEntry, pageRecordOf } from '../../provid
 import { HistoryService } from '../../service/core/history.service';
 import { HttpTestServer } from '../../testing/http-test-server';
 import { DashboardPage } from './dashboard.page';
+import { drained } from '../../testing/waits';
 
 const OWNER = { appId: BED_APP, eventId: BED_EVENT };
 const ME = 9;
@@ -64,11 +59,11 @@ async function open(params: Record<string, unknown>) {
     eventPass: () => element.querySelector('ion-fab-button') !== null,
     async enter() {
       fixture.componentInstance.ionViewDidEnter();
-      await settle(2);
+      await drained();
       await fixture.whenStable();
     },
     async redraw() {
-      await settle(2);
+      await drained();
       await fixture.whenStable();
     },
   };

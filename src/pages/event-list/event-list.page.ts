@@ -23,6 +23,7 @@ import {
 } from '@ionic/angular';
 import { BannerComponent } from '../../components/banner/banner.component';
 import { EventItemComponent } from '../../components/event-item/event-item.component';
+import { CLOCK } from '../../platform/clock/clock.token';
 import { OrderByPipe } from '../../pipes/order-by.pipe';
 import { AppData } from '../../providers/app-data';
 import { EventRecord } from '../../providers/models/event-record';
@@ -31,7 +32,6 @@ import { Events } from '../../service/core/events.service';
 import { HelperService } from '../../service/core/helper.service';
 import { Logger } from '../../service/core/logger.service';
 import { groupEvents, nameMatches } from './event-grouping';
-import { EVENT_LIST_CLOCK } from './event-list-clock';
 
 interface ShownGroup {
   title: string;
@@ -126,7 +126,7 @@ export class EventListPage implements OnDestroy {
   protected readonly appData = inject(AppData);
   private readonly bus = inject(Events);
   private readonly log = inject(Logger);
-  private readonly now = inject(EVENT_LIST_CLOCK);
+  private readonly clock = inject(CLOCK);
   private readonly locale = inject(HelperService).getBrowserLanguage();
 
   private readonly query = signal('');
@@ -199,7 +199,7 @@ export class EventListPage implements OnDestroy {
 
   /** Files the app's events into the three groups, at the current time, and applies the search. */
   updateEvents(): void {
-    const groups = groupEvents(this.appData.events, this.now());
+    const groups = groupEvents(this.appData.events, new Date(this.clock.now()));
     this.anyEvents.set(this.appData.events.length > 0);
     this.live.set(groups.live);
     this.future.set(groups.future);

@@ -7,15 +7,16 @@ import { DOCUMENT_STORE } from '../../platform/document-store/document-store';
 import { MemoryDocumentStore } from '../../platform/document-store/memory-document-store';
 import { MemoryNetworkMonitor } from '../../platform/network/memory-network-monitor';
 import { NETWORK_MONITOR } from '../../platform/network/network-monitor.token';
-import { provideTestSql } from '../../platform/sql/test-sql-storage';
+import { provideTestSql } from '../../testing/test-sql-storage';
 import { LoginData } from '../../providers/login-data';
 import { Api } from '../../service/core/api.service';
 import { Events } from '../../service/core/events.service';
-import { Logger } from '../../service/core/logger.service';
 import { SqlStorage } from '../../service/core/sql-storage.service';
 import { provideContentServiceTesting } from '../../testing/content-service-testing';
 import { HttpTestServer } from '../../testing/http-test-server';
 import { LoadAppPage } from './load-app.page';
+import { QUIET_LOGGER } from '../../testing/quiet-logger';
+import { drained } from '../../testing/waits';
 
 const GENERAL: Partial<AppSettings> = { container: true };
 const PREVIEW: Partial<AppSettings> = {};
@@ -27,8 +28,6 @@ const ORGANISER_APPS = [
   { id: 'expo', name: 'Expo', logo: 'https://cdn.example.org/expo-logo.png' },
 ];
 const PUBLISHED = { id: 'fairs', name: 'Fairs in the directory', icon: 'https://cdn.example.org/fairs-icon.png' };
-
-const silent = { log() {}, warn() {}, error() {} };
 
 let server: HttpTestServer;
 let docs: MemoryDocumentStore;
@@ -52,7 +51,7 @@ async function setup(edition: Partial<AppSettings>): Promise<void> {
       provideIonicAngular({ useSetInputAPI: true }),
       { provide: DOCUMENT_STORE, useValue: docs },
       { provide: NETWORK_MONITOR, useValue: new MemoryNetworkMonitor(true) },
-      { provide: Logger, useValue: silent },
+      QUIET_LOGGER,
     ],
   });
   await TestBed.inject(SqlStorage).init();
@@ -86,7 +85,7 @@ async function open(appId: string) {
     },
     /** Lets a pending answer arrive, then the view follow. */
     async settle() {
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await drained();
       await fixture.whenStable();
     },
   };

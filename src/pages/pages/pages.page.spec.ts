@@ -1,12 +1,7 @@
 import { EnvironmentInjector, Injector, createComponent } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import {
-  AttendeeScreenBed,
-  BED_APP,
-  BED_EVENT,
-  settle,
-  setUpAttendeeScreenBed,
-} from '../../components/pages/attendee-screen-test-bed';
+import { AttendeeScreenBed, BED_APP, BED_EVENT, setUpAttendeeScreenBed } from '../../testing/attendee-screen-test-bed';
+import { drained } from '../../testing/waits';
 import { ScreenParams } from '../../platform/navigation/navigation';
 import { MenuPage, PageRecord } from '../../providers/models/page-record';
 import { provideScreenParams } from '../../platform/navigation/screen-params-reader';
@@ -40,7 +35,7 @@ async function open(params: ScreenParams) {
   document.body.append(element);
   ref.changeDetectorRef.detectChanges();
   const draw = async () => {
-    await settle(2);
+    await drained();
     ref.changeDetectorRef.detectChanges();
   };
   await draw();

@@ -11,15 +11,8 @@ import { HistoryService } from '../../service/core/history.service';
 import { matchDeepLink } from '../../service/core/route/deep-link';
 import { RouteService } from '../../service/core/route/route.service';
 import { HttpTestServer } from '../../testing/http-test-server';
-import {
-  SHELL_SCREENS,
-  ShellBed,
-  eventWith,
-  serveApp,
-  settle,
-  setUpShellBed,
-  until,
-} from '../../app/shell/shell-test-bed';
+import { SHELL_SCREENS, ShellBed, eventWith, serveApp, setUpShellBed } from '../../testing/shell-test-bed';
+import { drained, until } from '../../testing/waits';
 import { PAGE_NOT_OPENED, RouterPage } from './router.page';
 import { inAppRouterParams } from './router-page-params';
 
@@ -86,7 +79,7 @@ describe('RouterPage', () => {
     const token = vi.spyOn(TestBed.inject(UserData), 'hasLoggedIn');
     await enter({ appId: 'fairs', eventId: '11', pageId: '2' });
     await until(() => opened().length === 1, 'the page opened');
-    await settle();
+    await drained();
     expect(opened()[0]).toMatchObject({ id: 2, title: 'Venue' });
     expect(bed.topics.map(([name]) => name)).toEqual(['page:open']);
     expect(token).not.toHaveBeenCalled();
@@ -178,7 +171,7 @@ describe('RouterPage', () => {
       bed.recordTopics('error:app');
       await enter({ appId: 'gone', eventId: 11, pageId: 2 });
       await until(() => published('error:app').length === 1, 'the app error');
-      await settle();
+      await drained();
       expect(toasts()).toEqual([]);
       expect(bed.logged.map(([label]) => label)).toContain('router did enter app not loaded');
     });

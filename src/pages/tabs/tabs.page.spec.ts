@@ -1,13 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import {
-  AttendeeScreenBed,
-  BED_APP,
-  BED_EVENT,
-  settle,
-  setUpAttendeeScreenBed,
-  until,
-} from '../../components/pages/attendee-screen-test-bed';
+import { AttendeeScreenBed, BED_APP, BED_EVENT, setUpAttendeeScreenBed } from '../../testing/attendee-screen-test-bed';
+import { drained, until } from '../../testing/waits';
 import { WEB_BROWSER } from '../../platform/browser/web-browser.token';
 import { MemoryWebBrowser } from '../../platform/browser/memory-web-browser';
 import { HOST_NAVIGATION, Navigation } from '../../platform/navigation/navigation';
@@ -83,7 +77,7 @@ async function open(tabs: TabRecord[] | null, tabIndex?: number | null) {
     button: (title: string) => buttons().find((button) => button.textContent!.trim() === title)!,
     selected: () => fixture.componentInstance.tabBar?.selected ?? null,
     async redraw() {
-      await settle(2);
+      await drained();
       await fixture.whenStable();
     },
   };
@@ -148,7 +142,7 @@ describe('TabsPage', () => {
     expect(cleared).toHaveBeenCalledTimes(3);
     await until(() => shown.length === 3, 'each tab screen once');
     screen.page.onChange('2');
-    await settle();
+    await drained();
     expect(shown).toHaveLength(3);
   });
 

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { Logger } from '../../service/core/logger.service';
 import { collectChanges } from '../../testing/document-store-contract';
 import { HttpTestServer } from '../../testing/http-test-server';
 import { DemoBackendDocumentStore, firestoreEmulatorOf } from './demo-backend-document-store';
 import { DEMO_STORE_BASE } from './demo-document-store';
+import { RecordingLogger, provideRecordingLogger } from '../../testing/recording-logger';
 
 describe('demo builds: where the documents come from', () => {
   it.each([
@@ -26,9 +26,10 @@ describe('demo builds: where the documents come from', () => {
 
   describe('the store', () => {
     let server: HttpTestServer;
+    let logger: RecordingLogger;
     /** The switch's own warnings; the demo store warns of its change stream, which this peer does not serve. */
-    const warnings: unknown[][] = [];
-    const switchWarning = (args: unknown[]) => String(args[0]).includes('did not say where the documents are');
+    const warnings = () =>
+      logger.warnings.filter((args) => String(args[0]).includes('did not say where the documents are'));
 
     beforeAll(async () => {
       server = await HttpTestServer.start();
@@ -38,7 +39,7 @@ describe('demo builds: where the documents come from', () => {
 
     beforeEach(() => {
       server.reset();
-      warnings.length = 0;
+      logger = new RecordingLogger();
       server.on((request) =>
         request.path === '/__store/docs'
           ? { json: { documents: [{ id: 'a', data: { id: 1, name: 'A' } }] } }
@@ -48,17 +49,7 @@ describe('demo builds: where the documents come from', () => {
 
     function store(base = server.url): DemoBackendDocumentStore {
       TestBed.configureTestingModule({
-        providers: [
-          { provide: DEMO_STORE_BASE, useValue: base },
-          {
-            provide: Logger,
-            useValue: {
-              log() {},
-              warn: (...args: unknown[]) => switchWarning(args) && warnings.push(args),
-              error() {},
-            },
-          },
-        ],
+        providers: [{ provide: DEMO_STORE_BASE, useValue: base }, provideRecordingLogger(logger)],
       });
       return TestBed.inject(DemoBackendDocumentStore);
     }
@@ -75,7 +66,7 @@ describe('demo builds: where the documents come from', () => {
       await vi.waitFor(() => expect(watch.batches).toHaveLength(1));
       watch.stop();
       expect(asked()).toBe(1);
-      expect(warnings).toEqual([]);
+      expect(warnings()).toEqual([]);
     });
 
     it.each([
@@ -87,7 +78,7 @@ describe('demo builds: where the documents come from', () => {
       expect(await documents.query('events/1/sponsors', { orderBy: 'id', limit: 5 })).toHaveLength(1);
       expect(await documents.query('events/1/sponsors', { orderBy: 'id', limit: 5 })).toHaveLength(1);
       expect(asked()).toBe(1);
-      expect(warnings).toHaveLength(1);
+      expect(warnings()).toHaveLength(1);
     });
 
     it('reports to a watch that the store could not be reached at all', async () => {
@@ -99,7 +90,7 @@ describe('demo builds: where the documents come from', () => {
         (error) => errors.push(error),
       );
       await vi.waitFor(() => expect(errors).toHaveLength(1));
-      expect(warnings).toHaveLength(1);
+      expect(warnings()).toHaveLength(1);
     });
   });
 });

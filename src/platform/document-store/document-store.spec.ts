@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { IncomingMessage, Server, ServerResponse, createServer } from 'node:http';
 import { AddressInfo } from 'node:net';
-import { Logger } from '../../service/core/logger.service';
 import { DEMO_STORE_BASE, DemoDocumentStore } from './demo-document-store';
 import { DocumentData } from './document-store';
 import {
@@ -11,12 +10,11 @@ import {
   StoreSeed,
 } from '../../testing/document-store-contract';
 import { MemoryDocumentStore } from './memory-document-store';
-
-const quietLogger = { log() {}, warn() {}, error() {} };
+import { QUIET_LOGGER } from '../../testing/quiet-logger';
 
 function configure(providers: unknown[] = []): void {
   TestBed.configureTestingModule({
-    providers: [{ provide: Logger, useValue: quietLogger }, ...(providers as never[])],
+    providers: [QUIET_LOGGER, ...(providers as never[])],
   });
 }
 
@@ -145,14 +143,21 @@ describe('demo document store', () => {
   });
 
   it('keeps a change that the stream brings while the collection is being read', async () => {
-    const store = await demoStore({ 'events/1/sponsors': { a: { id: 1, name: 'A' } } });
+    const store = await demoStore({
+      'events/1/sponsors': { a: { id: 1, name: 'A' } },
+      'events/1/marks': { m0: { id: 0 } },
+    });
+    // A collection already read, whose changes show when the stream has brought what came before them.
+    const marks = collect(store, 'events/1/marks');
+    await vi.waitFor(() => expect(marks.batches.length).toBe(1));
     let release!: () => void;
     server.gate = new Promise((resolve) => (release = resolve));
     const watch = collect(store, 'events/1/sponsors');
-    await vi.waitFor(() => expect(server.reads).toBe(1));
+    await vi.waitFor(() => expect(server.reads).toBe(2));
     // The read is answered after this change, which reaches the store first through the stream.
     await server.set('events/1/sponsors', 'b', { id: 2, name: 'B' });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await server.set('events/1/marks', 'm1', { id: 1 });
+    await vi.waitFor(() => expect(marks.batches.length).toBe(2));
     server.collections.get('events/1/sponsors')!.delete('b');
     release();
     await vi.waitFor(() => expect(watch.batches.length).toBe(1));

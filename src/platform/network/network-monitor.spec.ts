@@ -1,8 +1,7 @@
 import { CapacitorNetworkMonitor } from './capacitor-network-monitor';
 import { MemoryNetworkMonitor } from './memory-network-monitor';
 import { WebNetworkMonitor } from './web-network-monitor';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { drained } from '../../testing/waits';
 
 describe('CapacitorNetworkMonitor over the plug-in', () => {
   it("passes on the plug-in's connect and disconnect notices until unsubscribed", async () => {
@@ -11,11 +10,11 @@ describe('CapacitorNetworkMonitor over the plug-in', () => {
     await monitor.isConnected();
     const seen: boolean[] = [];
     const stop = monitor.watch((connected) => seen.push(connected));
-    await settle();
+    await drained();
     window.dispatchEvent(new Event('offline'));
     window.dispatchEvent(new Event('online'));
     stop();
-    await settle();
+    await drained();
     window.dispatchEvent(new Event('offline'));
     expect(seen).toEqual([false, true]);
   });

@@ -1,15 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { ActivityData } from '../../providers/activity-data';
 import { AppData } from '../../providers/app-data';
-import { AttendeesData } from '../../providers/attendees-data';
-import { DetailsData } from '../../providers/details-data';
 import { EventData } from '../../providers/event-data';
-import { FilterData } from '../../providers/filter-data';
 import { AppRecord } from '../../providers/models/app-record';
 import { PubData } from '../../providers/pub-data';
-import { SessionsData } from '../../providers/sessions-data';
-import { SpeakersData } from '../../providers/speakers-data';
-import { SponsorsData } from '../../providers/sponsors-data';
+import { LOCAL_CACHES } from '../core/local-caches';
 import { Events } from '../core/events.service';
 import { FirebaseService } from './firebase.service';
 import { KV, removeKv } from '../core/kv-keys';
@@ -22,15 +16,9 @@ export class CacheWipe {
   private readonly storage = inject(SqlStorage);
   private readonly bus = inject(Events);
   private readonly log = inject(Logger);
+  private readonly caches = inject(LOCAL_CACHES);
   private readonly appData = inject(AppData);
   private readonly eventData = inject(EventData);
-  private readonly speakers = inject(SpeakersData);
-  private readonly sponsors = inject(SponsorsData);
-  private readonly sessions = inject(SessionsData);
-  private readonly filters = inject(FilterData);
-  private readonly attendees = inject(AttendeesData);
-  private readonly activity = inject(ActivityData);
-  private readonly details = inject(DetailsData);
   private readonly pubData = inject(PubData);
   private readonly firebase = inject(FirebaseService);
 
@@ -45,15 +33,8 @@ export class CacheWipe {
       this.log.error('update: not an event id to wipe', eventId);
       return false;
     }
-    const outcomes = await Promise.allSettled([
-      this.speakers.purge(false, eventId),
-      this.sponsors.purge(false, eventId),
-      this.sessions.purge(eventId),
-      this.filters.purge(false, eventId),
-      this.attendees.purge(eventId),
-      this.activity.purge(eventId),
-      this.details.purge(eventId),
-    ]);
+    const perEvent = this.caches.filter((cache) => cache.purgeEvent);
+    const outcomes = await Promise.allSettled(perEvent.map(async (cache) => cache.purgeEvent!(eventId)));
     if (!this.allSucceeded(`update: wiping event ${eventId}`, outcomes)) return false;
     const stamped = await this.eventData.setResetTime(eventId);
     this.bus.publish(`event:reset:${eventId}`);

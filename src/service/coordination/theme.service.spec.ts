@@ -5,7 +5,7 @@ import { BASE_APP_SETTINGS, DEMO_FIREBASE } from '../../testing/build-config-tes
 import { BUILD_CONFIG } from '../core/config/config.service';
 import { APP_INFO } from '../../platform/app-info/app-info.token';
 import { MemoryAppInfo } from '../../platform/app-info/memory-app-info';
-import { provideTestSql } from '../../platform/sql/test-sql-storage';
+import { provideTestSql } from '../../testing/test-sql-storage';
 import { MemoryStatusBarPaint } from '../../platform/status-bar/memory-status-bar-paint';
 import { STATUS_BAR_PAINT } from '../../platform/status-bar/status-bar-paint.token';
 import { MemoryTaskSwitcherPaint } from '../../platform/task-switcher/memory-task-switcher-paint';
@@ -13,11 +13,11 @@ import { TASK_SWITCHER_PAINT } from '../../platform/task-switcher/task-switcher-
 import { AppData } from '../../providers/app-data';
 import { AppPasswordPrompt } from '../../providers/app-password-prompt';
 import { EventData } from '../../providers/event-data';
-import { Logger } from '../core/logger.service';
 import { SqlStorage } from '../core/sql-storage.service';
 import { paintAfterRender } from './paint-after-render';
 import { PRIMARY_PAINT } from './theme-paint-table';
 import { ThemeService } from './theme.service';
+import { RecordingLogger, provideRecordingLogger } from '../../testing/recording-logger';
 
 const APP_PRIMARY = '#3a7bd5';
 const EVENT_PRIMARY = '#aa3300';
@@ -91,15 +91,15 @@ beforeEach(async () => {
   root = document.getElementById('root')!;
   statusBar = new MemoryStatusBarPaint();
   taskSwitcher = new MemoryTaskSwitcherPaint();
-  warnings = [];
-  const quiet = () => undefined;
+  const logger = new RecordingLogger();
+  warnings = logger.warnings;
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(withFetch()),
       { provide: BUILD_CONFIG, useValue: { app: { ...BASE_APP_SETTINGS }, firebase: DEMO_FIREBASE } },
       { provide: APP_INFO, useValue: new MemoryAppInfo('1.0.0') },
       { provide: AppPasswordPrompt, useValue: { ask: async () => null } },
-      { provide: Logger, useValue: { log: quiet, warn: (...args: unknown[]) => warnings.push(args), error: quiet } },
+      provideRecordingLogger(logger),
       { provide: STATUS_BAR_PAINT, useValue: statusBar },
       { provide: TASK_SWITCHER_PAINT, useValue: taskSwitcher },
       ...provideTestSql(),

@@ -1,14 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import type { MockInstance } from 'vitest';
 
-import { until } from '../../providers/content-store/content-store-test-bed';
 import { PageRecord } from '../../providers/models/page-record';
 import { PubData } from '../../providers/pub-data';
 import { HttpTestServer } from '../../testing/http-test-server';
 import { KV } from '../core/kv-keys';
 import { CacheWipe } from './cache-wipe.service';
-import { APP_ID, SERVED_AT, UpdateBed, eventRecord, setUpUpdateBed, storeTimes } from './update/update-test-bed';
+import { APP_ID, SERVED_AT, UpdateBed, eventRecord, setUpUpdateBed, storeTimes } from '../../testing/update-test-bed';
 import { UpdateService } from './update.service';
+import { drained, drainedStorage, until } from '../../testing/waits';
 
 const PATH = `/updates/${APP_ID}`;
 /** The time every stored cache time is set to before a watch starts. */
@@ -82,7 +82,8 @@ describe('UpdateService', () => {
       service.id = APP_ID;
       service.id = 'other';
       await until(() => bed.db.watchCount('/updates/other') === 1, 'the other watch');
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      // The overtaken preparation read its stored times before the newer one did.
+      await drainedStorage(bed.storage);
       expect(bed.db.watchCount(PATH)).toBe(0);
 
       service.id = APP_ID;
@@ -101,7 +102,8 @@ describe('UpdateService', () => {
         other: 'anything',
       });
       await watch();
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await until(() => bed.db.primedCount(PATH) === 1, 'the first delivery');
+      await drained();
 
       expect([eventLoads.mock.calls, nukes.mock.calls, pageFetches.mock.calls]).toEqual([[], [], []]);
       expect(bed.requests(`/apps/${APP_ID}.json`).length).toBe(1);

@@ -8,9 +8,10 @@ import { APP_INFO } from '../../platform/app-info/app-info.token';
 import { MemoryAppInfo } from '../../platform/app-info/memory-app-info';
 import { HttpTestServer, RecordedRequest } from '../../testing/http-test-server';
 import { Api, ApiHeaders, ApiParams } from './api.service';
-import { Logger } from './logger.service';
+import { RecordingLogger, provideRecordingLogger } from '../../testing/recording-logger';
 
 let server: HttpTestServer;
+let logger: RecordingLogger;
 let logged: unknown[][];
 
 beforeAll(async () => {
@@ -19,7 +20,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   server.reset();
-  logged = [];
+  logger = new RecordingLogger();
+  logged = logger.logs;
 });
 
 const SINGLE: Partial<AppSettings> = { id: 'abc' };
@@ -38,7 +40,7 @@ function makeApi(
           firebase: DEMO_FIREBASE,
         },
       },
-      { provide: Logger, useValue: { log: (...a: unknown[]) => logged.push(a), warn() {}, error() {} } },
+      provideRecordingLogger(logger),
       ...(installed ? [{ provide: APP_INFO, useValue: installed }] : []),
     ],
   });

@@ -1,7 +1,7 @@
 import { DestroyRef, EnvironmentInjector, Injector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Events } from './events.service';
-import { Logger } from './logger.service';
+import { RecordingLogger, provideRecordingLogger } from '../../testing/recording-logger';
 import { Payload } from './topics';
 
 describe('Events', () => {
@@ -9,10 +9,9 @@ describe('Events', () => {
   let errors: unknown[][];
 
   beforeEach(() => {
-    errors = [];
-    TestBed.configureTestingModule({
-      providers: [{ provide: Logger, useValue: { error: (...a: unknown[]) => errors.push(a), log() {}, warn() {} } }],
-    });
+    const logger = new RecordingLogger();
+    errors = logger.errors;
+    TestBed.configureTestingModule({ providers: [provideRecordingLogger(logger)] });
     events = TestBed.inject(Events);
   });
 

@@ -5,7 +5,8 @@ import { MemoryNavigation, screenRegistryOf } from '../../platform/navigation/me
 import { MemoryTabHost } from '../../platform/navigation/memory-tab-host';
 import { ActiveScreen, ScreenParams } from '../../platform/navigation/navigation';
 import { HISTORY_LIMIT, HistoryService } from './history.service';
-import { Logger } from './logger.service';
+import { RecordingLogger, provideRecordingLogger } from '../../testing/recording-logger';
+import { drained } from '../../testing/waits';
 
 const registry = screenRegistryOf(
   'StartPage',
@@ -27,21 +28,16 @@ let warnings: unknown[][];
 beforeEach(() => {
   button = new MemoryBackButton();
   root = new MemoryNavigation(registry);
-  warnings = [];
-  const quiet = () => undefined;
+  const logger = new RecordingLogger();
+  warnings = logger.warnings;
   TestBed.configureTestingModule({
-    providers: [
-      { provide: BACK_BUTTON, useValue: button },
-      { provide: Logger, useValue: { log: quiet, warn: (...args: unknown[]) => warnings.push(args), error: quiet } },
-    ],
+    providers: [{ provide: BACK_BUTTON, useValue: button }, provideRecordingLogger(logger)],
   });
   history = TestBed.inject(HistoryService);
   history.init(root);
 });
 
 /** Lets the navigation transitions that a press started complete. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 /** Sets a root as the shell does: the root first, then its record in the history. */
 async function setRoot(name: string, params: ScreenParams = {}): Promise<void> {
   await root.setRoot(name, params);
@@ -50,7 +46,7 @@ async function setRoot(name: string, params: ScreenParams = {}): Promise<void> {
 
 async function press(): Promise<void> {
   button.press();
-  await settle();
+  await drained();
 }
 
 const names = (screens: ActiveScreen[]) => screens.map((screen) => screen.name);
