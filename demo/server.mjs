@@ -6,6 +6,7 @@ import { createAdmin } from './lib/admin.mjs';
 import { CONTENT_PREFIX, createContentService } from './lib/content-service.mjs';
 import { DemoState } from './lib/demo-state.mjs';
 import { DocumentStore } from './lib/document-store.mjs';
+import { FailureRules } from './lib/failures.mjs';
 import { mirrorToFirestore } from './lib/firestore-mirror.mjs';
 import { HttpError, isLoopback, sendError } from './lib/http.mjs';
 import { startRealtime } from './lib/realtime.mjs';
@@ -60,14 +61,16 @@ export async function startDemoServer({
   const storeRoutes = createStoreRoutes(store, backend);
   const flags = { offline: false, slow: null };
   const counts = {};
+  const failures = new FailureRules();
   let realtime;
 
-  const deps = { state, store, flags, counts, log, tokens: createTokens(TOKEN_SECRET), storeRoutes };
+  const deps = { state, store, flags, counts, failures, log, tokens: createTokens(TOKEN_SECRET), storeRoutes };
   const resetAll = () => {
     const changes = store.replaceAll(state.reload());
     realtime.reset(state.realtimeSeed);
     flags.offline = false;
     flags.slow = null;
+    failures.clear();
     for (const key of Object.keys(counts)) delete counts[key];
     return changes;
   };
@@ -128,6 +131,7 @@ export async function startDemoServer({
       closing ??= (async () => {
         mirror?.stop();
         storeRoutes.close();
+        failures.dispose();
         await realtime.close();
         await new Promise((resolve) => {
           server.close(() => resolve());

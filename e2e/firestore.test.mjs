@@ -2,7 +2,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { firestoreEmulatorUnavailable, useFirestoreEmulator } from '../demo/lib/firestore-emulator.mjs';
-import { appReady, launchProfile, startDemo, waitFor } from './harness.mjs';
+import { appReady, checkA11y, launchProfile, startDemo, waitFor } from './harness.mjs';
 
 const EVENT = 101;
 const COLLECTION = `events/${EVENT}/sessions`;
@@ -40,6 +40,8 @@ describe(
       page = await profile.context.newPage();
       await page.goto(server.url);
       await appReady(page);
+      await page.locator('page-event-list event-item').first().waitFor({ state: 'visible', timeout: 30000 });
+      await checkA11y(page, 'the event list on Firestore');
     });
     after(async () => {
       await profile?.close();

@@ -191,6 +191,7 @@ export class ConferenceApp {
       const shown = await this.afterInit();
       this.startUp.setLocale();
       if (this.device.isPhone) await this.startUp.phoneStart(shown);
+      else this.startUp.webStart();
     } catch (error) {
       this.log.error('Shell: start-up failed', error);
     }

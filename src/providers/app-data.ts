@@ -102,7 +102,11 @@ export class AppData {
     }
   }
 
-  /** Downloads, asking for the password as often as the service refuses it, until Cancel; `quiet` asks nothing. */
+  /**
+   * Downloads, asking for the password as often as the service refuses it, until Cancel; `quiet` asks
+   * nothing. A failure publishes "error:app" with its message and what failed (the download's error,
+   * or the message itself after Cancel), so that a screen can tell the user more than the message.
+   */
   async fetch(appId: string, quiet = false): Promise<AppRecord> {
     let password = await this.getPassword(appId);
     for (;;) {
@@ -112,12 +116,12 @@ export class AppData {
         // The caller logs and retries later; the screen the user is on stays as it is.
         if (quiet) throw error;
         if (!(error instanceof HttpErrorResponse) || error.status !== 401) {
-          this.bus.publish('error:app', 'Invalid App');
+          this.bus.publish('error:app', 'Invalid App', error);
           throw error;
         }
         const typed = await this.askForPassword();
         if (typed === null) {
-          this.bus.publish('error:app', 'Invalid password');
+          this.bus.publish('error:app', 'Invalid password', 'Invalid password');
           throw error;
         }
         // Kept even when refused, so the next load sends it again. Tried as typed, also when the

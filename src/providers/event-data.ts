@@ -134,9 +134,10 @@ export class EventData {
     return held && this.isCurrent(eventId) ? held : this.loadFromDb(eventId);
   }
 
-  async updatePage(page: EventPageUpdate): Promise<boolean> {
+  /** `time`: the page time to store, by default the device clock (an update mark passes its own). */
+  async updatePage(page: EventPageUpdate, time = this.clock.now()): Promise<boolean> {
     try {
-      await this.updatePageInDb(page);
+      await this.updatePageInDb(page, time);
       return true;
     } catch (error) {
       this.log.error('event page update', error);
@@ -145,7 +146,7 @@ export class EventData {
   }
 
   /** Replaces the page's entries in its event's record and stamps the page's time. */
-  async updatePageInDb(page: EventPageUpdate): Promise<void> {
+  async updatePageInDb(page: EventPageUpdate, time = this.clock.now()): Promise<void> {
     const { eventId, id } = page;
     const record = await this.getEventData(eventId);
     const pages = record.pages;
@@ -156,7 +157,7 @@ export class EventData {
     }
     if (record === this.current()) this.changes.mark();
     await this.storage.query('UPDATE event SET data = ? WHERE id = ?', [JSON.stringify(record), eventId]);
-    await this.addToPagesCacheTime(eventId, id);
+    await this.addToPagesCacheTime(eventId, id, time);
   }
 
   /** The time of the event's last download; undefined when none is stored, 0 when the read fails. */
@@ -174,9 +175,10 @@ export class EventData {
     });
   }
 
-  async setResetTime(id: number | string): Promise<boolean> {
+  /** `time`: by default the device clock; a reset mark passes its own, so that the next newer mark is not missed. */
+  async setResetTime(id: number | string, time = this.clock.now()): Promise<boolean> {
     try {
-      await writeKv(this.storage, KV.eventReset(id), this.clock.now());
+      await writeKv(this.storage, KV.eventReset(id), time);
       return true;
     } catch (error) {
       this.log.error('event reset time', error);
@@ -206,9 +208,9 @@ export class EventData {
     return times;
   }
 
-  async addToPagesCacheTime(eventId: number | string, pageId: number): Promise<PageTimes> {
+  async addToPagesCacheTime(eventId: number | string, pageId: number, time = this.clock.now()): Promise<PageTimes> {
     const times = await this.getPagesCacheTime(eventId);
-    times[`${eventId}-${pageId}`] = this.clock.now();
+    times[`${eventId}-${pageId}`] = time;
     await writeKv(this.storage, KV.eventPages(eventId), times).catch((error: unknown) =>
       this.log.error('event page times', error),
     );

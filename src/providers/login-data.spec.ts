@@ -228,6 +228,8 @@ describe('LoginData', () => {
         load: NO_MESSAGE,
       },
       { name: 'an empty success answer', reply: { text: '' }, login: NO_MESSAGE, load: NO_MESSAGE },
+      // The parser's error would otherwise pass for the service's message.
+      { name: 'a garbled success answer', reply: { text: '{"token": "t' }, login: NO_MESSAGE, load: NO_MESSAGE },
     ];
 
     it.each(cases)('login rejects on $name and holds nothing', async ({ reply, login: expected }) => {

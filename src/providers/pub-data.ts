@@ -1,9 +1,9 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { CLOCK } from '../platform/clock/clock.token';
 import { DOCUMENT_STORE, DocumentValue, Unsubscribe } from '../platform/document-store/document-store';
 import { Api } from '../service/core/api.service';
+import { serviceMessage } from '../service/core/failure-text';
 import { Events } from '../service/core/events.service';
 import { KV } from '../service/core/kv-keys';
 import { Logger } from '../service/core/logger.service';
@@ -343,13 +343,7 @@ function firstSpan(entry: PubApp): unknown {
 
 /** The service's own message, else a general one (no connection, no message in the body). */
 function failureMessage(error: unknown): string {
-  // Status 0 is no answer at all: what it carries is the client's own failure, not a body.
-  const body: unknown = error instanceof HttpErrorResponse && error.status !== 0 ? error.error : undefined;
-  if (typeof body === 'object' && body !== null && !(body instanceof Error)) {
-    const message = (body as Record<string, unknown>)['message'];
-    if (typeof message === 'string' && message !== '') return message;
-  }
-  return SEARCH_FAILED;
+  return serviceMessage(error) ?? SEARCH_FAILED;
 }
 
 /** The saved directory entries among the local caches: kept in the key-value table, read again after a purge. */

@@ -1,7 +1,7 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import { SqlParam, SqlRow } from '../platform/sql/sql-types';
+import { serviceMessage } from '../service/core/failure-text';
 import { KV } from '../service/core/kv-keys';
 import { ContentStore } from './content-store/content-store';
 import { ContentStoreSettings, EventId } from './content-store/content-store-settings';
@@ -250,10 +250,7 @@ async function registration(
 
 /** The service's own message, else a general one (no connection, no message in the body). */
 function failureMessage(error: unknown): string {
-  // Status 0 is no answer at all: what it carries is the client's own failure, not a body.
-  const body: unknown = error instanceof HttpErrorResponse && error.status !== 0 ? error.error : undefined;
-  const message = isPlainRecord(body) ? body['message'] : undefined;
-  return typeof message === 'string' && message !== '' ? message : REGISTRATION_FAILED;
+  return serviceMessage(error) ?? REGISTRATION_FAILED;
 }
 
 /** The sessions among the local caches. */

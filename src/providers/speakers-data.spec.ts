@@ -263,6 +263,24 @@ describe('SpeakersData order', () => {
     expect(ids('7-1')).toEqual([5, 4, 3, 2, 1]);
   });
 
+  it.each([
+    ['as listed', [0, 1, 2, 3, 4]],
+    ['reversed', [4, 3, 2, 1, 0]],
+  ])('puts speakers without `order` after those with one, input %s', (_case, arrangement) => {
+    const records = [
+      person(1, 2, 'Ann', 'Able'),
+      person(2, undefined, 'Bea', 'Baker'),
+      person(3, 1, 'Cal', 'Cole'),
+      { ...person(4, undefined, 'Ann', 'Adams'), order: null },
+      person(5, 1, 'Abe', 'Zimmer'),
+    ];
+    speakers.updateChanges(
+      '7-1',
+      arrangement.map((index) => records[index]),
+    );
+    expect(ids('7-1')).toEqual([3, 5, 1, 4, 2]);
+  });
+
   it('falls back on `name`, case-sensitive, when one has no name parts, and sorts after a replacement', () => {
     speakers.updateChanges('7-1', [
       { id: 1, name: 'b' },

@@ -1,10 +1,10 @@
 import { Injectable, Injector, Signal, inject, signal } from '@angular/core';
-import { HttpErrorResponse } from '@angular/common/http';
 import { firstValueFrom } from 'rxjs';
 import { ConfigService } from '../service/core/config/config.service';
 import { CLOCK } from '../platform/clock/clock.token';
 import { REALTIME_AUTH } from '../platform/realtime-auth/realtime-auth';
 import { Api } from '../service/core/api.service';
+import { serviceMessage } from '../service/core/failure-text';
 import { Events } from '../service/core/events.service';
 import { HelperService } from '../service/core/helper.service';
 import { KV, readKv, removeKv, writeKv } from '../service/core/kv-keys';
@@ -150,7 +150,7 @@ export class UserData {
       answer = await firstValueFrom(this.api.login<unknown>(username, password, appId));
     } catch (error) {
       this.log.error('UserData: login failed', error);
-      return Promise.reject(serviceMessage(error));
+      return Promise.reject(messageOf(error));
     }
     if (!isAttendeeUser(answer)) {
       this.log.error('UserData: the service answered the login with something other than an attendee');
@@ -420,11 +420,8 @@ function superseded(): Error {
   return new Error('The login was ended meanwhile');
 }
 
-/** The `message` of the service's error body; status 0 is no answer at all, so it carries none. */
-function serviceMessage(error: unknown): string {
-  const body: unknown = error instanceof HttpErrorResponse && error.status !== 0 ? error.error : undefined;
-  const message = isPlainRecord(body) ? body['message'] : undefined;
-  return typeof message === 'string' ? message : NO_MESSAGE;
+function messageOf(error: unknown): string {
+  return serviceMessage(error) ?? NO_MESSAGE;
 }
 
 /** The attendee's login and marks among the local caches: after a purge the marks are read again. */

@@ -138,6 +138,33 @@ describe('AppCoordination', () => {
     );
   });
 
+  describe('a failed download of the single-app edition', () => {
+    it('stays on the download screen, which shows it: no chooser and no toast', async () => {
+      await start({ id: 'fairs' }, true);
+      server.on((request) => (request.path === '/apps/fairs.json' ? { status: 500, json: {} } : undefined));
+      bed.recordTopics('error:app');
+      bed.bus.publish('app:open', 'fairs');
+      await until(() => bed.screens().join() === 'LoadAppPage', 'the download screen');
+      bed.bus.publish('app:load', 'fairs');
+      await until(() => topicNames().includes('error:app'), 'the failure');
+      await drained();
+      expect(bed.screens()).toEqual(['LoadAppPage']);
+      expect(bed.toasts.shown).toEqual([]);
+      expect(bed.splash.hidden).toBe(true);
+    });
+
+    it('takes a failure from any other screen to the download screen, with its text', async () => {
+      await start({ id: 'fairs' });
+      server.on((request) =>
+        request.path === '/apps/fairs.json' ? { status: 503, json: { message: 'Back at 10:00' } } : undefined,
+      );
+      bed.bus.publish('app:load', 'fairs');
+      await until(() => bed.screens().join() === 'LoadAppPage', 'the download screen');
+      expect(bed.nav.getActive()?.params).toEqual({ appId: 'fairs', failure: 'Back at 10:00' });
+      expect(bed.toasts.shown).toEqual([]);
+    });
+  });
+
   describe('the forced update', () => {
     it('asks the store only for an entry that asks for it, with the edition’s store key', async () => {
       await start({ container: true, id: undefined });

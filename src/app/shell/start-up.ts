@@ -5,7 +5,6 @@ import { LoginData } from '../../providers/login-data';
 import { LOCAL_CACHES } from '../../service/core/local-caches';
 import { Events } from '../../service/core/events.service';
 import { FirebaseService } from '../../service/coordination/firebase.service';
-import { HelperService } from '../../service/core/helper.service';
 import { HistoryService } from '../../service/core/history.service';
 import { KV } from '../../service/core/kv-keys';
 import { Logger } from '../../service/core/logger.service';
@@ -20,6 +19,9 @@ import { PageOpening } from './page-opening';
 import { ShellDevice } from './shell-device';
 import { SIDE_MENU } from '../../platform/side-menu/side-menu.token';
 import { ShellRoots } from './shell-roots';
+
+/** The language the interface's texts are written in. */
+export const INTERFACE_LANGUAGE = 'en';
 
 /** What the stored data version reads as when the read fails: lower than any build's, so the caches go. */
 const UNREADABLE_VERSION = 0;
@@ -39,7 +41,6 @@ export class StartUp {
   private readonly update = inject(UpdateService);
   private readonly history = inject(HistoryService);
   private readonly firebase = inject(FirebaseService);
-  private readonly helper = inject(HelperService);
   private readonly routes = inject(RouteService);
   private readonly nav = inject(NAVIGATION);
   private readonly coordination = inject(AppCoordination);
@@ -91,10 +92,18 @@ export class StartUp {
       .catch((error: unknown) => this.log.error('Shell: the data version could not be stored', error));
   }
 
-  /** Dates and times follow the first preferred language of the device. */
+  /**
+   * Dates and times follow the first preferred language of the device; each formatted date carries
+   * that language itself. The document keeps the language of the interface's own texts, English, so
+   * that screen readers pronounce them right.
+   */
   setLocale(): void {
-    const language = this.helper.getBrowserLanguage();
-    if (language) this.document.documentElement.lang = language;
+    this.document.documentElement.lang = INTERFACE_LANGUAGE;
+  }
+
+  /** The browser's Back steps back through the app as the phone's back button does. */
+  webStart(): void {
+    this.history.init(this.nav);
   }
 
   /** Push, back button, status bar, splash screen, then either the forced-update overlay or deep links. */

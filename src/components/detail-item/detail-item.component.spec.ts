@@ -1,7 +1,7 @@
 import { SessionRecord } from '../../providers/models/session-record';
 import { HttpTestServer } from '../../testing/http-test-server';
-import { until } from '../pages/attendee-screen-test-bed';
-import { RecordBlockBed, renderBlock, setUpRecordBlockBed, textOf } from '../record-block-test-bed';
+import { until } from '../../testing/waits';
+import { RecordBlockBed, renderBlock, setUpRecordBlockBed, textOf } from '../../testing/record-block-test-bed';
 import { DetailItemComponent } from './detail-item.component';
 
 let server: HttpTestServer;

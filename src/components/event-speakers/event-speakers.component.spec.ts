@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { MemoryRootNavigation } from '../../platform/navigation/memory-navigation';
 import { SpeakerRecord } from '../../providers/models/speaker-record';
 import { HttpTestServer } from '../../testing/http-test-server';
-import { until } from '../pages/attendee-screen-test-bed';
-import { renderBlock, setUpRecordBlockBed, textOf } from '../record-block-test-bed';
+import { until } from '../../testing/waits';
+import { renderBlock, setUpRecordBlockBed, textOf } from '../../testing/record-block-test-bed';
 import { EventSpeakersComponent } from './event-speakers.component';
 
 const SPEAKERS: SpeakerRecord[] = [

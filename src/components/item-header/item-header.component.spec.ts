@@ -1,5 +1,5 @@
 import { HttpTestServer } from '../../testing/http-test-server';
-import { RecordBlockBed, renderBlock, setUpRecordBlockBed, textOf } from '../record-block-test-bed';
+import { RecordBlockBed, renderBlock, setUpRecordBlockBed, textOf } from '../../testing/record-block-test-bed';
 import { ItemHeaderComponent } from './item-header.component';
 
 const SMALL = 'https://cdn.example.org/ann-small.png';

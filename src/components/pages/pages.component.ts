@@ -3,6 +3,10 @@ import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { caretForward, caretForwardOutline } from 'ionicons/icons';
 import { PageBlock } from './page-block';
+import { registerFixedIcons } from '../../service/core/fixed-icons';
+
+// Here too, so that the block draws its icons wherever it is created, tests included.
+registerFixedIcons();
 
 addIcons({ 'caret-forward': caretForward, 'caret-forward-outline': caretForwardOutline });
 

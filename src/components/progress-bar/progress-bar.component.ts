@@ -15,7 +15,7 @@ import { PercentBarComponent } from './percent-bar.component';
   template: `
     <div class="box">
       <p class="title">{{ title() }}</p>
-      <percent-bar [progress]="progress()" [themed]="true" />
+      <percent-bar [progress]="progress()" [themed]="true" [label]="title() || 'Progress'" />
     </div>
   `,
   styles: `

@@ -3,8 +3,8 @@ import { MemoryRootNavigation } from '../../platform/navigation/memory-navigatio
 import { FavouriteRecord } from '../../providers/models/favourite-record';
 import { SpeakerRecord } from '../../providers/models/speaker-record';
 import { HttpTestServer } from '../../testing/http-test-server';
-import { until } from '../pages/attendee-screen-test-bed';
-import { RecordBlockBed, renderBlock, setUpRecordBlockBed, textOf } from '../record-block-test-bed';
+import { until } from '../../testing/waits';
+import { RecordBlockBed, renderBlock, setUpRecordBlockBed, textOf } from '../../testing/record-block-test-bed';
 import { SpeakerItemComponent } from './speaker-item.component';
 
 const ANN: SpeakerRecord = {

@@ -99,15 +99,23 @@ describe('TopButtonsComponent', () => {
   describe('announcements', () => {
     beforeEach(() => setup());
 
-    it.each<[boolean, number, boolean, string | null]>([
-      [true, 0, true, null],
-      [true, 3, true, '3'],
-      [false, 3, false, null],
-    ])('hasAnnouncements %s with %s unread: button %s, badge %s', async (has, unread, button, badge) => {
-      const view = await render(undefined, { hasAnnouncements: has, unreadAnnouncementsCount: unread });
-      expect(view.shown().includes('announcements')).toBe(button);
-      expect(view.badge()).toBe(badge);
-    });
+    it.each<[boolean, number, boolean, string | null, string | null]>([
+      [true, 0, true, null, 'Announcements'],
+      [true, 3, true, '3', 'Announcements, 3 unread'],
+      [false, 3, false, null, null],
+    ])(
+      'hasAnnouncements %s with %s unread: button %s, badge %s, named %s',
+      async (has, unread, button, badge, name) => {
+        const view = await render(undefined, { hasAnnouncements: has, unreadAnnouncementsCount: unread });
+        expect(view.shown().includes('announcements')).toBe(button);
+        expect(view.badge()).toBe(badge);
+        // The button hands its name on to the native button inside it.
+        const shown = view.fixture.nativeElement.querySelector('ion-button.announcements') as HTMLElement | null;
+        await until(() => !shown || !!shown.shadowRoot?.querySelector('button'));
+        const native = shown?.shadowRoot?.querySelector('button');
+        expect(native?.getAttribute('aria-label') ?? shown?.getAttribute('aria-label') ?? null).toBe(name);
+      },
+    );
 
     it('follows the host at once, and a tap publishes "announcement:open" with the app and event ids', async () => {
       const view = await render(undefined, { hasAnnouncements: false });

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, afterNextRender, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  afterNextRender,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { IonBadge, IonButton, IonIcon } from '@ionic/angular';
 import { ConfigService } from '../../service/core/config/config.service';
 import { CLOCK } from '../../platform/clock/clock.token';
@@ -13,10 +22,10 @@ import { HelperService } from '../../service/core/helper.service';
 import { Logger } from '../../service/core/logger.service';
 import { FAVOURITE_TOAST } from './favourite-toast';
 import { shareLink } from './share-link';
-import { addIcons } from 'ionicons';
-import { heart, heartOutline, megaphone, shareSocial } from 'ionicons/icons';
+import { registerFixedIcons } from '../../service/core/fixed-icons';
 
-addIcons({ heart, 'heart-outline': heartOutline, megaphone, 'share-social': shareSocial });
+// Here too, so that the block draws its icons wherever it is created, tests included.
+registerFixedIcons();
 
 /** The record the buttons act on: an event (the dashboard passes `EventData`), a session or a speaker. */
 export interface TopButtonsObject {
@@ -32,10 +41,15 @@ export interface TopButtonsObject {
   imports: [IonButton, IonIcon, IonBadge],
   template: `
     @if (hasAnnouncements()) {
-      <ion-button class="announcements" aria-label="Announcements" (click)="showAnnouncements($event)">
-        <ion-icon slot="icon-only" name="megaphone" />
+      <ion-button class="announcements" [attr.aria-label]="announcementsName()" (click)="showAnnouncements($event)">
+        <!-- With a count the badge stands beside the megaphone, never over it. -->
+        <ion-icon
+          [attr.slot]="unreadAnnouncementsCount() ? 'start' : 'icon-only'"
+          name="megaphone"
+          aria-hidden="true"
+        />
         @if (unreadAnnouncementsCount()) {
-          <ion-badge color="danger">{{ unreadAnnouncementsCount() }}</ion-badge>
+          <ion-badge slot="end" color="danger" aria-hidden="true">{{ unreadAnnouncementsCount() }}</ion-badge>
         }
       </ion-button>
     }
@@ -47,7 +61,7 @@ export interface TopButtonsObject {
           [disabled]="processing()"
           (click)="removeFavourite()"
         >
-          <ion-icon slot="icon-only" name="heart" />
+          <ion-icon slot="icon-only" name="heart" aria-hidden="true" />
         </ion-button>
       } @else {
         <ion-button
@@ -56,13 +70,13 @@ export interface TopButtonsObject {
           [disabled]="processing()"
           (click)="addFavourite()"
         >
-          <ion-icon slot="icon-only" name="heart-outline" />
+          <ion-icon slot="icon-only" name="heart-outline" aria-hidden="true" />
         </ion-button>
       }
     }
     @if (event.enableSharing && shareable()) {
       <ion-button class="share" aria-label="Share" (click)="share()">
-        <ion-icon slot="icon-only" name="share-social" />
+        <ion-icon slot="icon-only" name="share-social" aria-hidden="true" />
       </ion-button>
     }
   `,
@@ -74,10 +88,13 @@ export interface TopButtonsObject {
     ion-button {
       position: relative;
     }
+    .announcements ion-icon[slot='start'] {
+      font-size: 24px;
+      margin-inline-end: 2px;
+    }
     ion-badge {
-      position: absolute;
-      top: 2px;
-      right: 0;
+      align-self: flex-start;
+      margin: 0;
       font-size: 0.625rem;
       min-width: 1rem;
     }
@@ -98,6 +115,12 @@ export class TopButtonsComponent {
   readonly object = input<TopButtonsObject | null>(null);
   readonly hasAnnouncements = input(false);
   readonly unreadAnnouncementsCount = input(0);
+
+  /** The button's name says what its badge shows, for those who cannot see the badge. */
+  protected readonly announcementsName = computed(() => {
+    const unread = this.unreadAnnouncementsCount();
+    return unread > 0 ? `Announcements, ${unread} unread` : 'Announcements';
+  });
 
   readonly favourite = signal<FavouriteRecord | null>(null);
   readonly processing = signal(false);

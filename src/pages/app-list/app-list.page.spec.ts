@@ -101,6 +101,7 @@ async function open() {
     logos: () => [...element.querySelectorAll('ion-list.apps ion-thumbnail img')].map((img) => img.getAttribute('src')),
     empty: () => element.querySelector('ion-list.apps .empty')?.textContent?.trim() ?? null,
     spinner: () => element.querySelector('ion-spinner') !== null,
+    failure: () => element.querySelector('.switch-failure [role="alert"]')?.textContent?.trim() ?? null,
     options: () =>
       [...element.querySelectorAll('ion-select-option')].map((option) => [
         (option as HTMLElement & { value: unknown }).value,
@@ -242,16 +243,30 @@ describe('AppListPage', () => {
       await screen.settle();
     });
 
-    it('after a refused switch keeps the apps and names their account, with no message', async () => {
+    it.each<[string, TestReply, string]>([
+      [
+        'a refusal with a message',
+        { status: 403, json: { message: 'You have no access to that account' } },
+        'You have no access to that account',
+      ],
+      ['an expired login', { status: 401, json: { message: 'Token expired' } }, 'Invalid credentials'],
+      ['a refusal without a message', { status: 500, text: '' }, 'Something went wrong'],
+      ['a garbled answer', { text: '{"token": "organiser-to' }, 'Something went wrong'],
+    ])('after %s keeps the apps, names their account and says why', async (_case, reply, shown) => {
       await setup({ '3': { name: 'Main', apps: FAIRS }, '4': { name: 'Congress', apps: CONGRESS } });
       const screen = await open();
-      refusal = { status: 403, json: { message: 'You have no access to that account' } };
+      refusal = reply;
       screen.pick('4');
       await screen.settle();
       expect(screen.spinner()).toBe(false);
       expect(screen.rows()).toEqual(FAIRS.map((entry) => entry.name));
       expect(String(screen.select()!.value)).toBe('3');
-      expect(screen.element.textContent).not.toContain('no access');
+      expect(screen.failure()).toBe(shown);
+
+      refusal = null;
+      screen.pick('4');
+      await screen.settle();
+      expect([screen.rows(), screen.failure()]).toEqual([['Dental Congress', 'Open Forum'], null]);
     });
 
     it('shows every app of the new account although the search bar still holds text', async () => {

@@ -44,8 +44,11 @@ class RecordingLoadings {
 
 let server: HttpTestServer;
 let loadings: RecordingLoadings;
-/** The messages that the service fails the next logins with, in order; `null` answers without one. */
-let refusals: (string | null)[];
+/**
+ * How the service fails the next logins, in order: a 401 with that message, `null` a 401 without
+ * one, or a garbled answer.
+ */
+let refusals: (string | null | { garbled: string })[];
 let menuCalls: string[];
 
 beforeAll(async () => (server = await HttpTestServer.start()));
@@ -57,8 +60,9 @@ beforeEach(async () => {
   server.on((request) => {
     if (request.path !== '/apps.json') return undefined;
     if (refusals.length) {
-      const message = refusals.shift();
-      return { status: 401, json: message === null ? {} : { message } };
+      const refusal = refusals.shift();
+      if (typeof refusal === 'object' && refusal !== null) return { text: refusal.garbled };
+      return { status: 401, json: refusal === null ? {} : { message: refusal } };
     }
     return request.headers['authorization'] === `${ORGANISER.user}:${ORGANISER.password}`
       ? { json: ANSWER }
@@ -194,18 +198,23 @@ describe('AppPage', () => {
       expect(TestBed.inject(LoginData).apps).toEqual(ANSWER.apps);
     });
 
-    it('shows each failure text in place of the last, and none for a failure without text', async () => {
+    it('shows each failure text in place of the last, and a general one for a failure without text', async () => {
       const screen = await open();
       await screen.type('username', ORGANISER.user);
       await screen.type('password', 'wrong');
-      refusals = ['Invalid user name or password', 'Your account is locked', null];
+      refusals = ['Invalid user name or password', 'Your account is locked', null, { garbled: '{"token": "ab' }];
       const shown: (string | null)[] = [];
-      for (let attempt = 1; attempt <= 3; attempt++) {
+      for (let attempt = 1; attempt <= 4; attempt++) {
         await screen.submit();
         await settle(screen, () => loadings.log.length === attempt * 2);
         shown.push(screen.error());
       }
-      expect(shown).toEqual(['Invalid user name or password', 'Your account is locked', null]);
+      expect(shown).toEqual([
+        'Invalid user name or password',
+        'Your account is locked',
+        'Something went wrong',
+        'Something went wrong',
+      ]);
       expect([screen.field('username'), screen.field('password')]).toEqual([ORGANISER.user, 'wrong']);
       expect(TestBed.inject(MemoryRootNavigation).screens()).toEqual([]);
     });
@@ -221,7 +230,7 @@ describe('AppPage', () => {
       await expect(TestBed.inject(LoginData).getUser()).rejects.toBeTruthy();
     });
 
-    it('with no answer at all, takes the overlay down and shows no text', async () => {
+    it('with no answer at all, takes the overlay down and shows the general text', async () => {
       const screen = await open();
       await screen.type('username', ORGANISER.user);
       await screen.type('password', ORGANISER.password);
@@ -230,7 +239,7 @@ describe('AppPage', () => {
         await screen.submit();
         await settle(screen, () => loadings.log.length === 2);
         expect(loadings.log).toEqual(['show Please wait...', 'hide (root none)']);
-        expect(screen.error()).toBeNull();
+        expect(screen.error()).toBe('Something went wrong');
       } finally {
         server = await HttpTestServer.start();
       }

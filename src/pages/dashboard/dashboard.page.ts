@@ -39,11 +39,10 @@ import { Logger } from '../../service/core/logger.service';
 import { changeMark } from '../../service/core/state';
 import { ThemeService } from '../../service/coordination/theme.service';
 import { dashboardLoginRedirect } from './dashboard-login-redirect';
-import { addIcons } from 'ionicons';
-import { card } from 'ionicons/icons';
+import { registerFixedIcons } from '../../service/core/fixed-icons';
 
-addIcons({ card });
-
+// Here too, so that the block draws its icons wherever it is created, tests included.
+registerFixedIcons();
 /** Which page block the dashboard shows. */
 export type DashboardBlock = 'none' | 'no-access' | 'grid' | 'list';
 
@@ -73,7 +72,9 @@ export type DashboardBlock = 'none' | 'no-access' | 'grid' | 'list';
         <ion-buttons slot="start">
           <ion-menu-button />
         </ion-buttons>
-        <ion-title>{{ title }}</ion-title>
+        <ion-title
+          ><h1>{{ title }}</h1></ion-title
+        >
         <ion-buttons slot="end">
           <top-buttons
             [object]="event"
@@ -87,7 +88,7 @@ export type DashboardBlock = 'none' | 'no-access' | 'grid' | 'list';
       @if (showEventPass()) {
         <ion-fab slot="fixed" vertical="bottom" horizontal="end">
           <ion-fab-button aria-label="Event pass" (click)="openBarcode()">
-            <ion-icon name="card" />
+            <ion-icon name="card" aria-hidden="true" />
           </ion-fab-button>
         </ion-fab>
       }

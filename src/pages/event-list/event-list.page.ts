@@ -64,7 +64,7 @@ interface ShownGroup {
         <ion-buttons slot="start">
           <ion-menu-button></ion-menu-button>
         </ion-buttons>
-        <ion-title>Events</ion-title>
+        <ion-title><h1>Events</h1></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>

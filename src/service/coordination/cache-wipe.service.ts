@@ -25,9 +25,10 @@ export class CacheWipe {
   /**
    * Purges every store's content of the event, then stamps its reset time and publishes
    * "event:reset:<eventId>". False, with no stamp and no topic, when a purge failed. The event's row,
-   * cache time and page times stay; each store fetches the event again on its next load.
+   * cache time and page times stay; each store fetches the event again on its next load. `resetTime`:
+   * the reset mark acted on, stored as given; without one the device clock.
    */
-  async nukeEvent(eventId: number): Promise<boolean> {
+  async nukeEvent(eventId: number, resetTime?: number): Promise<boolean> {
     // The stores read event 0 (or none) as every event: only a real id may reach them.
     if (!Number.isInteger(eventId) || eventId <= 0) {
       this.log.error('update: not an event id to wipe', eventId);
@@ -36,7 +37,7 @@ export class CacheWipe {
     const perEvent = this.caches.filter((cache) => cache.purgeEvent);
     const outcomes = await Promise.allSettled(perEvent.map(async (cache) => cache.purgeEvent!(eventId)));
     if (!this.allSucceeded(`update: wiping event ${eventId}`, outcomes)) return false;
-    const stamped = await this.eventData.setResetTime(eventId);
+    const stamped = await this.eventData.setResetTime(eventId, resetTime);
     this.bus.publish(`event:reset:${eventId}`);
     return stamped;
   }

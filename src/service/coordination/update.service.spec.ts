@@ -125,7 +125,7 @@ describe('UpdateService', () => {
       await mark({ event: { '11': time }, reset: { '11': time }, page: { '11-34': time } });
 
       expect(eventLoads.mock.calls).toEqual(acts ? [[11, true, true]] : []);
-      expect(nukes.mock.calls).toEqual(acts ? [[11]] : []);
+      expect(nukes.mock.calls).toEqual(acts ? [[11, time]] : []);
       expect(pageFetches.mock.calls).toEqual(acts ? [[11, 34]] : []);
     });
 
@@ -170,7 +170,7 @@ describe('UpdateService', () => {
 
       await mark({ reset: { '12': started + 60_000 } });
       await service.handleApp(started + 60_000);
-      expect(nukes.mock.calls).toEqual([[12]]);
+      expect(nukes.mock.calls).toEqual([[12, started + 60_000]]);
       expect(bed.requests(`/apps/${APP_ID}.json`).length).toBe(2);
     });
 
@@ -232,6 +232,41 @@ describe('UpdateService', () => {
 
       expect(pageFetches.mock.calls).toEqual([[11, 34]]);
       expect(errors()).toContain('update: event');
+    });
+  });
+
+  describe('times stored after acting on a mark', () => {
+    const TEN_MINUTES = 10 * 60_000;
+
+    beforeEach(async () => {
+      await storeTimes(bed.storage, { event: STORED, reset: STORED, page: STORED });
+      await watch();
+    });
+
+    it.each([
+      ['ahead of', TEN_MINUTES],
+      ['behind', -TEN_MINUTES],
+    ])("are the mark's own with the device clock 10 minutes %s the back end", async (_case, skew) => {
+      const first = STORED + 60_000;
+      vi.spyOn(Date, 'now').mockReturnValue(first + skew);
+      await mark({ reset: { '11': first }, page: { '11-34': first } });
+      await until(() => topicNames().includes('page:updated'), 'the page stored');
+      await until(async () => (await bed.eventData.getResetTime(11)) === first, 'the reset time');
+      expect((await bed.eventData.getPagesCacheTime(11))['11-34']).toBe(first);
+
+      // A later start reads the stored times: a mark between the first and the device clock still acts.
+      service.reset();
+      await watch();
+      const next = first + 1_000;
+      await mark({ reset: { '11': next }, page: { '11-34': next } });
+      expect(nukes.mock.calls).toEqual([
+        [11, first],
+        [11, next],
+      ]);
+      expect(pageFetches.mock.calls).toEqual([
+        [11, 34],
+        [11, 34],
+      ]);
     });
   });
 

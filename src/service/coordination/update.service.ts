@@ -125,7 +125,7 @@ export class UpdateService {
       const eventId = markEventId(key);
       if (eventId === null || !isNewer(watch.updated.reset.get(key), mark)) continue;
       watch.updated.reset.set(key, mark);
-      void this.resetEvent(eventId);
+      void this.resetEvent(eventId, mark);
     }
   }
 
@@ -143,7 +143,7 @@ export class UpdateService {
       if (!this.appData.isEventInApp(page.eventId)) continue;
       if (!isNewer(watch.updated.page.get(key) ?? 0, mark)) continue;
       watch.updated.page.set(key, mark);
-      void this.refreshPage(page);
+      void this.refreshPage(page, mark);
     }
   }
 
@@ -274,9 +274,12 @@ export class UpdateService {
     watch.updated.app = mark;
   }
 
-  /** Refetched whatever the wipe gave; the event becomes current only when it already was. */
-  private async resetEvent(eventId: number): Promise<void> {
-    await this.wipe.nukeEvent(eventId);
+  /**
+   * Refetched whatever the wipe gave; the event becomes current only when it already was. The mark's
+   * own time is stored: the device clock may run ahead of the back end's and hide the next mark.
+   */
+  private async resetEvent(eventId: number, mark: number): Promise<void> {
+    await this.wipe.nukeEvent(eventId, mark);
     try {
       await this.eventData.load(eventId, true, eventId === this.eventData.id);
     } catch (error) {
@@ -284,7 +287,8 @@ export class UpdateService {
     }
   }
 
-  private async refreshPage({ eventId, pageId }: PageKey): Promise<void> {
+  /** Stores the page with the mark's own time, for the same reason as a reset. */
+  private async refreshPage({ eventId, pageId }: PageKey, mark: number): Promise<void> {
     let page: PageRecord;
     try {
       page = await this.pagesData.fetch(eventId, pageId);
@@ -294,7 +298,7 @@ export class UpdateService {
     }
     const id = typeof page.id === 'number' ? page.id : pageId;
     try {
-      await this.eventData.updatePage({ ...page, id });
+      await this.eventData.updatePage({ ...page, id }, mark);
     } catch (error) {
       this.log.warn(`update: storing page ${pageId} of event ${eventId}`, error);
       return;

@@ -44,9 +44,11 @@ async function setRoot(name: string, params: ScreenParams = {}): Promise<void> {
   history.add(name, params);
 }
 
-async function press(): Promise<void> {
-  button.press();
+/** One press; whether it found something to step back to. */
+async function press(): Promise<boolean> {
+  const acted = button.press();
   await drained();
+  return acted;
 }
 
 const names = (screens: ActiveScreen[]) => screens.map((screen) => screen.name);
@@ -70,9 +72,9 @@ describe('HistoryService', () => {
     expect(button.priorities).toEqual([0]);
   });
 
-  it('does nothing on the start screen with one root and nothing registered', async () => {
+  it('does nothing on the start screen with one root and nothing registered, and says so', async () => {
     await setRoot('StartPage');
-    await press();
+    expect(await press()).toBe(false);
     expect(root.screens()).toEqual([{ name: 'StartPage', params: {} }]);
     expect(history.stack).toHaveLength(1);
   });
@@ -84,10 +86,12 @@ describe('HistoryService', () => {
     await setRoot('DashboardPage', dashboard);
     await setRoot('SchedulePage', { tabIndex: 1, title: 'Schedule', eventId: 12 });
     const roots: ActiveScreen[] = [];
+    const acted: boolean[] = [];
     for (let i = 0; i < 4; i++) {
-      await press();
+      acted.push(await press());
       roots.push(root.getActive()!);
     }
+    expect(acted).toEqual([true, true, true, false]);
     expect(roots).toEqual([
       { name: 'DashboardPage', params: dashboard },
       { name: 'EventListPage', params: { appId: 'abc' } },

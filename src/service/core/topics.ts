@@ -26,8 +26,11 @@ export interface Topics {
   'app:updated': [appId: string];
   'app:checkforupdate': [appId: string];
   'app:disableforceupdate': [appId: string];
-  /** "Invalid password" or "Invalid App". */
-  'error:app': [message: string];
+  /**
+   * "Invalid password" or "Invalid App", and what failed: the download's error, or the message itself
+   * after a cancelled password prompt (a screen shows it through `failureText`).
+   */
+  'error:app': [message: string, failure?: unknown];
   /** The typed password, or nothing when the prompt was cancelled. */
   'password:result': [answer?: string];
   'system:purge': [];

@@ -14,9 +14,9 @@ import { DetailsData } from '../providers/details-data';
 import { FilterData } from '../providers/filter-data';
 import { SessionsData } from '../providers/sessions-data';
 import { SpeakersData } from '../providers/speakers-data';
-import { HttpTestServer } from '../testing/http-test-server';
-import { PICTURE_PRELOADER } from './item-header/picture-preloader';
-import { AttendeeScreenBed, BED_APP, BED_EVENT, setUpAttendeeScreenBed } from './pages/attendee-screen-test-bed';
+import { HttpTestServer } from './http-test-server';
+import { PICTURE_PRELOADER } from '../components/item-header/picture-preloader';
+import { AttendeeScreenBed, BED_APP, BED_EVENT, setUpAttendeeScreenBed } from './attendee-screen-test-bed';
 
 /** A picture download the test finishes or fails itself. */
 export interface HeldPicture {

@@ -1,0 +1,37 @@
+import { addIcons } from 'ionicons';
+import {
+  arrowBack,
+  at,
+  card,
+  caretForward,
+  caretForwardOutline,
+  heart,
+  heartOutline,
+  key,
+  megaphone,
+  shareSocial,
+} from 'ionicons/icons';
+
+/**
+ * Every icon that a screen or block names in its template, drawn from the bundle so that it shows
+ * before anything is cached offline. An icon named but not registered would be fetched by an address
+ * made from its name, which fails and logs an error for every row it stands in. Page icons are named
+ * by the content service instead and load by address (`pageIconSrc`).
+ */
+export const FIXED_ICONS: Readonly<Record<string, string>> = {
+  'arrow-back': arrowBack,
+  at,
+  card,
+  'caret-forward': caretForward,
+  'caret-forward-outline': caretForwardOutline,
+  heart,
+  'heart-outline': heartOutline,
+  key,
+  megaphone,
+  'share-social': shareSocial,
+};
+
+/** Registers the fixed icons with the icon component; registering again changes nothing. */
+export function registerFixedIcons(): void {
+  addIcons(FIXED_ICONS);
+}
