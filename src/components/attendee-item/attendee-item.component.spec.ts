@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { MemoryRootNavigation } from '../../platform/navigation/memory-navigation';
 import { AttendeeRecord } from '../../providers/models/attendee-record';
 import { FavouriteRecord } from '../../providers/models/favourite-record';
+import { FIXED_ICONS } from '../../service/core/fixed-icons';
 import { HttpTestServer } from '../../testing/http-test-server';
 import { until } from '../../testing/waits';
 import { RecordBlockBed, renderBlock, setUpRecordBlockBed, textOf } from '../../testing/record-block-test-bed';
@@ -110,8 +111,10 @@ describe('AttendeeItemComponent own row', () => {
 
   it('names the icon for screen readers, keeps it out of theming and drops it on logout', async () => {
     const view = await row({ attendee: ANN });
-    const icon = view.ownIcon()!;
+    const icon = view.ownIcon() as HTMLIonIconElement;
     expect(icon.getAttribute('aria-label')).toBe('Your own profile');
+    // Drawn from the bundle: the "contact" icon under its current name.
+    expect(Object.hasOwn(FIXED_ICONS, icon.name ?? '')).toBe(true);
     expect(icon.hasAttribute('profile')).toBe(true);
     await bed.user.logout();
     await view.redraw();

@@ -10,8 +10,6 @@ import {
   untracked,
 } from '@angular/core';
 import { IonAvatar, IonIcon, IonItem, IonLabel } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { personCircle } from 'ionicons/icons';
 import { HOST_NAVIGATION } from '../../platform/navigation/navigation';
 import { AttendeesData } from '../../providers/attendees-data';
 import { AttendeeRecord, isAttendeeRecord } from '../../providers/models/attendee-record';
@@ -21,14 +19,16 @@ import { fieldLine, fieldText } from '../../pipes/field-text';
 import { ImageSrcPipe } from '../../pipes/image-src.pipe';
 import { NO_PICTURE } from '../../pipes/no-picture';
 import { RichTextPipe } from '../../pipes/rich-text.pipe';
+import { registerFixedIcons } from '../../service/core/fixed-icons';
 import { iconName } from '../../service/core/icon-names';
 import { LatestWins } from '../../service/core/latest-wins';
 import { Logger } from '../../service/core/logger.service';
 import { HostIds, idOf, injectHostIds } from '../host-ids';
 import { PictureFallbackDirective } from '../picture-fallback/picture-fallback.directive';
 
+registerFixedIcons();
+
 const OWN_ROW_ICON = iconName('contact');
-addIcons({ [OWN_ROW_ICON]: personCircle });
 
 /** The fields a row shows when its host names none. */
 const DEFAULT_ROWS: readonly string[] = ['fullName'];

@@ -1,14 +1,20 @@
 import { addIcons } from 'ionicons';
 import {
+  apps,
   arrowBack,
   at,
+  calendar,
   card,
   caretForward,
   caretForwardOutline,
+  chatbubbles,
   heart,
   heartOutline,
   key,
+  logIn,
+  logOut,
   megaphone,
+  personCircle,
   shareSocial,
 } from 'ionicons/icons';
 
@@ -19,15 +25,22 @@ import {
  * by the content service instead and load by address (`pageIconSrc`).
  */
 export const FIXED_ICONS: Readonly<Record<string, string>> = {
+  apps,
   'arrow-back': arrowBack,
   at,
+  calendar,
   card,
   'caret-forward': caretForward,
   'caret-forward-outline': caretForwardOutline,
+  chatbubbles,
   heart,
   'heart-outline': heartOutline,
   key,
+  'log-in': logIn,
+  'log-out': logOut,
   megaphone,
+  // Also the attendee row's mark of the logged-in attendee's own row ("contact").
+  'person-circle': personCircle,
   'share-social': shareSocial,
 };
 
