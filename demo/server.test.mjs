@@ -509,7 +509,7 @@ describe('static files', () => {
     const route = await call('page/demo/101/schedule/1011');
     assert.equal(route.status, 200);
     assert.match(route.text, /demo shell/);
-    assert.equal(route.headers.get('cache-control'), 'no-store');
+    assert.equal(route.headers.get('cache-control'), 'no-cache');
     const wasm = await call('sqlite3.wasm');
     assert.equal(wasm.headers.get('content-type'), 'application/wasm');
     assert.equal((await call('main-missing.js')).status, 404);

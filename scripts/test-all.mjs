@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, existsSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { addStartPreloads } from './start-preloads.mjs';
 import { firestoreEmulatorUnavailable, freePort, startFirestoreEmulator } from '../demo/lib/firestore-emulator.mjs';
 
 const work = mkdtempSync(join(tmpdir(), 'event-companion-test-'));
@@ -78,8 +79,11 @@ run('unit', npx, ['ng', 'test', '--watch=false']);
 run('demo-server', process.execPath, nodeTestArgs('demo/'));
 const builds = ['demo', 'demo-preview', 'demo-general'];
 let built = true;
-for (const config of builds)
-  built = run(`build ${config}`, npx, ['ng', 'build', '-c', config], { counted: false }) && built;
+for (const config of builds) {
+  const ok = run(`build ${config}`, npx, ['ng', 'build', '-c', config], { counted: false });
+  if (ok) addStartPreloads(join('dist', config, 'browser'));
+  built = ok && built;
+}
 if (built) run('browser', process.execPath, nodeTestArgs('e2e/'));
 else lines.push('browser: not run, a demo build failed');
 await stopEmulator();

@@ -7,7 +7,10 @@ import {
   inject,
   viewChild,
 } from '@angular/core';
-import { IonApp, IonMenu, IonNav, Platform } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { Platform } from '@ionic/angular/platform';
+import { IonMenu } from '@ionic/angular/ion-menu';
 import { ProgressBarComponent } from '../components/progress-bar/progress-bar.component';
 import { UpdateWarningComponent } from '../components/update-warning/update-warning.component';
 import { IonRootNavigation } from '../platform/navigation/ion-nav-navigation';

@@ -10,7 +10,10 @@ import { ContentStore } from '../providers/content-store/content-store';
 import { DetailsData } from '../providers/details-data';
 import { EventData } from '../providers/event-data';
 import { FilterData } from '../providers/filter-data';
+import { SessionRecord } from '../providers/models/session-record';
 import { SessionsData } from '../providers/sessions-data';
+import { SpeakersData } from '../providers/speakers-data';
+import { sessionLinkSteps } from '../providers/speakers/session-links';
 import { UserData } from '../providers/user-data';
 import { Api } from '../service/core/api.service';
 import { Events } from '../service/core/events.service';
@@ -144,11 +147,21 @@ export function installE2eHooks(injector: Injector): void {
     bench: Object.freeze({
       query: (statement: string, params?: SqlParam[]) => sql.query(statement, params),
       batchQuery: (statement: string, rows: SqlParam[][]) => sql.batchQuery(statement, rows),
+      // The app's speakers store listens to the sessions it writes and links their speakers, as in the app.
       seedSessions: async (documents: DocumentData[]) => {
+        await injector.get(SpeakersData).init();
         bench = await benchStore(injector, SessionsData, documents);
       },
       syncSessions: (eventId: number) => bench?.load(eventId) ?? Promise.resolve(false),
-      purgeSessions: (eventId: number) => bench?.purge(eventId) ?? Promise.resolve(false),
+      purgeSessions: async (eventId: number) =>
+        (await injector.get(SpeakersData).purge(false, eventId)) && ((await bench?.purge(eventId)) ?? false),
+      sessionLinks: async (eventId: number) => {
+        const { rows } = await sql.query('SELECT COUNT(*) AS n FROM sessionspeaker WHERE eventId = ?', [
+          String(eventId),
+        ]);
+        return Number(rows[0]?.['n'] ?? 0);
+      },
+      sessionLinkSteps: (sessions: SessionRecord[], now: number) => sessionLinkSteps(sessions, now),
       sessionRows: (eventId: number) => sessionRows(sql, eventId),
       // The attendee search benchmark: its own store over its documents, one search per page id.
       seedAttendees: async (documents: DocumentData[]) => {

@@ -25,6 +25,8 @@ import { provideMemoryRealtimeAuth } from '../platform/realtime-auth/memory-real
 import { provideMemoryRealtimeDatabase } from '../platform/realtime-db/memory-realtime-database';
 import { MemorySplashScreen } from '../platform/splash-screen/memory-splash-screen';
 import { SPLASH_SCREEN } from '../platform/splash-screen/splash-screen.token';
+import type { SqlDriver } from '../platform/sql/sql-driver';
+import { SQL_DRIVER } from '../platform/sql/sql-driver.token';
 import { provideTestSql } from './test-sql-storage';
 import { MemoryStatusBarPaint } from '../platform/status-bar/memory-status-bar-paint';
 import { STATUS_BAR_PAINT } from '../platform/status-bar/status-bar-paint.token';
@@ -81,6 +83,8 @@ export interface ShellBedOptions {
   app?: Partial<AppSettings>;
   phone?: boolean;
   screens?: readonly string[];
+  /** Another database under the storage (one that records its commits). */
+  driver?: SqlDriver;
 }
 
 export interface ShellBed {
@@ -144,6 +148,7 @@ export async function setUpShellBed(server: HttpTestServer, options: ShellBedOpt
       ...provideMemoryRealtimeDatabase(),
       ...provideTestSql(),
       ...LOCAL_CACHE_PROVIDERS,
+      ...(options.driver ? [{ provide: SQL_DRIVER, useValue: options.driver }] : []),
     ],
   });
   const storage = TestBed.inject(SqlStorage);

@@ -158,20 +158,31 @@ export class AppCoordination {
     }
     this.downloadScreenShown = false;
     this.device.hideSplash();
-    this.pubData.save(appId).catch((error: unknown) => this.log.error('Shell: the app entry was not saved', error));
+    // The entry's document watch and the update marks' realtime connection open once the first screen
+    // stands: until then their connections would only compete with it.
+    void this.roots.firstScreen.then(() =>
+      this.pubData.save(appId).catch((error: unknown) => this.log.error('Shell: the app entry was not saved', error)),
+    );
     this.restoreLogin(appId);
     this.menu.enable();
     const events = this.appData.events;
     if (events.length === 1) {
-      this.update.id = appId;
+      this.watchUpdatesOnceShown(appId);
       this.bus.publish('event:set', events[0]);
       return;
     }
     const params = { appId };
     if (!(await this.roots.set('EventListPage', params))) return;
-    this.update.id = appId;
+    this.watchUpdatesOnceShown(appId);
     void this.firebase.logEvent('page_view', { type: 'event_list', eventId: null, pageId: null, appId });
     this.history.add('EventListPage', params);
+  }
+
+  /** Watches the app's update marks once the first screen stands, unless another app was opened meanwhile. */
+  private watchUpdatesOnceShown(appId: string): void {
+    void this.roots.firstScreen.then(() => {
+      if (this.isCurrentApp(appId)) this.update.id = appId;
+    });
   }
 
   private onAppInit(appId: string): void {

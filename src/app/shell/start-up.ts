@@ -62,9 +62,7 @@ export class StartUp {
   readonly cachesReady = new Promise<void>((resolve) => (this.markCachesReady = resolve));
 
   async afterInit(): Promise<boolean> {
-    await Promise.all(this.caches.map((cache) => cache.init?.())).catch((error: unknown) =>
-      this.log.error('Shell: a model did not start', error),
-    );
+    await this.startCaches().catch((error: unknown) => this.log.error('Shell: a model did not start', error));
     this.listen();
     await this.checkDataVersion().finally(() => this.markCachesReady());
     return this.openFirstScreen();
@@ -76,11 +74,15 @@ export class StartUp {
     return stored === 'unreadable' ? UNREADABLE_VERSION : stored;
   }
 
-  /** Wipes the caches when none is stored or the build's data version is newer; then stores the build's. */
+  /**
+   * Wipes the caches when none is stored or the build's data version is newer; then stores the build's.
+   * A database made by this very start holds no caches: it is only given the version.
+   */
   async checkDataVersion(): Promise<void> {
     const stored = await this.readVersion();
     const version = Number(this.config.get('version', 0)) || 0;
-    if (stored === undefined || stored === 'unreadable' || version > stored) {
+    const fresh = this.storage.isNew && stored === undefined;
+    if (!fresh && (stored === undefined || stored === 'unreadable' || version > stored)) {
       // Unless every step went, the next start purges again: the stored version still asks for it.
       if (!(await this.dataPurge.purge(true))) {
         this.log.error('Shell: the caches were not all purged; the data version is left as it was');
@@ -117,6 +119,25 @@ export class StartUp {
       return;
     }
     this.routes.start(this.nav, () => this.menu.enable());
+  }
+
+  /**
+   * Every cache's tables and indexes in one transaction, then the inits that do more than make tables.
+   * Should the one transaction fail, each cache makes its own, so that one broken table does not leave
+   * the others missing.
+   */
+  private async startCaches(): Promise<void> {
+    const schema = this.caches.flatMap((cache) => cache.schema ?? []);
+    let created = schema.length > 0;
+    if (created) {
+      try {
+        await this.storage.createSchema(schema);
+      } catch (error) {
+        this.log.error('Shell: the tables could not be created together; each cache creates its own', error);
+        created = false;
+      }
+    }
+    await Promise.all(this.caches.map((cache) => (created && cache.schema ? undefined : cache.init?.())));
   }
 
   /** Text that is no whole number counts as none stored. */

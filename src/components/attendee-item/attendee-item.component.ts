@@ -9,7 +9,10 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { IonAvatar, IonIcon, IonItem, IonLabel } from '@ionic/angular';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { HOST_NAVIGATION } from '../../platform/navigation/navigation';
 import { AttendeesData } from '../../providers/attendees-data';
 import { AttendeeRecord, isAttendeeRecord } from '../../providers/models/attendee-record';

@@ -1,5 +1,5 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, computed, inject, input } from '@angular/core';
-import { IonButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 import { SessionRecord } from '../../providers/models/session-record';
 import { DateFormatPipe, formatDate } from '../../pipes/date-format.pipe';
 import { fieldText } from '../../pipes/field-text';

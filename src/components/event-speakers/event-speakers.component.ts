@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonList, IonListHeader, IonSpinner } from '@ionic/angular';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { SpeakerRecord, isSpeakerRecord } from '../../providers/models/speaker-record';
 import { SpeakerItemComponent } from '../speaker-item/speaker-item.component';
 

@@ -10,7 +10,7 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { IonToolbar } from '@ionic/angular';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackgroundPicturePipe } from '../../pipes/background-picture.pipe';
 import { NO_PICTURE } from '../../pipes/no-picture';
 import { LatestWins } from '../../service/core/latest-wins';

@@ -1,14 +1,13 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { caretForward, caretForwardOutline } from 'ionicons/icons';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { PageBlock } from './page-block';
 import { registerFixedIcons } from '../../service/core/fixed-icons';
 
 // Here too, so that the block draws its icons wherever it is created, tests included.
 registerFixedIcons();
-
-addIcons({ 'caret-forward': caretForward, 'caret-forward-outline': caretForwardOutline });
 
 /** An event's pages as rows; a tap asks the shell to open the page. */
 @Component({

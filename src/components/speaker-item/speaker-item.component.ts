@@ -9,7 +9,9 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { IonAvatar, IonItem, IonLabel } from '@ionic/angular';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { HOST_NAVIGATION } from '../../platform/navigation/navigation';
 import { FavouriteRecord } from '../../providers/models/favourite-record';
 import { SpeakerRecord, isSpeakerRecord } from '../../providers/models/speaker-record';
