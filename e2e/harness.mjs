@@ -59,6 +59,13 @@ export function assertNoErrors(profile, what = 'the flow') {
   );
 }
 
+/**
+ * What axe's region rule takes as regions: its own list, and the tab panels. A tab panel is labelled by
+ * its tab, as the tabs pattern asks, which axe counts as content outside any landmark; what it shows
+ * stands in its screen's banner and main, which cannot nest in another landmark.
+ */
+const REGIONS = 'dialog, [role=dialog], [role=alertdialog], svg, [role=tabpanel]';
+
 /** Formats axe's violations so that a failing test says what to fix where. */
 function describeViolations(violations) {
   return violations
@@ -78,8 +85,14 @@ function describeViolations(violations) {
  */
 export async function checkA11y(page, screen) {
   if (!(await page.evaluate(() => typeof window.axe === 'object'))) await page.addScriptTag({ path: AXE });
-  const { violations } = await page.evaluate(() =>
-    window.axe.run(document, { resultTypes: ['violations'], iframes: false }),
+  const { violations } = await page.evaluate(
+    (regionMatcher) =>
+      window.axe.run(document, {
+        resultTypes: ['violations'],
+        iframes: false,
+        checks: { region: { options: { regionMatcher } } },
+      }),
+    REGIONS,
   );
   assert.equal(violations.length, 0, `accessibility of ${screen}:\n${describeViolations(violations)}`);
 }

@@ -1,20 +1,9 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { resolve } from 'node:path';
-import { admin, appReady, demoSession, waitFor } from './harness.mjs';
+import { admin, appReady, assertNoErrors, checkA11y, checkScreen, demoSession, waitFor } from './harness.mjs';
 
 const SHOTS = process.env.E2E_SCREENSHOTS;
-const AXE = resolve(import.meta.dirname, '../node_modules/axe-core/axe.min.js');
 const ANA = { email: 'ana.silva@example.com', password: 'summit-demo' };
-
-/** The accessibility rules' violations inside `selector`, as "rule: target" lines. */
-async function axeViolations(page, selector) {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
-  return page.evaluate(async (context) => {
-    const { violations } = await window.axe.run(context, { resultTypes: ['violations'] });
-    return violations.flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`));
-  }, selector);
-}
 
 async function shot(page, name) {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
@@ -69,7 +58,7 @@ describe('shell chrome', () => {
       assert.ok(eventLines.includes('Register now'), 'the guests-only page shows to a guest');
       assert.ok(!eventLines.includes('Speaker Lounge'), 'an attendee page is hidden from a guest');
       assert.equal(await page.locator('side-menu .name').count(), 0);
-      assert.deepEqual(await axeViolations(page, 'ion-menu'), []);
+      await checkA11y(page, 'the guest’s side menu');
       await shot(page, 'menu-guest');
 
       const who = await page.evaluate(({ email, password }) => window.__e2e.login(email, password), ANA);
@@ -82,9 +71,11 @@ describe('shell chrome', () => {
         ['Chats', 'Favorites'],
       );
       assert.ok(!(await menuLines(page, 'event')).includes('Register now'), 'the guests-only page is gone');
-      assert.deepEqual(await axeViolations(page, 'ion-menu'), []);
       await shot(page, 'menu-attendee');
-      assert.deepEqual(session.profile.pageErrors, []);
+      // Looked at once the welcome has gone: axe would measure the toast halfway through its fade.
+      await page.getByText('Welcome Ana Silva!').waitFor({ state: 'hidden' });
+      await checkA11y(page, 'the attendee’s side menu');
+      assertNoErrors(session.profile);
     } finally {
       await page.close();
     }
@@ -105,7 +96,7 @@ describe('shell chrome', () => {
       );
       assert.equal((await tabs.locator('ion-tab-button.tab-selected').innerText()).trim(), 'Travel & Info');
       assert.equal(await page.locator('router-page').count(), 0, 'the router screen gave way');
-      assert.deepEqual(await axeViolations(page, 'tabs-page'), []);
+      await checkScreen(page, 'the tab host on Travel & Info', 'Travel & Info');
       await shot(page, 'tabs-travel');
 
       await tabs.locator('pages-page pages-grid').getByText('Getting there').click();
@@ -114,7 +105,7 @@ describe('shell chrome', () => {
       await settled(page);
       assert.equal((await custom.locator('ion-title').innerText()).trim(), 'Getting there');
       assert.ok(await tabs.locator('ion-tab-bar').isVisible(), 'the tab bar stays: the page is pushed in the tab');
-      assert.deepEqual(await axeViolations(page, 'tabs-page'), []);
+      await checkScreen(page, 'a sub-page in its tab', 'Getting there');
       await shot(page, 'custom-in-tab');
 
       // Back in the tab, then the menu from the sub-page menu's title bar.
@@ -127,7 +118,8 @@ describe('shell chrome', () => {
       await page.getByText('Logged out.').waitFor({ state: 'visible' });
       await page.locator('page-event-list event-item').first().waitFor({ state: 'visible' });
       assert.equal(await page.locator('tabs-page').count(), 0);
-      assert.deepEqual(session.profile.pageErrors, []);
+      await checkScreen(page, 'the event list after logout', 'Events');
+      assertNoErrors(session.profile);
     } finally {
       await page.close();
     }
@@ -141,11 +133,12 @@ describe('shell chrome', () => {
       await page.locator('side-menu .event ion-item').filter({ hasText: 'Code of Conduct' }).click();
       const custom = page.locator('custom-page');
       await custom.getByText('harassment-free').waitFor({ state: 'visible' });
+      await checkScreen(page, 'the custom page', 'Code of Conduct');
       await page.evaluate(() => (window.ranHostile = false));
 
       const hostile =
         '<p>Be <b>excellent</b> to each other.<script>window.ranHostile = true</script></p>' +
-        '<img src="x.png" alt="" onerror="window.ranHostile = true">' +
+        '<img src="data:image/png;base64,broken" alt="" onerror="window.ranHostile = true">' +
         '<p><a href="javascript:window.ranHostile = true">Report</a> or <a href="mailto:safety@lumenbay.example">write</a></p>' +
         '<iframe srcdoc="<script>parent.ranHostile = true</script>"></iframe>' +
         '<svg onload="window.ranHostile = true"><circle r="4"></circle></svg>';
@@ -170,9 +163,9 @@ describe('shell chrome', () => {
       await body.getByText('Report').click();
       assert.equal(await page.evaluate(() => window.ranHostile), false);
       assert.match(page.url(), /\/page\/demo\/101\/custom\/1020$/, 'the app did not navigate');
-      assert.deepEqual(await axeViolations(page, 'custom-page'), []);
+      await checkA11y(page, 'the custom page with the hostile content');
       await shot(page, 'custom-hostile');
-      assert.deepEqual(session.profile.pageErrors, []);
+      assertNoErrors(session.profile);
     } finally {
       await page.close();
     }

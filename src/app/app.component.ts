@@ -48,16 +48,19 @@ import { StartUp } from './shell/start-up';
         <div class="other-tab-notice" role="alert">The app is open in another tab</div>
       }
       <ion-menu [menuId]="menuId" contentId="main-content" type="overlay" [disabled]="!menu.enabled" [inert]="blocked">
-        <side-menu
-          [accountPages]="navAccountPages"
-          [profilePages]="profilePages"
-          [eventPages]="navEventPages"
-          [showApplication]="appId === null"
-          (opened)="openFromMenu($event)"
-          (account)="openAccount()"
-          (changeApp)="changeAppFromMenu()"
-          (hiddenTap)="hiddenMenuTap()"
-        />
+        <!-- Drawn once the first screen is in: the menu's own pieces stay out of the first bundle. -->
+        @defer (on idle) {
+          <side-menu
+            [accountPages]="navAccountPages"
+            [profilePages]="profilePages"
+            [eventPages]="navEventPages"
+            [showApplication]="appId === null"
+            (opened)="void openFromMenu($event)"
+            (account)="void openAccount()"
+            (changeApp)="void changeAppFromMenu()"
+            (hiddenTap)="hiddenMenuTap()"
+          />
+        }
       </ion-menu>
       <!-- Kept while hidden, so that its screens are there when this tab takes over. -->
       <ion-nav id="main-content" [swipeGesture]="false" [hidden]="storage.heldElsewhere()" [inert]="blocked"></ion-nav>
@@ -65,7 +68,10 @@ import { StartUp } from './shell/start-up';
         <progress-bar title="Loading" [progress]="progressBarValue" [inert]="needsUpdate" />
       }
       @if (needsUpdate) {
-        <update-warning />
+        <!-- Loaded only on a phone whose store has a newer build. -->
+        @defer {
+          <update-warning />
+        }
       }
     </ion-app>
   `,
@@ -140,15 +146,18 @@ export class ConferenceApp {
     return this.loginRouting.openAccount();
   }
 
-  /** An entry or an event page of the menu: the menu closes first, then the page opens. */
-  openFromMenu(page: MenuEntry | MenuPage): void {
-    this.closeMenu();
-    void this.pageOpening.openPage(page);
+  /**
+   * An entry or an event page of the menu: the menu closes first, then the page opens, so that the
+   * focus the closing menu hands back does not land after the new screen has taken it.
+   */
+  async openFromMenu(page: MenuEntry | MenuPage): Promise<void> {
+    await this.closeMenu();
+    await this.pageOpening.openPage(page);
   }
 
-  changeAppFromMenu(): void {
-    this.closeMenu();
-    void this.onChangeApp();
+  async changeAppFromMenu(): Promise<void> {
+    await this.closeMenu();
+    await this.onChangeApp();
   }
 
   afterInit(): Promise<boolean> {
@@ -175,14 +184,15 @@ export class ConferenceApp {
     return this.coordination.onChangeApp();
   }
 
-  private closeMenu(): void {
-    this.menu.close().catch((error: unknown) => this.log.warn('Shell: the menu did not close', error));
+  /** Settles once the menu is closed, also when closing failed (logged): what follows goes on. */
+  private closeMenu(): Promise<void> {
+    return this.menu.close().catch((error: unknown) => this.log.warn('Shell: the menu did not close', error));
   }
 
   /** Pushed over whatever shows; the menu closes once it is there, and stays open when it fails. */
   private openDiagnostics(): void {
     this.navigation.push('DebugPage').then(
-      () => this.closeMenu(),
+      () => void this.closeMenu(),
       (error: unknown) => this.log.error('Shell: the diagnostics screen could not be opened', error),
     );
   }

@@ -62,7 +62,8 @@ export class LoginRouting {
 
   /** The side menu's picture: the account when logged in for this app, else the login screen. */
   async openAccount(): Promise<void> {
-    void this.menu.close().catch((error: unknown) => this.log.warn('Shell: the menu did not close', error));
+    // Closed first: the focus it hands back must not land after the new screen has taken it.
+    await this.menu.close().catch((error: unknown) => this.log.warn('Shell: the menu did not close', error));
     const appId = this.appData.id;
     const loggedIn = appId ? await this.userData.hasLoggedIn(appId) : false;
     await this.roots.push(loggedIn ? 'ProfilePage' : 'LoginPage');

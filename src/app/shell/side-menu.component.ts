@@ -18,6 +18,7 @@ import { registerFixedIcons } from '../../service/core/fixed-icons';
 import { iconName, iconSrc } from '../../service/core/icon-names';
 import { MenuEntry } from './menu-entries';
 
+// Here too, so that the menu draws its icons wherever it is created, tests included.
 registerFixedIcons();
 
 /**

@@ -47,7 +47,9 @@ import { wholeNumber } from '../../service/core/whole-number';
           <ion-back-button text="" />
           <ion-menu-button />
         </ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
+        <ion-title
+          ><h1>{{ title() }}</h1></ion-title
+        >
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">

@@ -56,7 +56,9 @@ type SubPage = MenuPage | PageRecord;
           <ion-back-button text="" />
           <ion-menu-button />
         </ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
+        <ion-title
+          ><h1>{{ title() }}</h1></ion-title
+        >
       </ion-toolbar>
     </ion-header>
     <ion-content>

@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import {
   AfterViewInit,
   ChangeDetectionStrategy,
@@ -22,6 +23,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { injectIonNavServices } from '../../platform/navigation/ion-nav-navigation';
 import { IonTabHost } from '../../platform/navigation/ion-tab-host';
+import { ScreenHeading } from '../../platform/navigation/screen-heading';
 import { EventData } from '../../providers/event-data';
 import { TabRecord } from '../../providers/models/page-record';
 import { PageService } from '../../providers/page.service';
@@ -61,18 +63,21 @@ export interface TabEntry {
             }
           </ion-tab>
         }
-        <ion-tab-bar slot="bottom">
-          @for (entry of entries; track entry.name) {
-            <ion-tab-button
-              [tab]="entry.name"
-              [hidden]="!shown()[$index]"
-              (ionTabButtonClick)="entry.url ? openOutside($event, entry) : null"
-            >
-              <ion-icon [src]="icon(entry.record.icon)" aria-hidden="true" />
-              <ion-label>{{ entry.record.title }}</ion-label>
-            </ion-tab-button>
-          }
-        </ion-tab-bar>
+        <!-- A landmark of its own; with the bottom slot set, ion-tabs leaves the bar where it stands. -->
+        <nav class="tab-nav" aria-label="Event pages">
+          <ion-tab-bar slot="bottom">
+            @for (entry of entries; track entry.name) {
+              <ion-tab-button
+                [tab]="entry.name"
+                [hidden]="!shown()[$index]"
+                (ionTabButtonClick)="entry.url ? openOutside($event, entry) : null"
+              >
+                <ion-icon [src]="icon(entry.record.icon)" aria-hidden="true" />
+                <ion-label>{{ entry.record.title }}</ion-label>
+              </ion-tab-button>
+            }
+          </ion-tab-bar>
+        </nav>
       </ion-tabs>
     }
   `,
@@ -103,6 +108,7 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly injector = inject(Injector);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly navServices = injectIonNavServices();
+  private readonly document = inject(DOCUMENT);
 
   readonly tabs = input<TabRecord[] | null>();
   readonly tabIndex = input<number | null>();
@@ -133,7 +139,8 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
     const tabs = this.tabs();
     this.entries = (Array.isArray(tabs) ? tabs : []).map((record, index) => this.entryOf(record, index));
     const withScreens = this.entries.filter((entry) => entry.screen).map((entry) => entry.name);
-    this.tabHost = new IonTabHost(this.navServices, withScreens);
+    // The tab screens carry the headings: the one in view takes the focus and names the document.
+    this.tabHost = new IonTabHost(this.navServices, withScreens, new ScreenHeading(this.document));
   }
 
   ngAfterViewInit(): void {

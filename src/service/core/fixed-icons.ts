@@ -39,7 +39,6 @@ export const FIXED_ICONS: Readonly<Record<string, string>> = {
   'log-in': logIn,
   'log-out': logOut,
   megaphone,
-  // Also the attendee row's mark of the logged-in attendee's own row ("contact").
   'person-circle': personCircle,
   'share-social': shareSocial,
 };
