@@ -2,6 +2,7 @@ import { Injector, ProviderToken } from '@angular/core';
 import { of } from 'rxjs';
 import { DOCUMENT_STORE, DocumentData, DocumentStore } from '../platform/document-store/document-store';
 import { MemoryDocumentStore } from '../platform/document-store/memory-document-store';
+import { NAVIGATION } from '../platform/navigation/navigation';
 import type { SqlParam } from '../platform/sql/sql-driver';
 import { AppData } from '../providers/app-data';
 import { AttendeesData } from '../providers/attendees-data';
@@ -177,6 +178,11 @@ export function installE2eHooks(injector: Injector): void {
         attendeeSearchStatement({ eventId: String(eventId), query, offset: 0, filterId: null }, (search, alias) =>
           injector.get(HelperService).getWhereQuery(search, alias),
         ),
+    }),
+    // What the root navigation holds: the top screen's name and the number of screens.
+    nav: Object.freeze({
+      active: () => injector.get(NAVIGATION).getActive()?.name ?? null,
+      length: () => injector.get(NAVIGATION).length(),
     }),
     // The database is open and the start-up purge of a new data version is over.
     ready: () => injector.get(StartUp).cachesReady,
