@@ -105,10 +105,12 @@ describe('sponsors and maps', () => {
 
       await screen.locator('sponsor-card').getByRole('button', { name: 'Kestrel Robotics' }).click();
       const details = page.locator('page-sponsor-details');
-      await details.locator('sponsor-field').first().waitFor({ state: 'visible' });
+      await details.locator('detail-item').first().waitFor({ state: 'visible' });
       await settled(page);
-      const entries = await details.locator('sponsor-field .title').allTextContents();
-      assert.deepEqual(entries, ['Level', 'About', 'Booth', 'Website']);
+      const entries = await details.locator('detail-item .title').allTextContents();
+      assert.deepEqual(entries, ['Level', 'About', 'Booth']);
+      // The page shows the website as its link button.
+      assert.equal((await details.locator('detail-item ion-button').textContent()).trim(), 'Visit website');
       assert.match(await details.locator('.logo').getAttribute('src'), /^data:image\/svg\+xml;base64,/);
       await checkScreen(page, "a sponsor's details", 'Kestrel Robotics');
       await shot(page, 'sponsor-details');

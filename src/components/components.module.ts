@@ -1,7 +1,11 @@
+import { AttendeeItemComponent } from './attendee-item/attendee-item.component';
 import { BannerComponent } from './banner/banner.component';
+import { DetailItemComponent } from './detail-item/detail-item.component';
 import { EventDateComponent } from './event-date/event-date.component';
 import { EventItemComponent } from './event-item/event-item.component';
+import { EventSpeakersComponent } from './event-speakers/event-speakers.component';
 import { EventSponsorsComponent } from './event-sponsors/event-sponsors.component';
+import { ItemHeaderComponent } from './item-header/item-header.component';
 import { MobileLogoComponent } from './mobile-logo/mobile-logo.component';
 import { PagesGridComponent } from './pages-grid/pages-grid.component';
 import { PagesComponent } from './pages/pages.component';
@@ -9,6 +13,7 @@ import { ProgressBarComponent } from './progress-bar/progress-bar.component';
 import { PubDateComponent } from './pub-date/pub-date.component';
 import { PubListComponent } from './pub-list/pub-list.component';
 import { SavedPubListComponent } from './saved-pub-list/saved-pub-list.component';
+import { SpeakerItemComponent } from './speaker-item/speaker-item.component';
 import { SponsorCardComponent } from './sponsor-card/sponsor-card.component';
 import { SponsorItemComponent } from './sponsor-item/sponsor-item.component';
 import { TopButtonsComponent } from './top-buttons/top-buttons.component';
@@ -34,6 +39,11 @@ export const ComponentsModule = [
   PagesGridComponent,
   UpdateWarningComponent,
   TopButtonsComponent,
+  DetailItemComponent,
+  SpeakerItemComponent,
+  EventSpeakersComponent,
+  ItemHeaderComponent,
+  AttendeeItemComponent,
   EventSponsorsComponent,
   SponsorItemComponent,
   SponsorCardComponent,

@@ -24,6 +24,7 @@ const RECORD: DetailRecord = {
     { id: 'blank', name: 'No value', value: { value: '' } },
     { id: 'tags', name: 'Topics', value: [{ value: 'cloud' }, { value: 'data' }] },
     { id: 'about', name: 'About', value: '<p>Tools <script>window.__hit = 1</script><b>for teams</b></p>' },
+    { id: 'website', name: 'Website', value: '<a href="https://acme.example/">acme.example</a>' },
   ],
 };
 
@@ -58,19 +59,14 @@ async function open(params: ScreenParams): Promise<OpenScreen<SponsorDetailsPage
 
 const title = () => view!.element.querySelector('ion-title h1')?.textContent?.trim() ?? null;
 const entries = () =>
-  [...view!.element.querySelectorAll('sponsor-field')].map((field) =>
+  [...view!.element.querySelectorAll('detail-item:has(.title)')].map((field) =>
     [field.querySelector('.title')?.textContent, field.querySelector('.value')?.textContent].join(': '),
   );
 const spinner = () => view!.element.querySelector('ion-spinner') !== null;
 const shown = async () => until(() => title() !== null, 'the sponsor shown');
 
-const PUSHED = {
-  appId: BED_APP,
-  eventId: BED_EVENT,
-  sponsorId: 7001,
-  pageId: PAGE_ID,
-  types: { about: { type: 'text' } },
-};
+const TYPES = { website: { type: 'url', render: 'button', renderText: 'Visit website' } };
+const PUSHED = { appId: BED_APP, eventId: BED_EVENT, sponsorId: 7001, pageId: PAGE_ID, types: TYPES };
 
 describe('SponsorDetailsPage', () => {
   it("shows the page's record of the sponsor: title, logo and the entries that have a value", async () => {
@@ -81,7 +77,12 @@ describe('SponsorDetailsPage', () => {
     expect(title()).toBe('Acme Tools');
     expect(view!.element.querySelector('.logo')?.getAttribute('src')).toBe('https://img.example/acme.png');
     expect(entries()).toEqual(['Level: Gold', 'Topics: cloud, data', 'About: Tools for teams']);
-    expect(view!.element.querySelector('sponsor-field script')).toBeNull();
+    expect(view!.element.querySelector('detail-item script')).toBeNull();
+    // The page's field type for an entry reaches its field block: here a link button.
+    const button = view!.element.querySelectorAll('detail-item')[3].querySelector('ion-button');
+    expect(button?.textContent?.trim()).toBe('Visit website');
+    button!.click();
+    expect(bed.browser.opened.map((page) => page.url)).toEqual(['https://acme.example/']);
     expect(spinner()).toBe(false);
     expect(asked()).toEqual({ eventId: String(BED_EVENT), pageId: String(PAGE_ID) });
   });
@@ -129,7 +130,7 @@ describe('SponsorDetailsPage', () => {
     view!.screen.ionViewDidEnter();
     await view!.draw();
     expect(spinner()).toBe(false);
-    expect(entries()).toHaveLength(3);
+    expect(view!.element.querySelectorAll('detail-item')).toHaveLength(4);
     expect(detailRequests()).toHaveLength(1);
   });
 

@@ -3,10 +3,10 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { DetailItemComponent } from '../../components/detail-item/detail-item.component';
 import { ScreenParamsReader } from '../../platform/navigation/screen-params-reader';
 import { AppData } from '../../providers/app-data';
 import { DetailsData } from '../../providers/details-data';
@@ -19,7 +19,6 @@ import { Events } from '../../service/core/events.service';
 import { Logger } from '../../service/core/logger.service';
 import { wholeNumber } from '../../service/core/whole-number';
 import { SponsorDetailEntry, shownEntries } from './sponsor-detail-entries';
-import { SponsorFieldComponent } from './sponsor-field.component';
 
 /** Stands in for a sponsor without a logo. */
 export const NO_LOGO = 'assets/img/none.png';
@@ -39,9 +38,8 @@ export const NO_LOGO = 'assets/img/none.png';
     IonTitle,
     IonContent,
     IonSpinner,
-    IonList,
     ImageSrcPipe,
-    SponsorFieldComponent,
+    DetailItemComponent,
   ],
   template: `
     <ion-header>
@@ -67,11 +65,11 @@ export const NO_LOGO = 'assets/img/none.png';
           <img class="logo" [src]="(held.meta['logo'] | imageSrc) ?? noLogo" alt="" />
         </div>
         @if (sponsor()) {
-          <ion-list lines="none">
+          <div class="entries">
             @for (entry of entries(); track $index) {
-              <sponsor-field [value]="entry.value" [type]="entry.type" [title]="entry.title" />
+              <detail-item [value]="entry.value" [type]="entry.type" [title]="entry.title" />
             }
-          </ion-list>
+          </div>
         }
       }
     </ion-content>
@@ -89,6 +87,11 @@ export const NO_LOGO = 'assets/img/none.png';
       display: flex;
       justify-content: center;
       margin: 8px 0 16px;
+    }
+    .entries {
+      display: flex;
+      flex-direction: column;
+      gap: 10px;
     }
     .logo {
       max-width: min(100%, 280px);
