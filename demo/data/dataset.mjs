@@ -297,6 +297,7 @@ export function createDataSet({ today = new Date() } = {}) {
       posts: 36,
       announcements: SUMMIT_ANNOUNCEMENTS,
       tweets: TWEETS,
+      feed: { posts: 90 },
     },
   });
 

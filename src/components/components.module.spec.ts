@@ -16,6 +16,10 @@ describe('ComponentsModule', () => {
       'pages-grid',
       'update-warning',
       'top-buttons',
+      'activity-card',
+      'activity-replies',
+      'activity-images',
+      'announcement-card',
     ]);
   });
 

@@ -1,3 +1,7 @@
+import { ActivityCardComponent } from './activity-card/activity-card.component';
+import { ActivityImagesComponent } from './activity-images/activity-images.component';
+import { ActivityRepliesComponent } from './activity-replies/activity-replies.component';
+import { AnnouncementCardComponent } from './announcement-card/announcement-card.component';
 import { BannerComponent } from './banner/banner.component';
 import { EventDateComponent } from './event-date/event-date.component';
 import { EventItemComponent } from './event-item/event-item.component';
@@ -25,4 +29,8 @@ export const ComponentsModule = [
   PagesGridComponent,
   UpdateWarningComponent,
   TopButtonsComponent,
+  ActivityCardComponent,
+  ActivityRepliesComponent,
+  ActivityImagesComponent,
+  AnnouncementCardComponent,
 ] as const;

@@ -14,9 +14,17 @@ export interface ScreenLink {
 export const SCREEN_LINKS: readonly ScreenLink[] = [
   { name: 'AboutPage', segment: 'page/:appId/:eventId/about/:id' },
   { name: 'AccountPage', segment: 'account' },
-  { name: 'ActivityPage', segment: 'activity/:appId/:eventId' },
+  {
+    name: 'ActivityPage',
+    segment: 'activity/:appId/:eventId',
+    load: () => import('../../pages/activity/activity.page').then((unit) => unit.ActivityPage),
+  },
   { name: 'AgendaPage', segment: 'agenda' },
-  { name: 'AnnouncementsPage', segment: 'announcements/:appId/:eventId' },
+  {
+    name: 'AnnouncementsPage',
+    segment: 'announcements/:appId/:eventId',
+    load: () => import('../../pages/announcements/announcements.page').then((unit) => unit.AnnouncementsPage),
+  },
   {
     name: 'AppListPage',
     segment: 'app-list',

@@ -16,6 +16,16 @@ import {
   megaphone,
   personCircle,
   shareSocial,
+  // The activity feed and its cards.
+  arrowUndo,
+  bookmark,
+  close,
+  globe,
+  image,
+  logoTwitter,
+  mic,
+  search,
+  send,
 } from 'ionicons/icons';
 
 /**
@@ -41,6 +51,16 @@ export const FIXED_ICONS: Readonly<Record<string, string>> = {
   megaphone,
   'person-circle': personCircle,
   'share-social': shareSocial,
+  // The activity feed and its cards.
+  'arrow-undo': arrowUndo,
+  bookmark,
+  close,
+  globe,
+  image,
+  'logo-twitter': logoTwitter,
+  mic,
+  search,
+  send,
 };
 
 /** Registers the fixed icons with the icon component; registering again changes nothing. */
