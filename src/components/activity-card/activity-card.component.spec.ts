@@ -95,7 +95,9 @@ describe('ActivityCardComponent', () => {
     card.reply('data:image/jpeg;base64,AAAA');
     await until(() => element.textContent!.includes('Not sent'), 'the refusal');
     await fixture.whenStable();
-    expect(sent.map((post) => [post.parent_id, post.event_id, post.image])).toEqual([[5, 9, 'data:image/jpeg;base64,AAAA']]);
+    expect(sent.map((post) => [post.parent_id, post.event_id, post.image])).toEqual([
+      [5, 9, 'data:image/jpeg;base64,AAAA'],
+    ]);
     // A live update of the post keeps the refused reply.
     fixture.componentRef.setInput('activity', { id: 5, event_id: 9, replies: [reply(1), reply(2)] });
     await fixture.whenStable();
@@ -150,7 +152,13 @@ describe('ActivityCardComponent', () => {
   });
 
   it.each<[string, boolean, string, string[], string[]]>([
-    ['without the Twitter app', false, 'https://twitter.com/i/web/status/123', [], ['https://twitter.com/i/web/status/123']],
+    [
+      'without the Twitter app',
+      false,
+      'https://twitter.com/i/web/status/123',
+      [],
+      ['https://twitter.com/i/web/status/123'],
+    ],
     ['with the Twitter app', true, 'twitter://status?id=123', ['twitter://status?id=123'], []],
   ])('a Twitter post %s', async (_, installed, href, system, opened) => {
     const content = '<a href="https://twitter.com/i/web/status/123">see</a>';

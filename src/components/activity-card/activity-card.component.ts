@@ -253,7 +253,6 @@ export class ActivityCardComponent {
     // An answer for a post the card no longer shows is dropped.
     if (installed && this.item() === item) this.hasTwitterApp.set(true);
   }
-
 }
 
 function isSameReply(carried: ActivityPost, own: ActivityPost): boolean {

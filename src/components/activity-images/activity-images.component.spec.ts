@@ -26,7 +26,10 @@ async function draw(images: unknown) {
   return { row, columns, viewer, preloaded };
 }
 
-const picture = (n: number, full = true) => ({ thumb: `https://cdn.example/t${n}.jpg`, ...(full ? { full: `https://cdn.example/f${n}.jpg` } : {}) });
+const picture = (n: number, full = true) => ({
+  thumb: `https://cdn.example/t${n}.jpg`,
+  ...(full ? { full: `https://cdn.example/f${n}.jpg` } : {}),
+});
 
 describe('ActivityImagesComponent', () => {
   it.each<[string, unknown, boolean | null, number, string[], string[]]>([
@@ -55,7 +58,12 @@ describe('ActivityRepliesComponent', () => {
   it('shows markup as typed and turns image and imageFull into the pictures', async () => {
     TestBed.configureTestingModule({ providers: [QUIET_LOGGER, provideMemoryImageViewer()] });
     const replies: ActivityPost[] = [
-      { author: 'Ben', content: '<b>x</b>', image: 'https://cdn.example/a.jpg', imageFull: 'https://cdn.example/A.jpg' },
+      {
+        author: 'Ben',
+        content: '<b>x</b>',
+        image: 'https://cdn.example/a.jpg',
+        imageFull: 'https://cdn.example/A.jpg',
+      },
       { author: 'Cho', content: 'plain', image: 'https://cdn.example/b.jpg' },
       { author: 'Dan', content: 'listed', images: [{ thumb: 't', full: 'f' }] },
       { author: 'Eve', content: 'none' },

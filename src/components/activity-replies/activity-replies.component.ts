@@ -25,8 +25,7 @@ import { ActivityImagesComponent } from '../activity-images/activity-images.comp
             <img class="avatar" [attr.src]="reply.avatar | imageSrc" alt="" width="28" height="28" />
             <div class="body">
               <p class="text">
-                <b>{{ reply.author }}</b
-                ><span class="content">{{ reply.content }}</span>
+                <b>{{ reply.author }}</b><span class="content">{{ reply.content }}</span>
               </p>
               <activity-images [images]="reply.images" />
               <p class="time">{{ reply.timestamp | relativeTime: now() }}</p>

@@ -10,7 +10,13 @@ import { changeMark } from '../../service/core/state';
 import { QUIET_LOGGER } from '../../testing/quiet-logger';
 import { AnnouncementsPage } from './announcements.page';
 
-const notice = (id: number): ActivityPost => ({ id, event_id: 7, type: 'announcement', title: `N${id}`, timestamp: id });
+const notice = (id: number): ActivityPost => ({
+  id,
+  event_id: 7,
+  type: 'announcement',
+  title: `N${id}`,
+  timestamp: id,
+});
 
 async function open(list: ActivityPost[], fetch: () => Promise<true> = () => Promise.resolve(true)) {
   const mark = changeMark();
@@ -53,7 +59,10 @@ describe('AnnouncementsPage', () => {
   });
 
   it('shows what the list holds when the read fails, and does not wait for the read', async () => {
-    const { fixture } = await open([notice(1)], () => new Promise((_, reject) => setTimeout(() => reject(new Error('x')))));
+    const { fixture } = await open(
+      [notice(1)],
+      () => new Promise((_, reject) => setTimeout(() => reject(new Error('x')))),
+    );
     expect(fixture.nativeElement.querySelectorAll('announcement-card')).toHaveLength(1);
   });
 

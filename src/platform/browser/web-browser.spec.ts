@@ -116,7 +116,13 @@ describe('hasApp', () => {
       seen.push(url);
       return answer(url);
     };
-    const browser = new CapacitorWebBrowser(windows().browser, () => true, launch, canOpen, () => platform);
+    const browser = new CapacitorWebBrowser(
+      windows().browser,
+      () => true,
+      launch,
+      canOpen,
+      () => platform,
+    );
     expect(await browser.hasApp(twitter)).toBe(expected);
     expect(seen).toEqual(asked);
   });

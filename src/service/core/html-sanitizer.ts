@@ -51,7 +51,9 @@ const MEMORY = 200;
 export class HtmlSanitizer {
   /** Read by the link check while one call runs; sanitising is synchronous. */
   private allowTwitter = false;
-  private readonly purifier = createPurifier((value) => isSafeLink(value) || (this.allowTwitter && isTwitterLink(value)));
+  private readonly purifier = createPurifier(
+    (value) => isSafeLink(value) || (this.allowTwitter && isTwitterLink(value)),
+  );
   private readonly memo = new Map<string, string>();
 
   /** The markup that may be shown; '' for no text, and for any text where no DOM is there to check it. */
