@@ -5,6 +5,8 @@ import { PHOTO_CAMERA } from '../platform/camera/photo-camera.token';
 import { NAVIGATION, ScreenParams } from '../platform/navigation/navigation';
 import { DOCUMENT_STORE, DocumentData, DocumentStore } from '../platform/document-store/document-store';
 import { MemoryDocumentStore } from '../platform/document-store/memory-document-store';
+import type { ScanResult } from '../platform/barcode-scanner/barcode-scanner';
+import { MemoryBarcodeScanner } from '../platform/barcode-scanner/memory-barcode-scanner';
 import type { SqlParam } from '../platform/sql/sql-driver';
 import { ActivityData } from '../providers/activity-data';
 import { AppData } from '../providers/app-data';
@@ -200,8 +202,15 @@ export function installE2eHooks(injector: Injector): void {
           injector.get(HelperService).getWhereQuery(search, alias),
         ),
     }),
+    // What the root navigation holds: the top screen's name and the number of screens.
+    nav: Object.freeze({
+      active: () => injector.get(NAVIGATION).getActive()?.name ?? null,
+      length: () => injector.get(NAVIGATION).length(),
+    }),
     // The database is open and the start-up purge of a new data version is over.
     ready: () => injector.get(StartUp).cachesReady,
+    // What the camera reads at the next scan: a code's text, or a closed or failing scanner.
+    scan: (result: ScanResult | string) => injector.get(MemoryBarcodeScanner).queue(result),
     // An attendee login for the current app, reported as the login screen reports it; gives the name.
     login: async (email: string, password: string) => {
       const app = injector.get(AppData).id;

@@ -1,6 +1,8 @@
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { MemoryPhotoCamera } from '../platform/camera/memory-photo-camera';
 import { PHOTO_CAMERA } from '../platform/camera/photo-camera.token';
+import { BARCODE_SCANNER } from '../platform/barcode-scanner/barcode-scanner.token';
+import { MemoryBarcodeScanner } from '../platform/barcode-scanner/memory-barcode-scanner';
 import { DemoBackendDocumentStore } from '../platform/document-store/demo-backend-document-store';
 import { DOCUMENT_STORE } from '../platform/document-store/document-store';
 import { MemoryRealtimeAuth } from '../platform/realtime-auth/memory-realtime-auth';
@@ -25,4 +27,6 @@ export const PLATFORM_PROVIDERS: (Provider | EnvironmentProviders)[] = [
   { provide: REALTIME_DATABASE_EMULATOR, useFactory: demoRealtimeDatabaseEmulator },
   { provide: REALTIME_AUTH, useExisting: MemoryRealtimeAuth },
   { provide: PHOTO_CAMERA, useFactory: () => new MemoryPhotoCamera('cancel') },
+  // The browser tests hand the scanner its readings (`window.__e2e.scan`); unfed, it answers as the web build.
+  { provide: BARCODE_SCANNER, useExisting: MemoryBarcodeScanner },
 ];
