@@ -34,7 +34,16 @@ async function readAnnouncements(page, dashboard) {
   await overlay.locator('announcement-card').first().waitFor({ state: 'visible' });
   assert.ok((await overlay.locator('announcement-card').count()) >= 6);
   await overlay.locator('activity-images img').first().waitFor();
-  await waitFor(page, () => document.getAnimations().length === 0, undefined, { message: 'the overlay in place' });
+  await waitFor(
+    page,
+    () => {
+      const wrapper = document.querySelector('ion-modal')?.shadowRoot?.querySelector('.modal-wrapper');
+      const style = wrapper && getComputedStyle(wrapper);
+      return style?.opacity === '1' && ['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(style.transform);
+    },
+    undefined,
+    { message: 'the overlay in place' },
+  );
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/announcements.png` });
   await checkA11y(page, 'the announcements overlay');
   await overlay.getByRole('button', { name: 'Close' }).click();

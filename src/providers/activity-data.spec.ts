@@ -172,7 +172,7 @@ describe('ActivityData feed', () => {
     expect(list?.[1].pin).toBe(0);
   });
 
-  it('lets the newest search win when an older one answers last, while later pages of one search all merge', async () => {
+  it('ends with the newest search when two run at once, and merges every later page of one search', async () => {
     await store(
       7,
       Array.from({ length: 120 }, (_, i) => post(i + 1, { content: (i + 1) % 2 === 0 ? 'even one' : 'odd one' })),

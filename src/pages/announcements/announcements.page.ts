@@ -58,6 +58,10 @@ registerFixedIcons();
     ion-header ion-toolbar {
       --color: var(--ion-color-primary-contrast, #ffffff);
     }
+    /* An overlay hides what is behind it, whatever ground the screens below use. */
+    ion-content {
+      --background: var(--ion-color-light, #f4f5f8);
+    }
     h1 {
       margin: 0;
       font-size: inherit;
