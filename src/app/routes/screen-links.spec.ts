@@ -12,6 +12,8 @@ import { SCREEN_LINKS } from './screen-links';
 /** The screens whose units exist so far; the others are named in the table without a loader. */
 const BUILT = [
   'AccountPage',
+  'ActivityPage',
+  'AnnouncementsPage',
   'AppListPage',
   'AppPage',
   'CameraPage',
