@@ -208,6 +208,7 @@ export function createDataSet({ today = new Date() } = {}) {
     firstIds,
     speakerCount,
     keynotes,
+    lastNameOnly,
     attendees,
     sponsorLevels,
     sponsorCompanies,
@@ -222,6 +223,7 @@ export function createDataSet({ today = new Date() } = {}) {
       count: speakerCount,
       keynotes,
       updatedAt,
+      lastNameOnly,
     });
     const sessions = buildSessions({
       random,
@@ -296,6 +298,7 @@ export function createDataSet({ today = new Date() } = {}) {
     firstIds: { session: 10001, speaker: 5001, attendee: 20001, sponsor: 7001, activity: 30001 },
     speakerCount: 84,
     keynotes: 3,
+    lastNameOnly: 7,
     attendees: crowd.slice(0, 420),
     sponsorLevels: [
       ['Platinum', 2],
