@@ -36,12 +36,20 @@ function publicUrl(host, port) {
 
 /**
  * Starts the demo server. `root`: the built app folder (e.g. dist/demo/browser); `today`: the day the
- * data set is built around (a Date or "YYYY-MM-DD", default the current day); `quiet`: no request log.
+ * data set is built around (a Date or "YYYY-MM-DD", default the current day); `quiet`: no request log;
+ * `benchEvent`: the benchmark's event 103 in the demo app, beside the others (true) or alone ("only").
  */
-export async function startDemoServer({ root, host = '127.0.0.1', port = 0, today = new Date(), quiet = false } = {}) {
+export async function startDemoServer({
+  root,
+  host = '127.0.0.1',
+  port = 0,
+  today = new Date(),
+  quiet = false,
+  benchEvent = false,
+} = {}) {
   if (!root) throw new Error('startDemoServer needs the built app folder as `root`');
   const log = quiet ? () => {} : (line) => console.log(`[demo] ${line}`);
-  const state = new DemoState({ today });
+  const state = new DemoState({ today, benchEvent });
   const store = new DocumentStore(state.reload());
   const storeRoutes = createStoreRoutes(store);
   const flags = { offline: false, slow: null };

@@ -16,6 +16,12 @@ describe('ComponentsModule', () => {
       'pages-grid',
       'update-warning',
       'top-buttons',
+      'event-session',
+      'event-sessions',
+      'segment-title',
+      'list-item',
+      'times',
+      'glisser-button',
     ]);
   });
 

@@ -1,10 +1,16 @@
 import { BannerComponent } from './banner/banner.component';
 import { EventDateComponent } from './event-date/event-date.component';
 import { EventItemComponent } from './event-item/event-item.component';
+import { EventSessionComponent } from './event-session/event-session.component';
+import { EventSessionsComponent } from './event-sessions/event-sessions.component';
+import { GlisserButtonComponent } from './glisser-button/glisser-button.component';
+import { ListItemComponent } from './list-item/list-item.component';
 import { MobileLogoComponent } from './mobile-logo/mobile-logo.component';
 import { PagesGridComponent } from './pages-grid/pages-grid.component';
 import { PagesComponent } from './pages/pages.component';
 import { ProgressBarComponent } from './progress-bar/progress-bar.component';
+import { SegmentTitleComponent } from './segment-title/segment-title.component';
+import { TimesComponent } from './times/times.component';
 import { TopButtonsComponent } from './top-buttons/top-buttons.component';
 import { UpdateWarningComponent } from './update-warning/update-warning.component';
 
@@ -25,4 +31,10 @@ export const ComponentsModule = [
   PagesGridComponent,
   UpdateWarningComponent,
   TopButtonsComponent,
+  EventSessionComponent,
+  EventSessionsComponent,
+  SegmentTitleComponent,
+  ListItemComponent,
+  TimesComponent,
+  GlisserButtonComponent,
 ] as const;

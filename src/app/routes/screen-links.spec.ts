@@ -20,6 +20,7 @@ const BUILT = [
   'LoadAppPage',
   'PagesPage',
   'RouterPage',
+  'SchedulePage',
   'TabsPage',
 ];
 
