@@ -64,8 +64,7 @@ export function sortFields(grouping: PageGrouping): string[] {
 
 /**
  * Whether a page update may need sessions the store has not loaded: the new rows name a key the
- * current rows do not, or the current grouping or sort reads a field outside the current rows
- * (always so for the sort "times", which is no row key).
+ * current rows do not, or the current grouping or sort reads a field outside the current rows.
  */
 export function needsSessionLoad(newRows: readonly string[], current: ScheduleConfig): boolean {
   const known = new Set(current.rows);

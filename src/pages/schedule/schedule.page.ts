@@ -209,7 +209,11 @@ export class SchedulePage implements AfterViewInit, OnDestroy {
    * the newest applies its result, and an overtaken one resolves as that newest one does.
    */
   updateSchedule(segment?: string): Promise<boolean> {
-    const load = this.load(segment).then((outcome) => (outcome === 'stale' ? this.latestLoad : outcome));
+    const load: Promise<boolean> = this.load(segment).then((outcome) => {
+      if (outcome !== 'stale') return outcome;
+      // Overtaken by a later load, it ends as that one does; cancelled by the screen's closing, it ends false.
+      return this.latestLoad === load ? false : this.latestLoad;
+    });
     this.latestLoad = load;
     return load;
   }
