@@ -25,14 +25,37 @@ const PLATFORM_MAY_USE = ['src/service/core/logger.service.ts'];
 const TEST_SUPPORT = ['src/testing/**', 'src/**/test-*.ts', 'src/**/*-test-bed.ts'];
 const SPECS = ['src/**/*.spec.ts'];
 
+/**
+ * The topic map names its payloads by the models' record types. It may import those, as types only:
+ * nothing of the models runs in the core tier.
+ */
+const TOPIC_MAP = 'src/service/core/topics.ts';
+const RECORD_TYPES = '**/src/providers/models/**';
+
+const recordTypesOnly = {
+  '@typescript-eslint/no-restricted-imports': [
+    'error',
+    {
+      patterns: [
+        {
+          regex: '/providers/models/',
+          allowTypeImports: true,
+          message: 'The topic map takes record types only: import them with `import type`.',
+        },
+      ],
+    },
+  ],
+};
+
 /** Import zones: each tier's files may not import a tier above it (nor, outside tests, test support). */
-function tierZones({ forSpecs }) {
+function tierZones({ forSpecs, recordTypes = false }) {
   return TIERS.slice(0, -1).map((tier, index) => {
     const above = TIERS.slice(index + 1).flatMap((t) => t.dirs.map((dir) => `${dir}/**`));
     const from = forSpecs ? above : [...above, 'src/testing/**'];
     const except = [
       ...(forSpecs ? TEST_SUPPORT : []),
       ...(tier.name === 'platform' ? PLATFORM_MAY_USE.map((file) => `**/${file}`) : []),
+      ...(recordTypes && tier.name === 'core services' ? [RECORD_TYPES] : []),
     ];
     return {
       target: tier.dirs,
@@ -108,8 +131,15 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts'],
-    ignores: [...SPECS, ...TEST_SUPPORT],
+    ignores: [...SPECS, ...TEST_SUPPORT, TOPIC_MAP],
     rules: { 'import-x/no-restricted-paths': ['error', { zones: tierZones({ forSpecs: false }) }] },
+  },
+  {
+    files: [TOPIC_MAP],
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: tierZones({ forSpecs: false, recordTypes: true }) }],
+      ...recordTypesOnly,
+    },
   },
   {
     files: SPECS,

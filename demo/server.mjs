@@ -6,6 +6,8 @@ import { createAdmin } from './lib/admin.mjs';
 import { CONTENT_PREFIX, createContentService } from './lib/content-service.mjs';
 import { DemoState } from './lib/demo-state.mjs';
 import { DocumentStore } from './lib/document-store.mjs';
+import { FailureRules } from './lib/failures.mjs';
+import { mirrorToFirestore } from './lib/firestore-mirror.mjs';
 import { HttpError, isLoopback, sendError } from './lib/http.mjs';
 import { startRealtime } from './lib/realtime.mjs';
 import { serveStatic } from './lib/static-files.mjs';
@@ -37,7 +39,9 @@ function publicUrl(host, port) {
 /**
  * Starts the demo server. `root`: the built app folder (e.g. dist/demo/browser); `today`: the day the
  * data set is built around (a Date or "YYYY-MM-DD", default the current day); `quiet`: no request log;
- * `benchEvent`: the benchmark's event 103 in the demo app, beside the others (true) or alone ("only").
+ * `firestore`: a Firestore emulator ({ host, port, base }) that the app then reads its documents from,
+ * seeded with the data set and kept equal to the demo's own store; `benchEvent`: the benchmark's event
+ * 103 in the demo app, beside the others (true) or alone ("only").
  */
 export async function startDemoServer({
   root,
@@ -45,23 +49,30 @@ export async function startDemoServer({
   port = 0,
   today = new Date(),
   quiet = false,
+  firestore = null,
   benchEvent = false,
 } = {}) {
   if (!root) throw new Error('startDemoServer needs the built app folder as `root`');
   const log = quiet ? () => {} : (line) => console.log(`[demo] ${line}`);
   const state = new DemoState({ today, benchEvent });
   const store = new DocumentStore(state.reload());
-  const storeRoutes = createStoreRoutes(store);
+  const mirror = firestore ? await mirrorToFirestore(store, { base: firestore.base }) : null;
+  const backend = firestore
+    ? { backend: 'firestore', emulator: { host: firestore.host, port: firestore.port } }
+    : { backend: 'demo' };
+  const storeRoutes = createStoreRoutes(store, backend);
   const flags = { offline: false, slow: null };
   const counts = {};
+  const failures = new FailureRules();
   let realtime;
 
-  const deps = { state, store, flags, counts, log, tokens: createTokens(TOKEN_SECRET), storeRoutes };
+  const deps = { state, store, flags, counts, failures, log, tokens: createTokens(TOKEN_SECRET), storeRoutes };
   const resetAll = () => {
     const changes = store.replaceAll(state.reload());
     realtime.reset(state.realtimeSeed);
     flags.offline = false;
     flags.slow = null;
+    failures.clear();
     for (const key of Object.keys(counts)) delete counts[key];
     return changes;
   };
@@ -116,9 +127,13 @@ export async function startDemoServer({
     realtime,
     flags,
     reset: resetAll,
+    /** In Firestore mode: the emulator's REST face, and a wait for the changes on their way there. */
+    firestore: mirror && { rest: mirror.rest, idle: mirror.idle },
     close() {
       closing ??= (async () => {
+        mirror?.stop();
         storeRoutes.close();
+        failures.dispose();
         await realtime.close();
         await new Promise((resolve) => {
           server.close(() => resolve());

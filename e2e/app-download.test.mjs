@@ -1,6 +1,6 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { admin, appReady, demoSession } from './harness.mjs';
+import { admin, appReady, checkA11y, demoSession } from './harness.mjs';
 
 describe('app download', () => {
   const session = demoSession('demo');
@@ -23,6 +23,8 @@ describe('app download', () => {
       await appReady(page);
       const reopened = await page.evaluate(() => window.__e2e.apps.load('demo'));
       assert.deepEqual(reopened, downloaded);
+      await page.locator('page-event-list event-item').first().waitFor({ state: 'visible', timeout: 30000 });
+      await checkA11y(page, 'the event list, opened offline');
     } finally {
       await admin(session.server, 'offline', { body: { on: false } });
     }

@@ -1,4 +1,6 @@
-// Shared pieces of the browser tests: Chromium, the demo server, waiting for conditions.
+// Shared pieces of the browser tests: Chromium, the demo server, waiting for conditions, the
+// accessibility check and the console watch.
+import assert from 'node:assert/strict';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -8,6 +10,7 @@ import { startDemoServer } from '../demo/server.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
+const AXE = join(ROOT, 'node_modules', 'axe-core', 'axe.min.js');
 
 export { CHROMIUM_ARGS, findChromium };
 
@@ -22,11 +25,14 @@ export async function launchProfile(options = {}) {
     ...options,
   });
   const pageErrors = [];
-  context.on('page', (page) => trackErrors(page, pageErrors));
-  for (const page of context.pages()) trackErrors(page, pageErrors);
+  const consoleErrors = [];
+  context.on('page', (page) => trackErrors(page, pageErrors, consoleErrors));
+  for (const page of context.pages()) trackErrors(page, pageErrors, consoleErrors);
   return {
     context,
     pageErrors,
+    /** Every console error of every page of the profile, as "<text> (<address>)". */
+    consoleErrors,
     async close() {
       await context.close().catch(() => {});
       rmSync(dir, { recursive: true, force: true });
@@ -34,8 +40,60 @@ export async function launchProfile(options = {}) {
   };
 }
 
-function trackErrors(page, list) {
-  page.on('pageerror', (error) => list.push(String(error)));
+function trackErrors(page, pageErrors, consoleErrors) {
+  page.on('pageerror', (error) => pageErrors.push(String(error)));
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const { url } = message.location();
+    consoleErrors.push(url ? `${message.text()} (${url})` : message.text());
+  });
+}
+
+/** Fails when any page of the profile logged an error to the console or raised one, naming them all. */
+export function assertNoErrors(profile, what = 'the flow') {
+  assert.deepEqual(
+    { consoleErrors: profile.consoleErrors, pageErrors: profile.pageErrors },
+    { consoleErrors: [], pageErrors: [] },
+    `errors during ${what}`,
+  );
+}
+
+/**
+ * What axe's region rule takes as regions: its own list, and the tab panels. A tab panel is labelled by
+ * its tab, as the tabs pattern asks, which axe counts as content outside any landmark; what it shows
+ * stands in its screen's banner and main, which cannot nest in another landmark.
+ */
+const REGIONS = 'dialog, [role=dialog], [role=alertdialog], svg, [role=tabpanel]';
+
+/** Formats axe's violations so that a failing test says what to fix where. */
+function describeViolations(violations) {
+  return violations
+    .map((violation) => {
+      const nodes = violation.nodes
+        .slice(0, 5)
+        .map((node) => `    ${node.target.join(' ')}\n      ${node.failureSummary?.replace(/\n/g, '\n      ')}`)
+        .join('\n');
+      return `  ${violation.id} (${violation.impact}): ${violation.help}\n${nodes}`;
+    })
+    .join('\n');
+}
+
+/**
+ * Runs axe-core over the whole page as it stands and fails on any violation. Every browser test calls it
+ * on every screen it opens, once that screen shows what it is for.
+ */
+export async function checkA11y(page, screen) {
+  if (!(await page.evaluate(() => typeof window.axe === 'object'))) await page.addScriptTag({ path: AXE });
+  const { violations } = await page.evaluate(
+    (regionMatcher) =>
+      window.axe.run(document, {
+        resultTypes: ['violations'],
+        iframes: false,
+        checks: { region: { options: { regionMatcher } } },
+      }),
+    REGIONS,
+  );
+  assert.equal(violations.length, 0, `accessibility of ${screen}:\n${describeViolations(violations)}`);
 }
 
 /** The demo server on a free loopback port, serving one built configuration. */
@@ -95,4 +153,61 @@ export function demoSession(configuration = 'demo', options = {}) {
     await session.server?.close();
   });
   return session;
+}
+
+/**
+ * What a screen tells a screen reader about itself once it is in place: its level-one headings, where
+ * the focus is, and the document's title.
+ */
+export function screenState(page) {
+  return page.evaluate(() => {
+    const shown = (element) => !element.closest('.ion-page-hidden, [hidden], [aria-hidden="true"]');
+    const headings = [...document.querySelectorAll('h1')].filter(shown);
+    const active = document.activeElement;
+    return {
+      headings: headings.map((heading) => heading.textContent.replace(/\s+/g, ' ').trim()),
+      focusOnHeading: headings.length === 1 && active === headings[0],
+      title: document.title,
+    };
+  });
+}
+
+/**
+ * Waits until the screen that came in has one level-one heading (matching `heading`, a text or a
+ * pattern) holding the focus and naming the document, then runs axe over it.
+ */
+export async function checkScreen(page, screen, heading) {
+  const matches = (text) => (heading instanceof RegExp ? heading.test(text) : text === heading);
+  let state;
+  const end = Date.now() + 10000;
+  for (;;) {
+    state = await screenState(page);
+    if (state.headings.length === 1 && matches(state.headings[0]) && state.focusOnHeading) break;
+    if (Date.now() > end) break;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  assert.equal(state.headings.length, 1, `${screen}: one level-one heading, found ${JSON.stringify(state.headings)}`);
+  assert.ok(matches(state.headings[0]), `${screen}: heading "${state.headings[0]}"`);
+  assert.ok(state.focusOnHeading, `${screen}: the focus moved to its heading`);
+  assert.ok(state.title.startsWith(state.headings[0]), `${screen}: the document title "${state.title}"`);
+  await checkA11y(page, screen);
+}
+
+/** The contrast of a text field's placeholder against the field, as WCAG reckons it. */
+export function placeholderContrast(page, selector) {
+  return page.locator(selector).evaluate((input) => {
+    const channels = (css) => css.match(/[\d.]+/g).map(Number);
+    const placeholder = getComputedStyle(input, '::placeholder');
+    const [r, g, b, alpha = 1] = channels(placeholder.color);
+    const opacity = alpha * Number(placeholder.opacity || 1);
+    const [br, bg, bb] = channels(getComputedStyle(input).backgroundColor);
+    const seen = [r, g, b].map((channel, i) => channel * opacity + [br, bg, bb][i] * (1 - opacity));
+    const luminance = (rgb) =>
+      rgb
+        .map((c) => c / 255)
+        .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+        .reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i], 0);
+    const [light, dark] = [luminance(seen), luminance([br, bg, bb])].sort((x, y) => y - x);
+    return (light + 0.05) / (dark + 0.05);
+  });
 }

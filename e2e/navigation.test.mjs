@@ -1,6 +1,6 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { appReady, demoSession, waitFor } from './harness.mjs';
+import { appReady, checkA11y, checkScreen, demoSession, waitFor } from './harness.mjs';
 
 describe('root navigation', () => {
   const session = demoSession('demo');
@@ -43,10 +43,32 @@ describe('root navigation', () => {
       await page.locator(startScreen).waitFor({ state: 'visible' });
       assert.deepEqual(await page.evaluate(rootScreens), onlyTheStartScreen);
       await addressIsInit(page);
+      await checkA11y(page, 'the start screen');
       await appReady(page);
-      // The address was replaced, so the browser's back button leaves the app.
+    });
+  });
+
+  test("the browser's Back steps back through the app's roots, and leaves it from the first", async () => {
+    await withPage('/', async (page) => {
+      const events = page.locator('page-event-list event-item');
+      await events.first().waitFor({ state: 'visible', timeout: 30000 });
+      await checkScreen(page, 'the event list', 'Events');
+      const entries = await page.evaluate(() => history.length);
+      await events.filter({ hasText: 'Lumen Bay Summit' }).click();
+      await page.locator('dashboard-page pages-grid').waitFor({ state: 'visible' });
+      await checkScreen(page, 'the dashboard', 'Dashboard');
+      await waitFor(page, () => location.pathname !== '/app/events/demo', undefined, { message: 'the address moved' });
+
       await page.goBack();
-      assert.equal(page.url(), 'about:blank');
+      await page.locator('page-event-list event-item').first().waitFor({ state: 'visible' });
+      await checkScreen(page, 'the event list again', 'Events');
+      await waitFor(page, () => location.pathname === '/app/events/demo', undefined, { message: "the list's address" });
+      assert.equal(await page.locator('dashboard-page').count(), 0);
+      assert.equal(await page.evaluate(() => history.length), entries, 'the history did not grow');
+
+      // The event list is the first root: Back now leaves the app, to the page before it.
+      await page.goBack();
+      await page.waitForURL('about:blank');
     });
   });
 

@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { admin, appReady, launchProfile, startDemo, waitFor } from './harness.mjs';
+import { admin, appReady, checkA11y, launchProfile, startDemo, waitFor } from './harness.mjs';
 
 const EVENT = 101;
 const COLLECTION = `events/${EVENT}/sessions`;
@@ -16,6 +16,8 @@ describe('sessions store', () => {
     page = await profile.context.newPage();
     await page.goto(server.url);
     await appReady(page);
+    await page.locator('page-event-list event-item').first().waitFor({ state: 'visible', timeout: 30000 });
+    await checkA11y(page, 'the event list');
   });
   after(async () => {
     await profile?.close();

@@ -1,6 +1,6 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { admin, appReady, demoSession, waitFor } from './harness.mjs';
+import { admin, appReady, checkA11y, checkScreen, demoSession, waitFor } from './harness.mjs';
 
 /**
  * Installed before the app's own scripts: records every percent the download screen shows, whether
@@ -47,8 +47,13 @@ describe('start-up of the single-app demo', () => {
       await page.goto(session.server.url);
       const screen = page.locator('page-load-app');
       await screen.getByText('is loading...').waitFor({ state: 'visible' });
-      assert.equal((await screen.locator('h1').textContent()).trim(), '', 'no name before the entry is known');
+      assert.equal(await screen.locator('h1 .app-name').count(), 0, 'no name before the entry is known');
+      // Read out whole, although only its second half shows.
+      assert.equal((await screen.locator('h1').textContent()).replace(/\s+/g, ' ').trim(), 'The app is loading...');
       assert.match(await screen.locator('img.logo').getAttribute('src'), /assets\/img\/appicon\.png$/);
+      assert.equal(await screen.getByRole('progressbar', { name: 'Download of the app' }).count(), 1);
+      assert.match(await screen.locator('[role="status"]').textContent(), /^Loading, \d+%$/);
+      await checkA11y(page, 'the download screen');
 
       await waitFor(page, () => window.__e2e?.apps.stored('demo'), undefined, { message: 'the app row' });
       const { percents } = await startUp(page);
@@ -58,6 +63,7 @@ describe('start-up of the single-app demo', () => {
         `increasing: ${percents.join(', ')}`,
       );
       assert.equal(percents.at(-1), 100);
+      await checkScreen(page, 'the event list', 'Events');
     } finally {
       await admin(session.server, 'slow', { body: { off: true } });
     }

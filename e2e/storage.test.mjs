@@ -1,6 +1,6 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { appReady, demoSession, waitFor } from './harness.mjs';
+import { appReady, checkA11y, demoSession, waitFor } from './harness.mjs';
 
 describe('start and local storage', () => {
   const session = demoSession('demo');
@@ -9,6 +9,7 @@ describe('start and local storage', () => {
     const page = await session.profile.context.newPage();
     await page.goto(session.server.url);
     await page.locator('init-page ion-spinner').waitFor({ state: 'visible' });
+    await checkA11y(page, 'the start screen');
     await page.close();
   });
 
@@ -61,6 +62,7 @@ describe('start and local storage', () => {
     const second = await session.profile.context.newPage();
     await second.goto(session.server.url);
     await second.getByText('The app is open in another tab').waitFor({ state: 'visible' });
+    await checkA11y(second, 'the notice of the other tab');
     assert.equal(await first.evaluate(() => window.__e2e.sql.get('e2e.tab')), 'first');
 
     await first.close();

@@ -1,6 +1,6 @@
 // The layer rules of eslint.config.mjs, tried on small fixtures so that a broken zone cannot pass unnoticed.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import { describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { ESLint } from 'eslint';
 
@@ -20,6 +20,11 @@ async function reported(path, imports) {
   const text =
     imports.map(([name, from]) => `import { ${name} } from '${from}';\n`).join('') +
     `export const used = [${imports.map(([name]) => name).join(', ')}];\n`;
+  return reportedFor(path, text);
+}
+
+/** The rules reported for a file at `path` holding `text`. */
+async function reportedFor(path, text) {
   const [result] = await eslint.lintText(text, { filePath: path });
   assert.equal(result.fatalErrorCount, 0, JSON.stringify(result.messages));
   return result.messages.map((message) => message.ruleId).sort();
@@ -80,3 +85,30 @@ for (const [name, path, imports] of [
     assert.deepEqual(await reported(path, imports), ['import-x/no-restricted-paths']);
   });
 }
+
+describe('the topic map', () => {
+  const TOPIC_MAP = 'src/service/core/topics.ts';
+
+  test('allowed: record types of the models, imported as types', async () => {
+    const text =
+      "import type { PageRecord } from '../../providers/models/page-record';\nexport type Page = PageRecord;\n";
+    assert.deepEqual(await reportedFor(TOPIC_MAP, text), []);
+  });
+
+  for (const [name, text, rules] of [
+    [
+      'a value of the models',
+      "import { pageRecordOf } from '../../providers/models/page-record';\nexport const used = pageRecordOf;\n",
+      ['@typescript-eslint/no-restricted-imports'],
+    ],
+    [
+      'a type of the stores beside the records',
+      "import type { EventId } from '../../providers/content-store/content-store-settings';\nexport type Id = EventId;\n",
+      ['import-x/no-restricted-paths'],
+    ],
+  ]) {
+    test(`refused: ${name}`, async () => {
+      assert.deepEqual(await reportedFor(TOPIC_MAP, text), rules);
+    });
+  }
+});

@@ -1,5 +1,5 @@
 // node:test reporter that records how many tests passed, failed and were skipped, for the test driver.
-// Suites (describe blocks) are not counted; their tests are.
+// Suites (describe blocks) are not counted; their tests are. A suite skipped whole counts as one skipped.
 import { writeFileSync } from 'node:fs';
 
 export default async function* summaryReporter(source) {
@@ -8,6 +8,7 @@ export default async function* summaryReporter(source) {
     if (event.type !== 'test:pass' && event.type !== 'test:fail') continue;
     const { details, skip, todo } = event.data;
     if (details?.type === 'suite') {
+      if (skip) counts.skipped++;
       // A suite that fails outside its tests (a hook, a load error) still has to fail the run.
       if (event.type === 'test:fail' && details.error?.failureType !== 'subtestsFailed') counts.failed++;
       continue;

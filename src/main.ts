@@ -2,7 +2,9 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { ConferenceApp } from './app/app.component';
 import { APP_PROVIDERS } from './app/app.module';
 import { installE2eHooks } from './app/e2e-hooks';
+import { registerFixedIcons } from './service/core/fixed-icons';
 
+registerFixedIcons();
 bootstrapApplication(ConferenceApp, { providers: APP_PROVIDERS })
   .then((ref) => installE2eHooks(ref.injector))
   .catch((error) => console.error(error));

@@ -17,9 +17,9 @@ function realtimePath(path, appId) {
   return ['updates', appId, ...segments].join('/');
 }
 
-/** `deps`: state, store, realtime, flags, counts, storeRoutes, resetAll. */
+/** `deps`: state, store, realtime, flags, counts, failures, storeRoutes, resetAll. */
 export function createAdmin(deps) {
-  const { state, store, realtime, flags } = deps;
+  const { state, store, realtime, flags, failures } = deps;
 
   /** The back end moves an app's or an event's update time with its mark. */
   async function followMarks(appId) {
@@ -88,6 +88,10 @@ export function createAdmin(deps) {
       }
       return { slow: flags.slow };
     },
+    'POST /__admin/fail': async (req) => {
+      const body = await readJsonBody(req);
+      return { fail: failures.apply(body) };
+    },
     'POST /__admin/offline': async (req) => {
       const body = await readJsonBody(req);
       if (typeof body.on !== 'boolean') throw new HttpError(400, '"on" must be true or false');
@@ -101,6 +105,7 @@ export function createAdmin(deps) {
     'GET /__admin/state': async () => ({
       today: state.today,
       flags: { offline: flags.offline, slow: flags.slow },
+      failures: failures.list(),
       collections: store.counts(),
       apps: Object.fromEntries(
         Object.entries(state.apps).map(([id, app]) => [id, { updatedMs: app.updatedMs, events: app.eventIds }]),

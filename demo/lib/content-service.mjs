@@ -1,8 +1,10 @@
-// The demo content service under "/mobile/": routes, CORS, the attendee bearer check, slow downloads.
+// The demo content service under "/mobile/": routes, CORS, the attendee bearer check, slow downloads and
+// the failures the admin surface asks for.
 import { attendeeRoutes } from './content/attendee-routes.mjs';
 import { catalogueRoutes } from './content/catalogue-routes.mjs';
 import { eventContentRoutes } from './content/event-content-routes.mjs';
-import { HttpError, readJsonBody, sendError, sendJson } from './http.mjs';
+import { deliver } from './failures.mjs';
+import { HttpError, readJsonBody } from './http.mjs';
 
 export const CONTENT_PREFIX = '/mobile/';
 
@@ -27,31 +29,28 @@ function findRoute(method, path) {
   return { pathKnown };
 }
 
-function sendDownload(res, body, headers, slow) {
+/** A JSON answer as bytes with its headers; a download also announces its size. */
+function jsonAnswer(status, body, headers, download = false) {
   const bytes = Buffer.from(JSON.stringify(body));
-  res.writeHead(200, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': bytes.length,
-    'x-content-size': String(bytes.length),
-    'Cache-Control': 'no-store',
-    ...headers,
-  });
-  if (!slow) return res.end(bytes);
-  let offset = 0;
-  const next = () => {
-    if (res.destroyed) return;
-    const end = Math.min(bytes.length, offset + slow.chunkBytes);
-    res.write(bytes.subarray(offset, end));
-    offset = end;
-    if (offset >= bytes.length) res.end();
-    else setTimeout(next, slow.delayMs);
+  return {
+    status,
+    body: bytes,
+    headers: {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Cache-Control': 'no-store',
+      ...(download ? { 'x-content-size': String(bytes.length) } : {}),
+      ...CORS_HEADERS,
+      ...headers,
+    },
   };
-  next();
 }
 
-/** `deps`: state, store, realtime, tokens, flags ({ offline, slow }), counts (requests by route), log. */
+/**
+ * `deps`: state, store, realtime, tokens, flags ({ offline, slow }), counts (requests by route), log,
+ * failures (the admin's failing answers).
+ */
 export function createContentService(deps) {
-  const { flags, counts, log } = deps;
+  const { flags, counts, log, failures } = deps;
 
   async function handle(req, res, url) {
     if (flags.offline) {
@@ -66,6 +65,9 @@ export function createContentService(deps) {
     const { route, params, pathKnown } = findRoute(req.method, path);
     const label = route?.name ?? `${req.method} ?`;
     counts[label] = (counts[label] ?? 0) + 1;
+    const rule = route ? failures.take([`${req.method} ${path.replace(/\.json$/, '')}`, label]) : null;
+    let answer;
+    let slow = null;
     try {
       if (!route) {
         if (pathKnown) throw new HttpError(405, `${req.method} is not supported here`);
@@ -94,18 +96,20 @@ export function createContentService(deps) {
           return user;
         },
       };
-      const answer = await route.handle(ctx, ...params);
+      const handled = await route.handle(ctx, ...params);
       log(`${route.name} 200`);
-      if (answer.download) return sendDownload(res, answer.body, { ...CORS_HEADERS, ...answer.headers }, flags.slow);
-      return sendJson(res, answer.status ?? 200, answer.body, { ...CORS_HEADERS, ...answer.headers });
+      answer = jsonAnswer(handled.status ?? 200, handled.body, handled.headers, handled.download);
+      if (handled.download) slow = flags.slow;
     } catch (error) {
       const status = error instanceof HttpError ? error.status : 500;
       const message = error instanceof HttpError ? error.message : 'The demo service failed';
       if (!(error instanceof HttpError)) console.error('demo content service:', error);
       log(`${label} ${status}`);
-      if (!res.headersSent) sendError(res, status, message, CORS_HEADERS);
-      else res.destroy();
+      answer = jsonAnswer(status, { message }, {});
     }
+    if (rule) log(`${label} answered as asked by /__admin/fail`);
+    if (res.headersSent) return res.destroy();
+    await deliver(res, answer, rule, failures, slow);
   }
 
   return { handle };

@@ -4,7 +4,8 @@ import { HttpError, sendError, sendJson } from './http.mjs';
 
 const KEEP_ALIVE_MS = 15000;
 
-export function createStoreRoutes(store) {
+/** `backend`: what `/__store/backend` tells the app about where its documents are read. */
+export function createStoreRoutes(store, backend = { backend: 'demo' }) {
   const streams = new Set();
   store.onChange((change) => {
     const frame = `data: ${JSON.stringify(change)}\n\n`;
@@ -44,6 +45,8 @@ export function createStoreRoutes(store) {
         }
         case '/__store/changes':
           return openStream(req, res);
+        case '/__store/backend':
+          return sendJson(res, 200, backend);
         default:
           throw new HttpError(404, 'Unknown document store address');
       }

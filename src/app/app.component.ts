@@ -50,9 +50,9 @@ import { StartUp } from './shell/start-up';
           [profilePages]="profilePages"
           [eventPages]="navEventPages"
           [showApplication]="appId === null"
-          (opened)="openFromMenu($event)"
-          (account)="openAccount()"
-          (changeApp)="changeAppFromMenu()"
+          (opened)="void openFromMenu($event)"
+          (account)="void openAccount()"
+          (changeApp)="void changeAppFromMenu()"
           (hiddenTap)="hiddenMenuTap()"
         />
       </ion-menu>
@@ -137,15 +137,18 @@ export class ConferenceApp {
     return this.loginRouting.openAccount();
   }
 
-  /** An entry or an event page of the menu: the menu closes first, then the page opens. */
-  openFromMenu(page: MenuEntry | MenuPage): void {
-    this.closeMenu();
-    void this.pageOpening.openPage(page);
+  /**
+   * An entry or an event page of the menu: the menu closes first, then the page opens, so that the
+   * focus the closing menu hands back does not land after the new screen has taken it.
+   */
+  async openFromMenu(page: MenuEntry | MenuPage): Promise<void> {
+    await this.closeMenu();
+    await this.pageOpening.openPage(page);
   }
 
-  changeAppFromMenu(): void {
-    this.closeMenu();
-    void this.onChangeApp();
+  async changeAppFromMenu(): Promise<void> {
+    await this.closeMenu();
+    await this.onChangeApp();
   }
 
   afterInit(): Promise<boolean> {
@@ -172,14 +175,15 @@ export class ConferenceApp {
     return this.coordination.onChangeApp();
   }
 
-  private closeMenu(): void {
-    this.menu.close().catch((error: unknown) => this.log.warn('Shell: the menu did not close', error));
+  /** Settles once the menu is closed, also when closing failed (logged): what follows goes on. */
+  private closeMenu(): Promise<void> {
+    return this.menu.close().catch((error: unknown) => this.log.warn('Shell: the menu did not close', error));
   }
 
   /** Pushed over whatever shows; the menu closes once it is there, and stays open when it fails. */
   private openDiagnostics(): void {
     this.navigation.push('DebugPage').then(
-      () => this.closeMenu(),
+      () => void this.closeMenu(),
       (error: unknown) => this.log.error('Shell: the diagnostics screen could not be opened', error),
     );
   }
@@ -191,6 +195,7 @@ export class ConferenceApp {
       const shown = await this.afterInit();
       this.startUp.setLocale();
       if (this.device.isPhone) await this.startUp.phoneStart(shown);
+      else this.startUp.webStart();
     } catch (error) {
       this.log.error('Shell: start-up failed', error);
     }

@@ -6,6 +6,7 @@ import { NAVIGATION } from '../platform/navigation/navigation';
 import { FIREBASE_SETTINGS } from '../platform/realtime-db/firebase-settings';
 import { BUILD_CONFIG } from '../service/core/config/config.service';
 import { config } from './config/config';
+import { LOCAL_CACHE_PROVIDERS } from '../providers/local-cache-providers';
 import { PLATFORM_PROVIDERS } from './platform-providers';
 import { provideScreenLinks } from './routes/screen-link-providers';
 
@@ -24,4 +25,6 @@ export const APP_PROVIDERS: (Provider | EnvironmentProviders)[] = [
   { provide: NAVIGATION, useExisting: IonRootNavigation },
   // The cloud layers: document store, realtime database and its sign-in.
   ...PLATFORM_PROVIDERS,
+  // The stores that keep data on the device, for start-up, the data purge and the cache wipe.
+  ...LOCAL_CACHE_PROVIDERS,
 ];

@@ -1,6 +1,6 @@
 import { Injector, ProviderToken } from '@angular/core';
 import { of } from 'rxjs';
-import { DOCUMENT_STORE, DocumentData } from '../platform/document-store/document-store';
+import { DOCUMENT_STORE, DocumentData, DocumentStore } from '../platform/document-store/document-store';
 import { MemoryDocumentStore } from '../platform/document-store/memory-document-store';
 import type { SqlParam } from '../platform/sql/sql-driver';
 import { AppData } from '../providers/app-data';
@@ -86,6 +86,19 @@ async function benchStore<S extends ContentStore<{ id?: unknown }>>(
   return store;
 }
 
+function firstBatch(documents: DocumentStore, path: string): Promise<{ size: number; fromCache: boolean }> {
+  return new Promise((resolve, reject) => {
+    const stop = documents.watchCollection(
+      path,
+      (changes) => {
+        queueMicrotask(stop);
+        resolve({ size: changes.length, fromCache: changes.every((change) => change.fromCache) });
+      },
+      reject,
+    );
+  });
+}
+
 /** Demo builds give the browser tests a window onto the key-value table and the models. */
 export function installE2eHooks(injector: Injector): void {
   const sql = injector.get(SqlStorage);
@@ -113,6 +126,10 @@ export function installE2eHooks(injector: Injector): void {
       },
       // Whether the app has its row in table `app`.
       stored: (appId: string) => injector.get(AppData).isDownloaded(appId),
+    }),
+    // What the app's document store delivers first for a collection, and whether all of it came from the local cache.
+    documents: Object.freeze({
+      firstBatch: (path: string) => firstBatch(injector.get(DOCUMENT_STORE), path),
     }),
     sessions: Object.freeze({
       load: async (eventId: number) => {

@@ -1,5 +1,5 @@
 import { EnvironmentProviders, Provider } from '@angular/core';
-import { DemoDocumentStore } from '../platform/document-store/demo-document-store';
+import { DemoBackendDocumentStore } from '../platform/document-store/demo-backend-document-store';
 import { DOCUMENT_STORE } from '../platform/document-store/document-store';
 import { MemoryRealtimeAuth } from '../platform/realtime-auth/memory-realtime-auth';
 import { REALTIME_AUTH } from '../platform/realtime-auth/realtime-auth';
@@ -11,12 +11,13 @@ import { REALTIME_DATABASE } from '../platform/realtime-db/realtime-database';
 import { demoRealtimeDatabaseEmulator } from '../platform/realtime-db/realtime-database-emulator';
 
 /**
- * Platform layers of the demo builds: the demo server stands in for the cloud project. The realtime
- * database is the production layer pointed at the demo server's local peer, which checks no rules,
- * so the sign-in stays in memory.
+ * Platform layers of the demo builds: the demo server stands in for the cloud project. The documents
+ * come from the demo server, or from a local Firestore emulator when the demo server runs in that
+ * mode. The realtime database is the production layer pointed at the demo server's local peer, which
+ * checks no rules, so the sign-in stays in memory.
  */
 export const PLATFORM_PROVIDERS: (Provider | EnvironmentProviders)[] = [
-  { provide: DOCUMENT_STORE, useExisting: DemoDocumentStore },
+  { provide: DOCUMENT_STORE, useExisting: DemoBackendDocumentStore },
   { provide: REALTIME_DATABASE, useExisting: FirebaseRealtimeDatabase },
   { provide: REALTIME_DATABASE_EMULATOR, useFactory: demoRealtimeDatabaseEmulator },
   { provide: REALTIME_AUTH, useExisting: MemoryRealtimeAuth },

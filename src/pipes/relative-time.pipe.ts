@@ -1,4 +1,5 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
+import { CLOCK } from '../platform/clock/clock.token';
 import { HelperService } from '../service/core/helper.service';
 
 const SECOND = 1000;
@@ -26,8 +27,9 @@ const STEPS: [limit: number, unit: Intl.RelativeTimeFormatUnit, size: number][] 
 @Pipe({ name: 'relativeTime' })
 export class RelativeTimePipe implements PipeTransform {
   private readonly locale = inject(HelperService).getBrowserLanguage();
+  private readonly clock = inject(CLOCK);
 
-  transform(value: unknown, now: number = Date.now()): string {
+  transform(value: unknown, now: number = this.clock.now()): string {
     return relativeTime(value, now, this.locale);
   }
 }

@@ -2,8 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { Events } from '../service/core/events.service';
 import { HttpTestServer, RecordedRequest, TestReply } from '../testing/http-test-server';
 import { ActivityData } from './activity-data';
-import { ContentStoreBed, setUpContentStoreBed, settle, until } from './content-store/content-store-test-bed';
+import { ContentStoreBed, setUpContentStoreBed } from '../testing/content-store-test-bed';
 import { ActivityPost } from './models/activity-post';
+import { drained, until } from '../testing/waits';
 
 const BASE_TIME = 1_750_000_000_000;
 const pathOf = (eventId: number) => `events/${eventId}/activities`;
@@ -44,7 +45,7 @@ async function store(eventId: number, posts: ActivityPost[]): Promise<void> {
 }
 
 /** Each publish of a topic with the id of its post, in order. */
-function recordPosts(topic: string): (number | string | undefined)[] {
+function recordPosts(topic: 'announcement:new' | 'announcement:read'): (number | string | undefined)[] {
   const seen: (number | string | undefined)[] = [];
   TestBed.inject(Events).subscribe(topic, (published: ActivityPost) => seen.push(published.id));
   return seen;
@@ -79,7 +80,7 @@ describe('ActivityData initial fetch', () => {
     expect(Number(await bed.storage.get('cached.activity.7'))).toBeGreaterThan(0);
     expect([activity.progress, activity.showProgress]).toEqual([0, false]);
     await listening();
-    await settle();
+    await drained();
     expect(announced).toEqual([5, 121]);
   });
 
@@ -238,7 +239,7 @@ describe('ActivityData announcements', () => {
     if (readFeed) await activity.getActivities(7);
     await activity.getAnnouncements(7);
     await listening();
-    await settle();
+    await drained();
     const read = recordPosts('announcement:read');
     const applied = bed.recordTopics(['activity:updated:7']);
     bed.docs.remove(`${pathOf(7)}/p1`);

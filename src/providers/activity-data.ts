@@ -9,6 +9,7 @@ import { MergeRule, mergeRows } from './content-store/merge-rows';
 import { escapeLike } from '../service/core/escape-like';
 import { ActivityPost, isStoredPost } from './models/activity-post';
 import { parseStored } from './models/record-guards';
+import { EVERY_EVENT, provideLocalCache } from '../service/core/local-caches';
 
 type StoredPost = ActivityPost & { id: number | string };
 
@@ -64,8 +65,9 @@ export class ActivityData extends ContentStore<StoredPost> {
   readonly activities = new Map<number, ActivityPost[]>();
   /** Per event, its announcements in the same order. */
   readonly announcements = new Map<number, ActivityPost[]>();
+  private readonly changes = changeMark();
   /** Marked after every change to a list of `activities` or `announcements`. */
-  readonly changed = changeMark();
+  readonly changed = this.changes.changed;
 
   override get showProgress(): boolean {
     return false;
@@ -80,7 +82,7 @@ export class ActivityData extends ContentStore<StoredPost> {
     const every = drop || String(eventId) === '0';
     const emptied = every ? [...this.activities.values()] : [this.activities.get(eventKey(eventId))];
     for (const list of emptied) if (list) list.length = 0;
-    this.changed.mark();
+    this.changes.mark();
     return done;
   }
 
@@ -195,7 +197,7 @@ export class ActivityData extends ContentStore<StoredPost> {
       if (notices) removeWhere(notices, (entry) => isSamePost(entry, post));
       this.bus.publish('announcement:read', post);
     }
-    this.changed.mark();
+    this.changes.mark();
   }
 
   /** Adds or replaces changed posts in the event's feed and announcement lists, making them when missing. */
@@ -208,14 +210,14 @@ export class ActivityData extends ContentStore<StoredPost> {
   /** Merges posts into the event's feed list, then orders it: pinned first, then newest first. */
   updateChanges(eventId: EventId, posts: readonly ActivityPost[], append = true): void {
     mergeRows(this.listOf(this.activities, eventId), posts, append, FEED_ORDER, this.helper);
-    this.changed.mark();
+    this.changes.mark();
   }
 
   /** Merges the announcements among `posts` into the event's announcement list, in the feed's order. */
   updateAnnoucementChanges(eventId: EventId, posts: readonly ActivityPost[], append = true): void {
     const notices = posts.filter((post) => post.type === this.TYPE_ANNOUNCEMENT);
     mergeRows(this.listOf(this.announcements, eventId), notices, append, FEED_ORDER, this.helper);
-    this.changed.mark();
+    this.changes.mark();
   }
 
   protected writePage(eventId: EventId, records: StoredPost[]): Promise<boolean> {
@@ -354,3 +356,11 @@ function removeWhere<T>(list: T[], matches: (entry: T) => boolean): void {
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : null;
 }
+
+/** The activity posts among the local caches. */
+export const ACTIVITY_CACHE = provideLocalCache(ActivityData, (activity) => ({
+  name: 'activity',
+  init: () => activity.init(),
+  purgeAll: (drop) => activity.purge(EVERY_EVENT, drop),
+  purgeEvent: (eventId) => activity.purge(eventId),
+}));

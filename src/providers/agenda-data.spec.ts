@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { MemoryClock, provideMemoryClock } from '../platform/clock/memory-clock';
 import { firstValueFrom } from 'rxjs';
 import { provideMemoryRealtimeAuth } from '../platform/realtime-auth/memory-realtime-auth';
 import {
@@ -13,12 +14,14 @@ import { AgendaData } from './agenda-data';
 import { emptyAgendaEntry } from './agenda/agenda-cache-entry';
 import { agendaDayLabel, agendaMonthGroups } from './agenda/agenda-months';
 import { AppData } from './app-data';
-import { ContentStoreBed, settle, setUpContentStoreBed, until } from './content-store/content-store-test-bed';
+import { ContentStoreBed, setUpContentStoreBed } from '../testing/content-store-test-bed';
 import { AttendeeUser, isAttendeeUser } from './models/attendee-user';
 import { EventRecord } from './models/event-record';
 import { SessionRecord } from './models/session-record';
 import { SessionsData } from './sessions-data';
-import { USER_CLOCK, UserData } from './user-data';
+import { UserData } from './user-data';
+import { drained, until } from '../testing/waits';
+import { Topic } from '../service/core/topics';
 
 const APP = 'demo';
 const ALICE = 50001;
@@ -56,7 +59,7 @@ let rtdb: MemoryRealtimeDatabase;
 let bus: Events;
 let user: UserData;
 let agenda: AgendaData;
-let clock: number;
+const clock = new MemoryClock();
 let accounts: Record<string, AttendeeUser>;
 let agendaReply: (request: RecordedRequest) => TestReply;
 
@@ -65,18 +68,14 @@ afterAll(() => server.close());
 
 async function setUp(): Promise<void> {
   TestBed.resetTestingModule();
-  clock = T0;
+  clock.set(T0);
   accounts = {
     [ALICE]: account(ALICE, { '12': [1, 3, 4, 5, 6], '13': [20] }),
     [BOB]: account(BOB, { '12': [2] }),
   };
   agendaReply = () => ({ json: {} });
   TestBed.configureTestingModule({
-    providers: [
-      ...provideMemoryRealtimeDatabase(),
-      ...provideMemoryRealtimeAuth(),
-      { provide: USER_CLOCK, useValue: () => clock },
-    ],
+    providers: [...provideMemoryRealtimeDatabase(), ...provideMemoryRealtimeAuth(), ...provideMemoryClock(clock)],
   });
   bed = await setUpContentStoreBed(server);
   server.on((request) => {
@@ -117,7 +116,7 @@ function switchTo(id: number): void {
   void user.setUser({ ...structuredClone(accounts[id]), appId: APP });
 }
 
-function recordTopics(...topics: string[]): unknown[][] {
+function recordTopics(...topics: Topic[]): unknown[][] {
   const seen: unknown[][] = [];
   for (const topic of topics) bus.subscribe(topic, (...args: unknown[]) => seen.push([topic, ...args]));
   return seen;
@@ -141,9 +140,9 @@ function days(userId: number, eventId: number): Record<string, (number | string)
  */
 async function quiet(): Promise<void> {
   await bed.storage.get('quiet');
-  await settle();
+  await drained();
   await firstValueFrom(await TestBed.inject(Api).get('probe'));
-  await settle();
+  await drained();
 }
 
 /** Loads with a stored fetch time, so that the first delivery of the mark asks for nothing. */
@@ -151,7 +150,7 @@ async function loadFetched(id: number): Promise<void> {
   await writeKv(bed.storage, KV.agendaFetch(id), T0);
   await agenda.load(id);
   await until(() => rtdb.watchCount(markPath(id)) === 1, 'the mark watch');
-  await settle();
+  await drained();
 }
 
 describe('AgendaData', () => {
@@ -262,7 +261,7 @@ describe('AgendaData', () => {
       await loadFetched(ALICE);
       await rtdb.set(markPath(ALICE), T0 - 1);
       await rtdb.set(markPath(ALICE), T0);
-      clock = T0 + 10;
+      clock.set(T0 + 10);
       await rtdb.set(markPath(ALICE), T0 + 1);
       await until(async () => (await fetchTime(ALICE)) === T0 + 10, 'the fetch');
       await quiet();
@@ -306,7 +305,7 @@ describe('AgendaData', () => {
       };
       const topics = recordTopics('user:save', `agenda:refresh:${ALICE}`, `agenda:refresh:${BOB}`);
       await agenda.load(ALICE, true);
-      await settle();
+      await drained();
       expect(agendaRequests()).toHaveLength(1);
       expect(user.id).toBe(BOB);
       expect(user.sessions).toEqual({ '12': [2] });
@@ -325,7 +324,7 @@ describe('AgendaData', () => {
       const topics = recordTopics('user:save');
       await agenda.load(ALICE);
       await until(() => agendaRequests().length === 1, 'the first fetch');
-      await settle();
+      await drained();
       const before = structuredClone(agenda.cache[ALICE]);
       expect(days(ALICE, 12)).toEqual({ [JUN30]: [1], [JUL01]: [3, 4], [JUL02]: [6] });
       expect(user.sessions).toEqual(accounts[ALICE].sessions);
@@ -335,7 +334,7 @@ describe('AgendaData', () => {
 
       await rtdb.set(markPath(ALICE), T0 + 1);
       await until(() => agendaRequests().length === 2, 'the second fetch');
-      await settle();
+      await drained();
       expect(agenda.cache[ALICE]).toEqual(before);
     });
 

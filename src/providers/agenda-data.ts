@@ -1,10 +1,12 @@
 import { Injectable, effect, inject, untracked } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { REALTIME_DATABASE, Unsubscribe } from '../platform/realtime-db/realtime-database';
+import { CLOCK } from '../platform/clock/clock.token';
+import { REALTIME_DATABASE } from '../platform/realtime-db/realtime-database';
 import { Api } from '../service/core/api.service';
 import { Events } from '../service/core/events.service';
 import { KV, readKv, writeKv } from '../service/core/kv-keys';
 import { Logger } from '../service/core/logger.service';
+import { OwnedWatch } from '../service/core/owned-watch';
 import { SqlStorage } from '../service/core/sql-storage.service';
 import { changeMark } from '../service/core/state';
 import {
@@ -24,7 +26,7 @@ import { PageGrouping } from './models/page-record';
 import { isPlainRecord } from './models/record-guards';
 import { SessionsData } from './sessions-data';
 import { TimelineResult } from './timeline/timeline-result';
-import { USER_CLOCK, UserData } from './user-data';
+import { UserData } from './user-data';
 
 const AGENDA_GROUPING: PageGrouping = { by: 'date', byType: 'date', sort: 'times' };
 /** Characters the realtime database refuses in a key; an app id holding one names no mark. */
@@ -39,7 +41,7 @@ interface AgendaOwner {
 interface MarkListener {
   readonly owner: AgendaOwner;
   readonly appId: string;
-  stop: Unsubscribe;
+  watch: OwnedWatch | null;
 }
 
 interface EventFold {
@@ -62,11 +64,12 @@ export class AgendaData {
   private readonly rtdb = inject(REALTIME_DATABASE);
   private readonly bus = inject(Events);
   private readonly log = inject(Logger);
-  private readonly now = inject(USER_CLOCK);
+  private readonly clock = inject(CLOCK);
 
   readonly cachePrefix = KV.agendaFetch.prefix;
+  private readonly changes = changeMark();
   /** Moves on whenever an entry is replaced or changed in place. */
-  readonly changed = changeMark();
+  readonly changed = this.changes.changed;
   private readonly entries: Record<string, AgendaCacheEntry> = {};
   private updaters: MarkListener | null = null;
 
@@ -128,13 +131,13 @@ export class AgendaData {
     const live = this.updaters;
     if (live && live.appId === appId && sameOwner(live.owner, owner)) return;
     this.stopListener();
-    const listener: MarkListener = { owner, appId, stop: () => undefined };
+    const listener: MarkListener = { owner, appId, watch: null };
     this.updaters = listener;
-    listener.stop = this.rtdb.watchValue(
-      `${AppData.getUpdatesKey(appId)}/agenda/${owner.id}`,
-      (snapshot) => void this.onMark(listener, snapshot.value),
-      (error) => this.onMarkError(listener, error),
-    );
+    listener.watch = new OwnedWatch(this.rtdb, `${AppData.getUpdatesKey(appId)}/agenda/${owner.id}`, {
+      owns: () => this.updaters === listener,
+      next: (snapshot) => this.onMark(listener, snapshot.value),
+      failed: (error, ended) => this.onMarkError(listener, error, ended),
+    });
   }
 
   /** Rebuilds the logged-in user's agenda from the given registrations. */
@@ -173,7 +176,7 @@ export class AgendaData {
     const entry = (this.entries[String(userId)] ??= emptyAgendaEntry());
     const registered: SessionId[] = registrations[String(event.id)] ?? [];
     foldTimeline(entry, event.id, timeline, registered, trackColorsOf(event));
-    this.changed.mark();
+    this.changes.mark();
     this.bus.publish(`agenda:refresh:${userId}`);
   }
 
@@ -181,19 +184,19 @@ export class AgendaData {
   updateTrackColors(event: EventRecord): void {
     const userId = this.userData.id;
     const entry = userId === null ? undefined : this.entries[String(userId)];
-    if (entry && recolourEvent(entry, event.id, trackColorsOf(event))) this.changed.mark();
+    if (entry && recolourEvent(entry, event.id, trackColorsOf(event))) this.changes.mark();
   }
 
   initCache(): void {
     const userId = this.userData.id;
     if (userId === null) return;
     this.entries[String(userId)] = emptyAgendaEntry();
-    this.changed.mark();
+    this.changes.mark();
   }
 
   /** Fetches the registrations, rebuilds from them and hands them to the user record; a failure changes nothing. */
   private async refetch(owner: AgendaOwner): Promise<void> {
-    const asked = this.now();
+    const asked = this.clock.now();
     let registrations: Registrations;
     try {
       registrations = await this.loadAgendaFromApi();
@@ -282,7 +285,11 @@ export class AgendaData {
     await this.load(listener.owner.id, true);
   }
 
-  private onMarkError(listener: MarkListener, error: unknown): void {
+  private onMarkError(listener: MarkListener, error: unknown, ended: boolean): void {
+    if (!ended) {
+      this.log.error('AgendaData: an agenda mark could not be handled', error);
+      return;
+    }
     if (this.updaters !== listener) return;
     // Forgotten, so that the next load watches again.
     this.updaters = null;
@@ -298,7 +305,7 @@ export class AgendaData {
   private stopListener(): void {
     const live = this.updaters;
     this.updaters = null;
-    live?.stop();
+    live?.watch?.stop();
   }
 
   private isCurrent(owner: AgendaOwner): boolean {

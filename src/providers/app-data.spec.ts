@@ -2,11 +2,10 @@ import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { HttpErrorResponse } from '@angular/common/http';
 
-import { provideTestSql } from '../platform/sql/test-sql-storage';
+import { provideTestSql } from '../testing/test-sql-storage';
 import { Api } from '../service/core/api.service';
 import { Events } from '../service/core/events.service';
 import { KV } from '../service/core/kv-keys';
-import { Logger } from '../service/core/logger.service';
 import { SqlStorage } from '../service/core/sql-storage.service';
 import { HttpTestServer, RecordedRequest, TestReply } from '../testing/http-test-server';
 import { AppData } from './app-data';
@@ -15,6 +14,7 @@ import { downloadPercent } from './download-progress';
 import { EventData } from './event-data';
 import { EventRecord } from './models/event-record';
 import { provideContentServiceTesting } from '../testing/content-service-testing';
+import { RecordingLogger, provideRecordingLogger } from '../testing/recording-logger';
 
 /** Answers the prompts in order; null is Cancel. */
 class ScriptedPrompt {
@@ -45,7 +45,7 @@ let app: AppData;
 let api: Api;
 let bus: Events;
 let prompt: ScriptedPrompt;
-let logged: unknown[];
+let logged: unknown[][];
 let topics: [string, unknown][];
 
 beforeAll(async () => {
@@ -55,14 +55,14 @@ afterAll(() => server.close());
 
 async function setup(...providers: Provider[]): Promise<void> {
   server.reset();
-  logged = [];
+  const logger = new RecordingLogger();
+  logged = logger.all;
   topics = [];
   prompt = new ScriptedPrompt();
-  const record = (...args: unknown[]) => logged.push(args);
   TestBed.configureTestingModule({
     providers: [
       ...provideContentServiceTesting(server.url, { id: 'abc' }),
-      { provide: Logger, useValue: { log: record, warn: record, error: record } },
+      provideRecordingLogger(logger),
       { provide: AppPasswordPrompt, useValue: prompt },
       ...provideTestSql(),
       ...providers,
@@ -74,8 +74,8 @@ async function setup(...providers: Provider[]): Promise<void> {
   bus = TestBed.inject(Events);
   app = TestBed.inject(AppData);
   await Promise.all([app.init(), TestBed.inject(EventData).init()]);
-  for (const topic of ['error:app', 'app:load:progress', 'event:updated']) {
-    bus.subscribe(topic, (payload: unknown) => topics.push([topic, payload]));
+  for (const topic of ['error:app', 'app:load:progress', 'event:updated'] as const) {
+    bus.subscribe(topic, (...payload: unknown[]) => topics.push([topic, payload[0]]));
   }
 }
 

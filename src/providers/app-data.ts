@@ -15,6 +15,7 @@ import { EventRecord, isEventRecord } from './models/event-record';
 import { HeaderRecord } from './models/header-record';
 import { parseStored } from './models/record-guards';
 import { ThemeRecord } from './models/theme-record';
+import { provideLocalCache } from '../service/core/local-caches';
 
 const CREATE_APP = 'CREATE TABLE IF NOT EXISTS app (id VARCHAR(32) PRIMARY KEY, data TEXT, ts TEXT)';
 
@@ -29,8 +30,9 @@ export class AppData {
   private readonly log = inject(Logger);
 
   private readonly current = signal<AppRecord | null>(null);
+  private readonly changes = changeMark();
   /** Marked when the current record changes in place (its event lists). */
-  readonly changed = changeMark();
+  readonly changed = this.changes.changed;
 
   /** The realtime-database path of the app's update marks. */
   static getUpdatesKey(appId: string): string {
@@ -100,7 +102,11 @@ export class AppData {
     }
   }
 
-  /** Downloads, asking for the password as often as the service refuses it, until Cancel; `quiet` asks nothing. */
+  /**
+   * Downloads, asking for the password as often as the service refuses it, until Cancel; `quiet` asks
+   * nothing. A failure publishes "error:app" with its message and what failed (the download's error,
+   * or the message itself after Cancel), so that a screen can tell the user more than the message.
+   */
   async fetch(appId: string, quiet = false): Promise<AppRecord> {
     let password = await this.getPassword(appId);
     for (;;) {
@@ -110,12 +116,12 @@ export class AppData {
         // The caller logs and retries later; the screen the user is on stays as it is.
         if (quiet) throw error;
         if (!(error instanceof HttpErrorResponse) || error.status !== 401) {
-          this.bus.publish('error:app', 'Invalid App');
+          this.bus.publish('error:app', 'Invalid App', error);
           throw error;
         }
         const typed = await this.askForPassword();
         if (typed === null) {
-          this.bus.publish('error:app', 'Invalid password');
+          this.bus.publish('error:app', 'Invalid password', 'Invalid password');
           throw error;
         }
         // Kept even when refused, so the next load sends it again. Tried as typed, also when the
@@ -182,7 +188,7 @@ export class AppData {
       record.eventsData.push(stamped);
       return this.eventData.save(stamped);
     });
-    this.changed.mark();
+    this.changes.mark();
     await Promise.all(saves);
     await Promise.all([
       this.save(record),
@@ -237,7 +243,7 @@ export class AppData {
     const index = app.events.indexOf(event.id);
     if (index >= 0) {
       app.eventsData[index] = event;
-      this.changed.mark();
+      this.changes.mark();
     }
     await this.save(app);
     return true;
@@ -318,11 +324,18 @@ export class AppData {
     } else {
       app.eventsData[index] = record;
     }
-    this.changed.mark();
+    this.changes.mark();
   }
 
   private setCurrent(record: AppRecord | null): void {
     this.current.set(record);
-    this.changed.mark();
+    this.changes.mark();
   }
 }
+
+/** The downloaded apps among the local caches. */
+export const APP_CACHE = provideLocalCache(AppData, (apps) => ({
+  name: 'app',
+  init: () => apps.init(),
+  purgeAll: (drop) => apps.purge(drop),
+}));

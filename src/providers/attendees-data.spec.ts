@@ -4,10 +4,11 @@ import { MemoryAvatarRenderer } from '../platform/avatar/memory-avatar-renderer'
 import { Events } from '../service/core/events.service';
 import { HttpTestServer } from '../testing/http-test-server';
 import { AttendeesData } from './attendees-data';
-import { ContentStoreBed, setUpContentStoreBed, settle, until } from './content-store/content-store-test-bed';
+import { ContentStoreBed, setUpContentStoreBed } from '../testing/content-store-test-bed';
 import { DetailsData } from './details-data';
 import { FilterData } from './filter-data';
 import { AttendeeRecord } from './models/attendee-record';
+import { drained, until } from '../testing/waits';
 
 const pathOf = (eventId: number) => `events/${eventId}/registrants`;
 
@@ -321,7 +322,7 @@ describe('AttendeesData live', () => {
     await listening(7);
     // The first delivery lists every document from the server, so it counts.
     await until(() => first.length === 1, 'the first delivery');
-    await settle();
+    await drained();
     for (const key of ['7-12', '7--3', '17-12']) attendees.updateChanges(key, [person(1, 'Ann', 'Lee').data]);
   });
 
@@ -338,7 +339,7 @@ describe('AttendeesData live', () => {
     const topics = bed.recordTopics(['attendees:updated:7']);
     bed.docs.write(pathOf(7), [person(1, 'Anna', 'Lee'), person(2, 'Bo', 'Lee'), person(3, 'Cyd', 'Lee')]);
     await until(() => topics.length === 1, 'the topic');
-    await settle();
+    await drained();
     expect(topics).toEqual(['attendees:updated:7']);
     expect(reset.mock.calls).toEqual([
       [7, 1],

@@ -1,8 +1,7 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, Signal, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { SqlParam, SqlRow } from '../platform/sql/sql-types';
 import { SearchQuery } from '../service/core/helper.service';
-import { ChangeMark } from '../service/core/state';
 import { KV } from '../service/core/kv-keys';
 import { ATTENDEE_ORDER } from './attendees/attendee-order';
 import {
@@ -22,6 +21,7 @@ import { DetailsData } from './details-data';
 import { AttendeeRecord, isAttendeeRecord } from './models/attendee-record';
 import { PageFilter } from './models/page-filter';
 import { parseStored } from './models/record-guards';
+import { EVERY_EVENT, provideLocalCache } from '../service/core/local-caches';
 
 const ATTENDEES: ContentStoreSettings<AttendeeRecord> = {
   label: 'attendees',
@@ -68,7 +68,7 @@ export class AttendeesData extends ContentStore<AttendeeRecord> {
   }
 
   /** Marked after every change of a page list. */
-  get changed(): ChangeMark {
+  get changed(): Signal<number> {
     return this.pages.changed;
   }
 
@@ -182,7 +182,7 @@ export class AttendeesData extends ContentStore<AttendeeRecord> {
       throw error;
     }
     if (!isAttendeeRecord(answer)) throw new Error(NOT_FOUND);
-    await this.storeAttendees(keyOf(eventId), [answer], [], Date.now());
+    await this.storeAttendees(keyOf(eventId), [answer], [], this.clock.now());
     return { ...answer, type: 'attendee' };
   }
 
@@ -236,7 +236,7 @@ export class AttendeesData extends ContentStore<AttendeeRecord> {
     query: SearchQuery | null = null,
   ): void {
     const list = this.pages.list(key);
-    if (this.mergeInto(list, rows, append, ATTENDEE_ORDER, query)) this.pages.changed.mark();
+    if (this.mergeInto(list, rows, append, ATTENDEE_ORDER, query)) this.pages.markChanged();
   }
 
   /** Index of the last record in the list with that id (compared strictly), else -1. */
@@ -306,3 +306,11 @@ function handedOut(data: unknown): AttendeeRecord | null {
   const record = parseStored(data);
   return isAttendeeRecord(record) ? { ...record, type: 'attendee' } : null;
 }
+
+/** The attendees among the local caches. */
+export const ATTENDEES_CACHE = provideLocalCache(AttendeesData, (attendees) => ({
+  name: 'attendee',
+  init: () => attendees.init(),
+  purgeAll: (drop) => attendees.purge(EVERY_EVENT, drop),
+  purgeEvent: (eventId) => attendees.purge(eventId),
+}));

@@ -4,8 +4,10 @@ import { HttpTestServer } from '../testing/http-test-server';
 import { ChatData } from './chat-data';
 import { ChatMessage } from './models/chat-message';
 import { ChatSummary } from './models/chat-summary';
-import { BED_APP, RealtimeBed, setUpRealtimeBed, until } from './realtime/realtime-test-bed';
-import { FIREBASE_TOKEN_LIFETIME } from './user-data';
+import { BED_APP, RealtimeBed, setUpRealtimeBed } from '../testing/realtime-test-bed';
+import { FIREBASE_TOKEN_LIFETIME, NOT_LOGGED_IN } from './user-data';
+import { until } from '../testing/waits';
+import { Topic } from '../service/core/topics';
 
 const T0 = Date.UTC(2025, 4, 12, 9, 0, 0);
 const ME = 9;
@@ -47,7 +49,7 @@ function notices(): unknown[] {
   return bed.requestsTo('/messages/create.json').map((request) => (request.json as ChatMessage).content);
 }
 
-function topics(...names: string[]): string[] {
+function topics(...names: Topic[]): string[] {
   const seen: string[] = [];
   for (const name of names) bed.bus.subscribe(name, () => seen.push(name));
   return seen;
@@ -269,12 +271,12 @@ describe('ChatData', () => {
       expect(expire).toBe(T0 + FIREBASE_TOKEN_LIFETIME);
       const tokens = bed.requestsTo('/firebase.json').length;
 
-      bed.clock.now = expire - 1;
+      bed.clock.set(expire - 1);
       await chat.loadChat(BED_APP, ME, YOU);
       expect(bed.requestsTo('/firebase.json')).toHaveLength(tokens);
       expect(bed.rtdb.watchCount(CONVERSATION)).toBe(1);
 
-      bed.clock.now = expire + 1;
+      bed.clock.set(expire + 1);
       const signIns = bed.rtAuth.signIns;
       await chat.loadChat(BED_APP, ME, YOU);
       expect(bed.requestsTo('/firebase.json').length).toBeGreaterThan(tokens);
@@ -312,11 +314,16 @@ describe('ChatData', () => {
     );
 
     it('lets a load under way at logout attach nothing and leave no sign-in', async () => {
-      const load = chat.loadChat(BED_APP, ME, YOU);
+      // Heard at once: it may reject while the logout is still under way.
+      const load = expect(chat.loadChat(BED_APP, ME, YOU)).rejects.toThrow();
       await bed.user.logout(true);
-      await expect(load).rejects.toThrow();
+      await load;
       TestBed.tick();
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      // The read mark's own sign-in, under way at the logout too, ends by saying it was dropped.
+      await until(
+        () => bed.logged.some((line) => line.includes('load chat') && line.includes(NOT_LOGGED_IN)),
+        'the dropped read mark',
+      );
       expect(bed.rtdb.watchCount(CONVERSATION)).toBe(0);
       expect(await bed.rtAuth.currentUid()).toBeNull();
     });

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { REALTIME_DATABASE, RealtimeSnapshot, Unsubscribe } from '../platform/realtime-db/realtime-database';
 import { Api } from '../service/core/api.service';
+import { OwnedWatch } from '../service/core/owned-watch';
 import { Events } from '../service/core/events.service';
 import { HelperService } from '../service/core/helper.service';
 import { Logger } from '../service/core/logger.service';
@@ -58,7 +59,8 @@ export class ChatData {
   readonly chat: Record<string, ChatMessage[]> = {};
   /** Summary list path → its summaries, newest first. */
   readonly chats: Record<string, ChatSummary[]> = {};
-  readonly changed = changeMark();
+  private readonly changes = changeMark();
+  readonly changed = this.changes.changed;
   /** The conversation on screen; while set, every snapshot of it marks it read. */
   openedChat: string | null = null;
 
@@ -105,7 +107,7 @@ export class ChatData {
       if (list.length > 0) this.updateHashChanges('chat', path, values);
       else list.push(...values);
       this.filterChat(path, text);
-      this.changed.mark();
+      this.changes.mark();
       this.bus.publish('chat:updated');
     });
     return this.listOf('chat', path);
@@ -155,7 +157,7 @@ export class ChatData {
     const { event_id, content, timestamp, authorName } = fields;
     const summary = storable({ event_id, author, recipient, content, timestamp, authorName });
     this.listOf('chat', path).push(message);
-    this.changed.mark();
+    this.changes.mark();
     const written = this.writeMessage(appId, path, { ...fields, hash: message.hash }, summary);
     this.sendNotice(summary);
     await written;
@@ -174,7 +176,7 @@ export class ChatData {
     const list = this.lists(map)[path];
     if (!list || list.length === 0) return;
     filterEntries(list, text, fields);
-    this.changed.mark();
+    this.changes.mark();
   }
 
   updateHashChanges(map: 'chat', path: string, items: ChatMessage[], sort?: boolean): void;
@@ -182,7 +184,7 @@ export class ChatData {
   updateHashChanges(map: ChatMapName, path: string, items: HashedEntry[], sort = false): void {
     const lists = this.lists(map);
     mergeByHash((lists[path] ??= []), items, sort);
-    this.changed.mark();
+    this.changes.mark();
   }
 
   inArray(list: readonly HashedEntry[], hash: string | undefined): number {
@@ -199,7 +201,7 @@ export class ChatData {
     const lists = this.lists(map);
     if (!lists[path]) {
       lists[path] = [];
-      this.changed.mark();
+      this.changes.mark();
     }
     return lists[path];
   }
@@ -243,54 +245,25 @@ export class ChatData {
   ): Promise<void> {
     const owner = this.access.owner();
     const expire = await this.access.signIn(what, path);
-    return new Promise<void>((resolve, reject) => {
-      let settled = false;
-      let open = true;
-      const settle = (error?: unknown) => {
-        if (settled) return;
-        settled = true;
-        if (error === undefined) resolve();
-        else reject(error);
-      };
-      const deliver = (snapshot: RealtimeSnapshot) => {
-        if (!open || this.access.owner() !== owner) return;
-        let applied: void | Promise<void>;
-        try {
-          applied = apply(snapshot, listener);
-        } catch (error) {
-          applied = Promise.reject(error);
-        }
-        Promise.resolve(applied).then(
-          () => settle(),
-          (error: unknown) => {
-            this.log.error(what, path, error);
-            settle(error);
-          },
-        );
-      };
-      const fail = (error: unknown) => {
-        if (!open) return;
-        open = false;
+    const listener: OwnListener = {
+      expire,
+      ref: path,
+      // Only a logout ends a listener before its first delivery.
+      subscriber: () => watch.stop(new Error(NOT_LOGGED_IN)),
+      deliveries: 0,
+      reported: new Set(),
+    };
+    const watch = new OwnedWatch(this.db, path, {
+      owns: () => this.access.owner() === owner,
+      next: (snapshot) => apply(snapshot, listener),
+      failed: (error, ended) => {
         this.log.error(what, path, error);
         // A watch that failed delivers nothing more: the next load listens again.
-        if (this.listeners.get(path) === listener) this.listeners.delete(path);
-        settle(error);
-      };
-      const stop = this.db.watchValue(path, deliver, fail);
-      const listener: OwnListener = {
-        expire,
-        ref: path,
-        subscriber: () => {
-          open = false;
-          stop();
-          // Only a logout ends a listener before its first delivery.
-          settle(new Error(NOT_LOGGED_IN));
-        },
-        deliveries: 0,
-        reported: new Set(),
-      };
-      this.listeners.set(path, listener);
+        if (ended && this.listeners.get(path) === listener) this.listeners.delete(path);
+      },
     });
+    this.listeners.set(path, listener);
+    return watch.delivered;
   }
 
   /** The conversation's entries in list order, without those written by anyone but its two participants. */
@@ -382,7 +355,7 @@ export class ChatData {
         delete lists[path];
       }
     }
-    this.changed.mark();
+    this.changes.mark();
   }
 }
 

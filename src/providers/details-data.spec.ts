@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { provideTestSql } from '../platform/sql/test-sql-storage';
+import { provideTestSql } from '../testing/test-sql-storage';
 import { Events } from '../service/core/events.service';
 import { SqlStorage } from '../service/core/sql-storage.service';
 import { HttpTestServer, RecordedRequest, TestReply } from '../testing/http-test-server';
@@ -143,7 +143,7 @@ describe('DetailsData', () => {
     it('drops the object on every page of the event, in memory and table, telling its screen twice', async () => {
       await fillCache();
       const heard: string[] = [];
-      for (const topic of ['details:reset:1', 'details:updated:1']) {
+      for (const topic of ['details:reset:1', 'details:updated:1'] as const) {
         bus.subscribe(topic, () => heard.push(`${topic} ${details.exists(12, 5, 1) ? 'held' : 'gone'}`));
       }
 

@@ -7,6 +7,7 @@ import { SqlStorage } from '../service/core/sql-storage.service';
 import { changeMark } from '../service/core/state';
 import { DetailRecord, DetailType, isDetailRecord } from './models/detail-record';
 import { parseStored } from './models/record-guards';
+import { EVERY_EVENT, provideLocalCache } from '../service/core/local-caches';
 
 const CREATE_DETAILS =
   'CREATE TABLE IF NOT EXISTS details (pageId INTEGER, objectId INTEGER, eventId INTEGER, data TEXT, ' +
@@ -32,8 +33,9 @@ export class DetailsData {
 
   /** Event id → page id → object id → record; detail screens read their record from it after `load`. */
   readonly details = new Map<string, EventDetails>();
+  private readonly changes = changeMark();
   /** Marked after every change of `details`. */
-  readonly changed = changeMark();
+  readonly changed = this.changes.changed;
 
   async init(): Promise<void> {
     try {
@@ -118,7 +120,7 @@ export class DetailsData {
     const page = event.get(pageKey(pageId)) ?? new Map<string, DetailRecord>();
     event.set(pageKey(pageId), page);
     page.set(String(record.meta.id), record);
-    this.changed.mark();
+    this.changes.mark();
   }
 
   async resetPageCache(eventId: DetailId, pageId: DetailPageId): Promise<void> {
@@ -130,7 +132,7 @@ export class DetailsData {
     const page = this.details.get(String(eventId))?.get(pageKey(pageId));
     if (page) {
       page.clear();
-      this.changed.mark();
+      this.changes.mark();
     }
   }
 
@@ -150,7 +152,7 @@ export class DetailsData {
     const event = this.details.get(String(eventId));
     if (!event) return;
     for (const page of event.values()) page.delete(String(objectId));
-    this.changed.mark();
+    this.changes.mark();
     this.bus.publish(`details:updated:${objectId}`);
   }
 
@@ -175,7 +177,7 @@ export class DetailsData {
     }
     if (everything || drop) this.details.clear();
     else this.details.delete(String(eventId));
-    this.changed.mark();
+    this.changes.mark();
     return done;
   }
 }
@@ -196,3 +198,11 @@ function pageKey(pageId: DetailPageId): string {
 function nextTurn(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+/** The detail records among the local caches. */
+export const DETAILS_CACHE = provideLocalCache(DetailsData, (details) => ({
+  name: 'details',
+  init: () => details.init(),
+  purgeAll: (drop) => details.purge(EVERY_EVENT, drop),
+  purgeEvent: (eventId) => details.purge(eventId),
+}));

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { provideTestSql } from '../platform/sql/test-sql-storage';
+import { provideTestSql } from '../testing/test-sql-storage';
 import { Events } from '../service/core/events.service';
 import { KV } from '../service/core/kv-keys';
 import { Logger } from '../service/core/logger.service';
@@ -45,7 +45,7 @@ beforeEach(async () => {
   events = TestBed.inject(EventData);
   await events.init();
   const bus = TestBed.inject(Events);
-  for (const topic of ['event:updated', 'event:fetched']) bus.subscribe(topic, () => topics.push(topic));
+  for (const topic of ['event:updated', 'event:fetched'] as const) bus.subscribe(topic, () => topics.push(topic));
 });
 
 function serveEvent(reply: Partial<TestReply> = {}): void {

@@ -1,5 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
+import { CLOCK } from '../platform/clock/clock.token';
 import { Api } from '../service/core/api.service';
 import { Events } from '../service/core/events.service';
 import { KV, readKv, wholeNumber, writeKv } from '../service/core/kv-keys';
@@ -11,6 +12,7 @@ import { HeaderRecord } from './models/header-record';
 import { MapLocation } from './models/map-location';
 import { parseStored } from './models/record-guards';
 import { ThemeRecord } from './models/theme-record';
+import { provideLocalCache } from '../service/core/local-caches';
 
 const CREATE_EVENT =
   'CREATE TABLE IF NOT EXISTS event (id VARCHAR(32) PRIMARY KEY, appId VARCHAR(32), name VARCHAR(250), data TEXT, ts TEXT)';
@@ -26,10 +28,12 @@ export class EventData {
   private readonly api = inject(Api);
   private readonly bus = inject(Events);
   private readonly log = inject(Logger);
+  private readonly clock = inject(CLOCK);
 
   private readonly current = signal<EventRecord | null>(null);
+  private readonly changes = changeMark();
   /** Marked when the current record changes in place (a page update). */
-  readonly changed = changeMark();
+  readonly changed = this.changes.changed;
 
   async init(): Promise<void> {
     try {
@@ -130,9 +134,10 @@ export class EventData {
     return held && this.isCurrent(eventId) ? held : this.loadFromDb(eventId);
   }
 
-  async updatePage(page: EventPageUpdate): Promise<boolean> {
+  /** `time`: the page time to store, by default the device clock (an update mark passes its own). */
+  async updatePage(page: EventPageUpdate, time = this.clock.now()): Promise<boolean> {
     try {
-      await this.updatePageInDb(page);
+      await this.updatePageInDb(page, time);
       return true;
     } catch (error) {
       this.log.error('event page update', error);
@@ -141,7 +146,7 @@ export class EventData {
   }
 
   /** Replaces the page's entries in its event's record and stamps the page's time. */
-  async updatePageInDb(page: EventPageUpdate): Promise<void> {
+  async updatePageInDb(page: EventPageUpdate, time = this.clock.now()): Promise<void> {
     const { eventId, id } = page;
     const record = await this.getEventData(eventId);
     const pages = record.pages;
@@ -150,9 +155,9 @@ export class EventData {
         if (entry.id === id) pages[index] = page;
       });
     }
-    if (record === this.current()) this.changed.mark();
+    if (record === this.current()) this.changes.mark();
     await this.storage.query('UPDATE event SET data = ? WHERE id = ?', [JSON.stringify(record), eventId]);
-    await this.addToPagesCacheTime(eventId, id);
+    await this.addToPagesCacheTime(eventId, id, time);
   }
 
   /** The time of the event's last download; undefined when none is stored, 0 when the read fails. */
@@ -170,9 +175,10 @@ export class EventData {
     });
   }
 
-  async setResetTime(id: number | string): Promise<boolean> {
+  /** `time`: by default the device clock; a reset mark passes its own, so that the next newer mark is not missed. */
+  async setResetTime(id: number | string, time = this.clock.now()): Promise<boolean> {
     try {
-      await writeKv(this.storage, KV.eventReset(id), Date.now());
+      await writeKv(this.storage, KV.eventReset(id), time);
       return true;
     } catch (error) {
       this.log.error('event reset time', error);
@@ -193,7 +199,7 @@ export class EventData {
     if (text !== undefined) return entry.codec.read(text) ?? {};
     const held = this.current();
     if (!held || !this.isCurrent(id) || !Array.isArray(held.pages)) return {};
-    const now = Date.now();
+    const now = this.clock.now();
     const times: PageTimes = {};
     for (const page of held.pages) {
       if (page.id !== undefined && page.id !== null) times[`${id}-${page.id}`] = now;
@@ -202,9 +208,9 @@ export class EventData {
     return times;
   }
 
-  async addToPagesCacheTime(eventId: number | string, pageId: number): Promise<PageTimes> {
+  async addToPagesCacheTime(eventId: number | string, pageId: number, time = this.clock.now()): Promise<PageTimes> {
     const times = await this.getPagesCacheTime(eventId);
-    times[`${eventId}-${pageId}`] = Date.now();
+    times[`${eventId}-${pageId}`] = time;
     await writeKv(this.storage, KV.eventPages(eventId), times).catch((error: unknown) =>
       this.log.error('event page times', error),
     );
@@ -295,7 +301,7 @@ export class EventData {
 
   private setCurrent(record: EventRecord | null): void {
     this.current.set(record);
-    this.changed.mark();
+    this.changes.mark();
   }
 
   private field<T>(read: (event: EventRecord) => T | null | undefined): T | null {
@@ -304,3 +310,10 @@ export class EventData {
     return held ? (read(held) ?? null) : null;
   }
 }
+
+/** The events among the local caches; their rows outlive the purge, so only the start concerns them. */
+export const EVENT_CACHE = provideLocalCache(EventData, (events) => ({
+  name: 'event',
+  init: () => events.init(),
+  purgeAll: (drop) => events.purge(drop),
+}));

@@ -3,7 +3,8 @@ import { HttpTestServer } from '../testing/http-test-server';
 import { AppData } from './app-data';
 import { FAVOURITE_NOT_FOUND, FavouritesData } from './favourites-data';
 import { FavouriteGroup, FavouriteRecord } from './models/favourite-record';
-import { BED_APP, RealtimeBed, setUpRealtimeBed, until } from './realtime/realtime-test-bed';
+import { BED_APP, RealtimeBed, setUpRealtimeBed } from '../testing/realtime-test-bed';
+import { until } from '../testing/waits';
 
 const T0 = Date.UTC(2025, 4, 12, 9, 0, 0);
 const ME = 9;
@@ -159,11 +160,11 @@ describe('FavouritesData', () => {
       await favourites.loadFavourites();
       const expire = bed.user.firebaseTokenExpire!;
       const signIns = bed.rtAuth.signIns;
-      bed.clock.now = expire - 1;
+      bed.clock.set(expire - 1);
       await favourites.loadFavourites();
       expect(bed.rtAuth.signIns).toBe(signIns);
 
-      bed.clock.now = expire + 1;
+      bed.clock.set(expire + 1);
       await favourites.loadFavourites();
       expect(bed.rtAuth.signIns).toBe(signIns + 1);
       expect(bed.user.firebaseTokenExpire).toBe(expire + 1 + 59 * 60 * 1000);

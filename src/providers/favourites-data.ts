@@ -1,6 +1,9 @@
 import { Injectable, inject } from '@angular/core';
+import type { Clock } from '../platform/clock/clock';
+import { SystemClock } from '../platform/clock/system-clock';
 import { REALTIME_DATABASE, RealtimeSnapshot, Unsubscribe } from '../platform/realtime-db/realtime-database';
 import { Events } from '../service/core/events.service';
+import { OwnedWatch } from '../service/core/owned-watch';
 import { Logger } from '../service/core/logger.service';
 import { changeMark } from '../service/core/state';
 import { AppData } from './app-data';
@@ -49,7 +52,8 @@ export class FavouritesData {
   readonly favourites: Record<string, FavouriteGroup[]> = {};
   readonly types = FAVOURITE_KINDS;
   readonly order = FAVOURITE_ORDER;
-  readonly changed = changeMark();
+  private readonly changes = changeMark();
+  readonly changed = this.changes.changed;
 
   private readonly listeners = new Map<string, FavouritesWatch>();
   /** Watches being set up, so that loads at once leave one watch per path. */
@@ -59,9 +63,14 @@ export class FavouritesData {
     this.access.onLoginEnd(() => this.endLogin());
   }
 
-  /** A new favourite of the record; nothing is stored. */
-  static createFavourite(record: FavouredRecord, appId: string, eventId: number | string): FavouriteRecord {
-    return { type: record.type, timestamp: Date.now(), appId, eventId, objectId: record.id };
+  /** A new favourite of the record, stamped by `clock` (the app's, where the caller has it); nothing is stored. */
+  static createFavourite(
+    record: FavouredRecord,
+    appId: string,
+    eventId: number | string,
+    clock: Clock = new SystemClock(),
+  ): FavouriteRecord {
+    return { type: record.type, timestamp: clock.now(), appId, eventId, objectId: record.id };
   }
 
   /** The list of the logged-in attendee in the loaded app; null while nobody is logged in or no app is loaded. */
@@ -158,42 +167,31 @@ export class FavouritesData {
   /** Groups the list as delivered (`groupFavourites`). */
   addToModel(path: string, records: readonly FavouriteRecord[]): void {
     groupFavourites((this.favourites[path] ??= []), records);
-    this.changed.mark();
+    this.changes.mark();
   }
 
   private async attach(path: string): Promise<FavouriteGroup[]> {
     const owner = this.access.owner();
     const expire = await this.access.signIn('load favourites', path);
-    let open = true;
-    let settle!: () => void;
-    const firstDelivery = new Promise<void>((resolve) => (settle = resolve));
     const list = (this.favourites[path] ??= []);
-    const stop = this.db.watchValue(
-      path,
-      (snapshot) => {
-        if (!open || this.access.owner() !== owner) return;
+    const owned = new OwnedWatch(this.db, path, {
+      owns: () => this.access.owner() === owner,
+      next: (snapshot) => {
         this.addToModel(path, delivered(snapshot));
-        settle();
         this.bus.publish('favourites:updated');
       },
-      (error) => {
-        if (!open) return;
-        open = false;
-        settle();
+      failed: (error, ended) => {
         this.log.error('load favourites', path, error);
         // A watch that failed delivers nothing more: the next load watches again.
-        if (this.listeners.get(path) === watch) this.listeners.delete(path);
+        if (ended && this.listeners.get(path) === watch) this.listeners.delete(path);
       },
-    );
+    });
     const watch: FavouritesWatch = {
       expire,
       list,
-      subscription: () => {
-        open = false;
-        settle();
-        stop();
-      },
-      delivered: firstDelivery,
+      subscription: () => owned.stop(),
+      // Waiters go on whatever became of it: the groups are then as good as they get.
+      delivered: owned.delivered.catch(() => undefined),
     };
     this.listeners.set(path, watch);
     return list;
@@ -207,7 +205,7 @@ export class FavouritesData {
       this.favourites[path].length = 0;
       delete this.favourites[path];
     }
-    this.changed.mark();
+    this.changes.mark();
   }
 }
 

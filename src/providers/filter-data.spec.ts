@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTestSql } from '../platform/sql/test-sql-storage';
-import { Logger } from '../service/core/logger.service';
+import { provideTestSql } from '../testing/test-sql-storage';
 import { SqlStorage } from '../service/core/sql-storage.service';
 import { FilterData } from './filter-data';
 import { PageFilter } from './models/page-filter';
+import { RecordingLogger, provideRecordingLogger } from '../testing/recording-logger';
 
 const TRACK_MAIN = 'session.track == "Main"';
 
@@ -13,13 +13,10 @@ let errors: unknown[][];
 
 /** FilterData over a fresh in-memory database; `open` false leaves the database unopened, so every call fails. */
 async function setUp(open = true): Promise<void> {
-  errors = [];
-  const quiet = () => undefined;
+  const logger = new RecordingLogger();
+  errors = logger.errors;
   TestBed.configureTestingModule({
-    providers: [
-      { provide: Logger, useValue: { log: quiet, warn: quiet, error: (...args: unknown[]) => errors.push(args) } },
-      ...provideTestSql(),
-    ],
+    providers: [provideRecordingLogger(logger), ...provideTestSql()],
   });
   storage = TestBed.inject(SqlStorage);
   filters = TestBed.inject(FilterData);

@@ -5,6 +5,7 @@ import { HelperService } from '../service/core/helper.service';
 import { Logger } from '../service/core/logger.service';
 import { SqlStorage } from '../service/core/sql-storage.service';
 import { PageFilter, pageFilterFromRow, recordNameOf } from './models/page-filter';
+import { provideLocalCache } from '../service/core/local-caches';
 
 const CREATE_FILTER =
   'CREATE TABLE IF NOT EXISTS filter (id VARCHAR(32) PRIMARY KEY, eventId VARCHAR(32), type VARCHAR(32), condition TEXT)';
@@ -164,3 +165,11 @@ function guarded(test: () => boolean): boolean {
     return false;
   }
 }
+
+/** The page filters among the local caches. */
+export const FILTER_CACHE = provideLocalCache(FilterData, (filters) => ({
+  name: 'filter',
+  init: () => filters.init(),
+  purgeAll: (drop) => filters.purge(drop),
+  purgeEvent: (eventId) => filters.purge(false, eventId),
+}));

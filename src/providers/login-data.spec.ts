@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { provideTestSql } from '../platform/sql/test-sql-storage';
+import { provideTestSql } from '../testing/test-sql-storage';
 import { Api } from '../service/core/api.service';
 import { SqlStorage } from '../service/core/sql-storage.service';
 import { HttpTestServer, RecordedRequest, TestReply } from '../testing/http-test-server';
@@ -228,6 +228,8 @@ describe('LoginData', () => {
         load: NO_MESSAGE,
       },
       { name: 'an empty success answer', reply: { text: '' }, login: NO_MESSAGE, load: NO_MESSAGE },
+      // The parser's error would otherwise pass for the service's message.
+      { name: 'a garbled success answer', reply: { text: '{"token": "t' }, login: NO_MESSAGE, load: NO_MESSAGE },
     ];
 
     it.each(cases)('login rejects on $name and holds nothing', async ({ reply, login: expected }) => {
@@ -401,11 +403,12 @@ describe('LoginData', () => {
     });
 
     it('an account switch answered after forget() neither holds nor stores anything', async () => {
-      const pending = login.load('5');
+      // Heard at once: it may reject while the table is being emptied.
+      const pending = rejection(login.load('5'));
       login.forget();
       await storage.clear();
 
-      expect(await rejection(pending)).toBe(NO_MESSAGE);
+      expect(await pending).toBe(NO_MESSAGE);
       expect(login.apps).toEqual([]);
       expect(await storage.getProtected(KEY)).toBeUndefined();
     });

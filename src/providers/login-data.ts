@@ -2,11 +2,12 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
 import { firstValueFrom } from 'rxjs';
 import { Api, ApiHeaders, ApiParams } from '../service/core/api.service';
+import { serviceMessage } from '../service/core/failure-text';
 import { KV, removeKv, writeKv } from '../service/core/kv-keys';
 import { Logger } from '../service/core/logger.service';
 import { SqlStorage } from '../service/core/sql-storage.service';
 import { AccountId, OrganiserApp, OrganiserUser, isOrganiserUser, withoutSearchMarks } from './models/organiser-user';
-import { isPlainRecord } from './models/record-guards';
+import { provideLocalCache } from '../service/core/local-caches';
 
 export const INVALID_CREDENTIALS = 'Invalid credentials';
 /** The rejection of a failure the service gave no words for; the login screen then shows nothing. */
@@ -54,7 +55,7 @@ export class LoginData {
     const generation = this.generation;
     await reset;
     const headers: ApiHeaders = { Authorization: `${username}:${password}` };
-    const answer = await this.ask({ version: API_VERSION }, headers, (error) => serviceMessage(error));
+    const answer = await this.ask({ version: API_VERSION }, headers, (error) => messageOf(error));
     return this.accept(answer, generation);
   }
 
@@ -67,7 +68,7 @@ export class LoginData {
     const account = accountId || held.selectedAccount;
     if (account !== undefined && account !== null) params['selectedAccount'] = account;
     const answer = await this.ask(params, { 'Authorization-token': held.token }, (error) =>
-      error instanceof HttpErrorResponse && error.status === 401 ? INVALID_CREDENTIALS : serviceMessage(error),
+      error instanceof HttpErrorResponse && error.status === 401 ? INVALID_CREDENTIALS : messageOf(error),
     );
     return this.accept(answer, generation);
   }
@@ -152,9 +153,12 @@ export class LoginData {
   }
 }
 
-/** The `message` of the service's error body; status 0 is no answer at all, so it carries none. */
-function serviceMessage(error: unknown): string {
-  const body: unknown = error instanceof HttpErrorResponse && error.status !== 0 ? error.error : undefined;
-  const message = isPlainRecord(body) ? body['message'] : undefined;
-  return typeof message === 'string' ? message : NO_MESSAGE;
+function messageOf(error: unknown): string {
+  return serviceMessage(error) ?? NO_MESSAGE;
 }
+
+/** The organiser's login among the local caches: kept in the key-value table, forgotten after a purge. */
+export const LOGIN_CACHE = provideLocalCache(LoginData, (login) => ({
+  name: 'login',
+  afterPurge: () => login.forget(),
+}));

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { provideMemoryDocumentStore } from '../platform/document-store/memory-document-store';
-import { provideTestSql } from '../platform/sql/test-sql-storage';
+import { provideTestSql } from '../testing/test-sql-storage';
 import { SqlStorage } from '../service/core/sql-storage.service';
 import { PageService } from './page.service';
 import { PubData } from './pub-data';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { provideTestSql } from '../platform/sql/test-sql-storage';
+import { provideTestSql } from '../testing/test-sql-storage';
 import { SqlStorage } from '../service/core/sql-storage.service';
 import { HttpTestServer, TestReply } from '../testing/http-test-server';
 import { EventData } from './event-data';
@@ -270,6 +270,33 @@ describe('PagesData', () => {
     ])('%s', async (_case, startPage, startId) => {
       pagesData.setEventData(event([page(1), page(2)], { startPage: startPage as number }));
       expect((await pagesData.getStartPage()).id).toBe(startId);
+    });
+  });
+
+  describe('replacePage', () => {
+    it('puts a changed page in place in the shared list and marks the change; an unknown id changes nothing', async () => {
+      pagesData.setEventData(event([page(1), page(2)]));
+      const shared = await pagesData.getPages();
+      const marked = pagesData.changed();
+      const changed = await pagesData.processPage(page(2, { title: 'Renamed' }));
+
+      expect(pagesData.replacePage(changed)).toBe(true);
+      expect(shared.map((entry) => entry.title)).toEqual(['Dashboard', 'Page 1', 'Renamed']);
+      expect(shared[2]).toBe(changed);
+      expect(pagesData.changed()).toBe(marked + 1);
+
+      expect(pagesData.replacePage(await pagesData.processPage(page(9)))).toBe(false);
+      expect(pagesData.replacePage({ ...changed, id: undefined })).toBe(false);
+      expect(pagesData.changed()).toBe(marked + 1);
+    });
+
+    it("replaces in a screen's own copy of the list too", async () => {
+      pagesData.setEventData(event([page(1)]));
+      const held = [...(await pagesData.getPages())];
+      const changed = await pagesData.processPage(page(1, { title: 'Renamed' }));
+      expect(pagesData.replacePage(changed, held)).toBe(true);
+      expect(held[1]).toBe(changed);
+      expect(pagesData.pages[1].title).toBe('Page 1');
     });
   });
 

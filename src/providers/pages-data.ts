@@ -46,7 +46,8 @@ export class PagesData {
   /** Shared with the screens that received them: changed in place, marked in `changed`. */
   readonly pages: MenuPage[] = [];
   readonly tabs: TabRecord[] = [];
-  readonly changed = changeMark();
+  private readonly changes = changeMark();
+  readonly changed = this.changes.changed;
 
   get event(): EventRecord | null {
     return this.current();
@@ -123,6 +124,23 @@ export class PagesData {
     return true;
   }
 
+  /**
+   * Puts a changed page in place of the entries with its id in `list`, a page list shared with the
+   * screens and the side menu (by default the one held here), and marks the change. False when no
+   * entry has that id.
+   */
+  replacePage(page: PageRecord, list: MenuPage[] = this.pages): boolean {
+    if (typeof page?.id !== 'number') return false;
+    let replaced = false;
+    list.forEach((entry, index) => {
+      if (entry.id !== page.id) return;
+      list[index] = page;
+      replaced = true;
+    });
+    if (replaced) this.changes.mark();
+    return replaced;
+  }
+
   processIcon(name: unknown): string {
     return processIcon(name);
   }
@@ -158,7 +176,7 @@ export class PagesData {
     const menu = arrangeMenu(processed);
     this.pages.push(...menu.pages);
     this.tabs.push(...menu.tabs);
-    this.changed.mark();
+    this.changes.mark();
     return true;
   }
 
@@ -189,7 +207,7 @@ export class PagesData {
   private empty(): void {
     this.pages.length = 0;
     this.tabs.length = 0;
-    this.changed.mark();
+    this.changes.mark();
   }
 }
 

@@ -1,18 +1,17 @@
 import { TestBed } from '@angular/core/testing';
 import { DOCUMENT_STORE, DocumentData } from '../platform/document-store/document-store';
 import { MemoryDocumentStore } from '../platform/document-store/memory-document-store';
-import { provideTestSql } from '../platform/sql/test-sql-storage';
+import { provideTestSql } from '../testing/test-sql-storage';
 import { Events } from '../service/core/events.service';
-import { Logger } from '../service/core/logger.service';
 import { SqlStorage } from '../service/core/sql-storage.service';
 import { HttpTestServer } from '../testing/http-test-server';
 import { PubApp, PubAppSpan } from './models/pub-app';
 import { PubData } from './pub-data';
 import { provideContentServiceTesting } from '../testing/content-service-testing';
+import { QUIET_LOGGER } from '../testing/quiet-logger';
+import { drained } from '../testing/waits';
 
 const KEY = 'mobile.apps';
-const silent = { log() {}, warn() {}, error() {} };
-
 let server: HttpTestServer;
 let closedUrl: string;
 
@@ -36,7 +35,7 @@ async function setup(apiHost = server.url): Promise<Setup> {
   TestBed.configureTestingModule({
     providers: [
       ...provideContentServiceTesting(apiHost, { container: true }),
-      { provide: Logger, useValue: silent },
+      QUIET_LOGGER,
       { provide: DOCUMENT_STORE, useValue: docs },
       ...provideTestSql(),
     ],
@@ -45,7 +44,7 @@ async function setup(apiHost = server.url): Promise<Setup> {
   await storage.init();
   const topics: [string, unknown][] = [];
   const events = TestBed.inject(Events);
-  for (const topic of ['app:checkforupdate', 'app:disableforceupdate']) {
+  for (const topic of ['app:checkforupdate', 'app:disableforceupdate'] as const) {
     events.subscribe(topic, (id: unknown) => topics.push([topic, id]));
   }
   return { pub: TestBed.inject(PubData), storage, docs, topics };
@@ -63,7 +62,7 @@ const names = (list: readonly PubApp[]) => list.map((entry) => entry.name);
 
 /** Lets the watches deliver, then waits for every queued change (start-up takes its turn in line). */
 async function settle(pub: PubData): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await drained();
   await pub.init();
 }
 
@@ -313,7 +312,7 @@ describe('PubData saved list', () => {
 });
 
 describe('PubData document watches', () => {
-  it.each<[string, DocumentData, string]>([
+  it.each<[string, DocumentData, 'app:checkforupdate' | 'app:disableforceupdate']>([
     ['true', { forceUpdate: true }, 'app:checkforupdate'],
     ['false', { forceUpdate: false }, 'app:disableforceupdate'],
     ['missing', {}, 'app:disableforceupdate'],

@@ -1,13 +1,15 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
+import { CLOCK } from '../platform/clock/clock.token';
 import { DOCUMENT_STORE, DocumentValue, Unsubscribe } from '../platform/document-store/document-store';
 import { Api } from '../service/core/api.service';
+import { serviceMessage } from '../service/core/failure-text';
 import { Events } from '../service/core/events.service';
 import { KV } from '../service/core/kv-keys';
 import { Logger } from '../service/core/logger.service';
 import { SqlStorage } from '../service/core/sql-storage.service';
 import { PubApp, PubAppGroup, PubAppGroupKey, holds, isPubApp, pubAppFromDocument, readSpan } from './models/pub-app';
+import { provideLocalCache } from '../service/core/local-caches';
 
 /** The directory is searched as the general edition, whatever app was open before. */
 const DIRECTORY_APP_ID = 'mobile';
@@ -29,6 +31,7 @@ export class PubData {
   private readonly api = inject(Api);
   private readonly events = inject(Events);
   private readonly log = inject(Logger);
+  private readonly deviceClock = inject(CLOCK);
 
   readonly appsKey = KV.mobileApps.key;
   readonly groupNames: Readonly<Record<PubAppGroupKey, string>> = { active: 'Active', expired: 'Expired' };
@@ -216,7 +219,7 @@ export class PubData {
   }
 
   getGroupedApps(list: readonly PubApp[]): PubAppGroup[] {
-    const now = Date.now();
+    const now = this.deviceClock.now();
     const members: Record<PubAppGroupKey, PubApp[]> = { active: [], expired: [] };
     for (const entry of list) {
       if (!this.normalizeApp(entry, now)) {
@@ -234,7 +237,7 @@ export class PubData {
   }
 
   /** "expired" once the present time is after the end of the entry's first span. */
-  getGroupName(entry: PubApp, now = Date.now()): PubAppGroupKey {
+  getGroupName(entry: PubApp, now = this.deviceClock.now()): PubAppGroupKey {
     return now > readSpan(firstSpan(entry), now).end ? 'expired' : 'active';
   }
 
@@ -242,7 +245,7 @@ export class PubData {
    * Reads the entry's spans in place (readable times become UTC ISO texts) and puts first the span
    * that holds the present time, then the rest by start, latest first. False without spans.
    */
-  normalizeApp(entry: PubApp | null | undefined, now = Date.now()): boolean {
+  normalizeApp(entry: PubApp | null | undefined, now = this.deviceClock.now()): boolean {
     const spans = entry?.times;
     if (!entry || !Array.isArray(spans) || spans.length === 0) return false;
     const read = spans.map((span) => {
@@ -340,11 +343,12 @@ function firstSpan(entry: PubApp): unknown {
 
 /** The service's own message, else a general one (no connection, no message in the body). */
 function failureMessage(error: unknown): string {
-  // Status 0 is no answer at all: what it carries is the client's own failure, not a body.
-  const body: unknown = error instanceof HttpErrorResponse && error.status !== 0 ? error.error : undefined;
-  if (typeof body === 'object' && body !== null && !(body instanceof Error)) {
-    const message = (body as Record<string, unknown>)['message'];
-    if (typeof message === 'string' && message !== '') return message;
-  }
-  return SEARCH_FAILED;
+  return serviceMessage(error) ?? SEARCH_FAILED;
 }
+
+/** The saved directory entries among the local caches: kept in the key-value table, read again after a purge. */
+export const PUB_CACHE = provideLocalCache(PubData, (pub) => ({
+  name: 'pub',
+  init: () => pub.init(),
+  afterPurge: () => pub.init(),
+}));

@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { Events } from '../service/core/events.service';
 import { HttpTestServer, TestReply } from '../testing/http-test-server';
-import { ContentStoreBed, setUpContentStoreBed, until } from './content-store/content-store-test-bed';
+import { ContentStoreBed, setUpContentStoreBed } from '../testing/content-store-test-bed';
 import { FilterData } from './filter-data';
 import { SessionRecord } from './models/session-record';
 import { SessionsData } from './sessions-data';
+import { until } from '../testing/waits';
 
 const HOUR = 3_600_000;
 const at = (offset: number) => new Date(Date.now() + offset).toISOString();

@@ -1,7 +1,7 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import { SqlParam, SqlRow } from '../platform/sql/sql-types';
+import { serviceMessage } from '../service/core/failure-text';
 import { KV } from '../service/core/kv-keys';
 import { ContentStore } from './content-store/content-store';
 import { ContentStoreSettings, EventId } from './content-store/content-store-settings';
@@ -12,6 +12,7 @@ import { SessionRecord, isSessionRecord } from './models/session-record';
 import { buildTimeline } from './timeline/timeline-builder';
 import { TimelineResult } from './timeline/timeline-result';
 import { isVisible } from './timeline/session-visibility';
+import { EVERY_EVENT, provideLocalCache } from '../service/core/local-caches';
 
 const CREATE_SESSION =
   'CREATE TABLE IF NOT EXISTS session (id VARCHAR(32) PRIMARY KEY, segment VARCHAR(32), eventId VARCHAR(32), data TEXT, display TEXT, ts TEXT)';
@@ -112,7 +113,7 @@ export class SessionsData extends ContentStore<SessionRecord> {
     await this.load(eventId);
     try {
       const sessions = await this.readSessions(eventId);
-      const now = Date.now();
+      const now = this.clock.now();
       return sessions.filter((session) => isVisible(session, null, now, false));
     } catch (error) {
       this.log.error('get timeline', error);
@@ -145,7 +146,12 @@ export class SessionsData extends ContentStore<SessionRecord> {
     } catch (error) {
       this.log.error('get timeline', error);
     }
-    return buildTimeline(sessions, grouping, this.helper, { attendee, ignoreVisibility, filterId });
+    return buildTimeline(sessions, grouping, this.helper, {
+      attendee,
+      now: this.clock.now(),
+      ignoreVisibility,
+      filterId,
+    });
   }
 
   /**
@@ -244,8 +250,13 @@ async function registration(
 
 /** The service's own message, else a general one (no connection, no message in the body). */
 function failureMessage(error: unknown): string {
-  // Status 0 is no answer at all: what it carries is the client's own failure, not a body.
-  const body: unknown = error instanceof HttpErrorResponse && error.status !== 0 ? error.error : undefined;
-  const message = isPlainRecord(body) ? body['message'] : undefined;
-  return typeof message === 'string' && message !== '' ? message : REGISTRATION_FAILED;
+  return serviceMessage(error) ?? REGISTRATION_FAILED;
 }
+
+/** The sessions among the local caches. */
+export const SESSIONS_CACHE = provideLocalCache(SessionsData, (sessions) => ({
+  name: 'session',
+  init: () => sessions.init(),
+  purgeAll: (drop) => sessions.purge(EVERY_EVENT, drop),
+  purgeEvent: (eventId) => sessions.purge(eventId),
+}));

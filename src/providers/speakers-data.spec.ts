@@ -3,13 +3,14 @@ import { AVATAR_RENDERER } from '../platform/avatar/avatar-renderer.token';
 import { MemoryAvatarRenderer } from '../platform/avatar/memory-avatar-renderer';
 import { Events } from '../service/core/events.service';
 import { HttpTestServer } from '../testing/http-test-server';
-import { ContentStoreBed, setUpContentStoreBed, settle, until } from './content-store/content-store-test-bed';
+import { ContentStoreBed, setUpContentStoreBed } from '../testing/content-store-test-bed';
 import { DetailsData } from './details-data';
 import { FilterData } from './filter-data';
 import { SessionRecord } from './models/session-record';
 import { SpeakerRecord } from './models/speaker-record';
 import { SessionsData } from './sessions-data';
 import { SpeakersData } from './speakers-data';
+import { drained, until } from '../testing/waits';
 
 const pathOf = (eventId: number) => `events/${eventId}/speakers`;
 const speaker = (id: number, eventId = 7, extra: Partial<SpeakerRecord> = {}) => ({
@@ -262,6 +263,24 @@ describe('SpeakersData order', () => {
     expect(ids('7-1')).toEqual([5, 4, 3, 2, 1]);
   });
 
+  it.each([
+    ['as listed', [0, 1, 2, 3, 4]],
+    ['reversed', [4, 3, 2, 1, 0]],
+  ])('puts speakers without `order` after those with one, input %s', (_case, arrangement) => {
+    const records = [
+      person(1, 2, 'Ann', 'Able'),
+      person(2, undefined, 'Bea', 'Baker'),
+      person(3, 1, 'Cal', 'Cole'),
+      { ...person(4, undefined, 'Ann', 'Adams'), order: null },
+      person(5, 1, 'Abe', 'Zimmer'),
+    ];
+    speakers.updateChanges(
+      '7-1',
+      arrangement.map((index) => records[index]),
+    );
+    expect(ids('7-1')).toEqual([3, 5, 1, 4, 2]);
+  });
+
   it('falls back on `name`, case-sensitive, when one has no name parts, and sorts after a replacement', () => {
     speakers.updateChanges('7-1', [
       { id: 1, name: 'b' },
@@ -332,7 +351,7 @@ describe('SpeakersData reads for another event', () => {
     expect(await speakers.get(8, 801)).toMatchObject({ id: 801, name: 'Guest', type: 'speaker' });
     await expect(speakers.get(8, 999)).rejects.toBeNull();
     expect(speakers.eventId).toBe(7);
-    await settle();
+    await drained();
     expect(bed.countRequests('speakers')).toEqual([]);
     expect(bed.docs.watchCount(pathOf(8))).toBe(1);
   });

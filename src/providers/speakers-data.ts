@@ -1,8 +1,7 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Signal, inject } from '@angular/core';
 import { SqlRow } from '../platform/sql/sql-types';
 import { SearchQuery } from '../service/core/helper.service';
 import { KV } from '../service/core/kv-keys';
-import { ChangeMark } from '../service/core/state';
 import { ContentStore, isOneEvent, keyOf } from './content-store/content-store';
 import { ContentStoreSettings, EventId } from './content-store/content-store-settings';
 import { PageLists } from './content-store/page-lists';
@@ -21,6 +20,7 @@ import {
   prepareSpeaker,
   speakerRow,
 } from './speakers/speaker-row';
+import { EVERY_EVENT, provideLocalCache } from '../service/core/local-caches';
 
 const SPEAKERS: ContentStoreSettings<SpeakerRecord> = {
   label: 'speakers',
@@ -66,7 +66,7 @@ export class SpeakersData extends ContentStore<SpeakerRecord> {
   }
 
   /** Marked after every change of a page list. */
-  get changed(): ChangeMark {
+  get changed(): Signal<number> {
     return this.pages.changed;
   }
 
@@ -175,7 +175,7 @@ export class SpeakersData extends ContentStore<SpeakerRecord> {
   async setSpeakers(session: SessionRecord): Promise<void> {
     const eventId = session.event_id === undefined || session.event_id === null ? null : String(session.event_id);
     const sessionId = String(session.id);
-    const now = String(Date.now());
+    const now = String(this.clock.now());
     const links = Array.isArray(session.speakers)
       ? session.speakers.map((speaker) => [
           `${eventId}.${sessionId}.${speaker}`,
@@ -243,7 +243,7 @@ export class SpeakersData extends ContentStore<SpeakerRecord> {
     query: SearchQuery | null = null,
   ): void {
     const list = this.pages.list(key);
-    if (this.mergeInto(list, records, append, SPEAKER_ORDER, query)) this.pages.changed.mark();
+    if (this.mergeInto(list, records, append, SPEAKER_ORDER, query)) this.pages.markChanged();
   }
 
   protected override async beforeCount(eventId: EventId): Promise<void> {
@@ -325,3 +325,11 @@ export class SpeakersData extends ContentStore<SpeakerRecord> {
     return null;
   }
 }
+
+/** The speakers among the local caches; a whole purge names every event, not the current one. */
+export const SPEAKERS_CACHE = provideLocalCache(SpeakersData, (speakers) => ({
+  name: 'speaker',
+  init: () => speakers.init(),
+  purgeAll: (drop) => speakers.purge(drop, EVERY_EVENT),
+  purgeEvent: (eventId) => speakers.purge(false, eventId),
+}));

@@ -3,12 +3,13 @@ import type { MockInstance } from 'vitest';
 import { AVATAR_RENDERER } from '../platform/avatar/avatar-renderer.token';
 import { MemoryAvatarRenderer } from '../platform/avatar/memory-avatar-renderer';
 import { HttpTestServer } from '../testing/http-test-server';
-import { ContentStoreBed, setUpContentStoreBed, until } from './content-store/content-store-test-bed';
+import { ContentStoreBed, setUpContentStoreBed } from '../testing/content-store-test-bed';
 import { DetailsData } from './details-data';
 import { FilterData } from './filter-data';
 import { PageFilter } from './models/page-filter';
 import { SponsorRecord } from './models/sponsor-record';
 import { SponsorsData } from './sponsors-data';
+import { until } from '../testing/waits';
 
 const pathOf = (eventId: number) => `events/${eventId}/sponsors`;
 const doc = (id: number, eventId = 7, extra: Partial<SponsorRecord> = {}) => ({

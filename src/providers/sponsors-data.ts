@@ -10,6 +10,7 @@ import { DetailsData } from './details-data';
 import { PageFilter } from './models/page-filter';
 import { parseStored } from './models/record-guards';
 import { SponsorRecord, isSponsorRecord } from './models/sponsor-record';
+import { EVERY_EVENT, provideLocalCache } from '../service/core/local-caches';
 
 const CREATE_SPONSOR =
   'CREATE TABLE IF NOT EXISTS sponsor (id VARCHAR(32) PRIMARY KEY, name VARCHAR(150), website VARCHAR(150), logo VARCHAR(15080), eventId VARCHAR(32), data TEXT, ts TEXT)';
@@ -53,8 +54,9 @@ export class SponsorsData extends ContentStore<SponsorRecord> {
 
   /** Per "<eventId>-<pageId>", the page's sponsors ordered by name. */
   readonly sponsors = new Map<string, SponsorRecord[]>();
+  private readonly changes = changeMark();
   /** Marked after every change to a list of `sponsors`. */
-  readonly changed = changeMark();
+  readonly changed = this.changes.changed;
   /** Per event id as text, the ids of the page filters already evaluated over its sponsors. */
   readonly filtersEvaluated = new Map<string, string[]>();
 
@@ -174,7 +176,7 @@ export class SponsorsData extends ContentStore<SponsorRecord> {
         changed = true;
       }
     }
-    if (changed) this.changed.mark();
+    if (changed) this.changes.mark();
   }
 
   /** Appends or replaces written sponsors in every page list of the event, whatever its filter or search. */
@@ -184,7 +186,7 @@ export class SponsorsData extends ContentStore<SponsorRecord> {
 
   /** Merges records into the list under `key` (made when missing); re-sorted by name only when one joined it. */
   updateChanges(key: string, records: readonly SponsorRecord[], append = false): void {
-    if (this.mergeInto(this.listOf(key), records, append, BY_NAME)) this.changed.mark();
+    if (this.mergeInto(this.listOf(key), records, append, BY_NAME)) this.changes.mark();
   }
 
   /** Records whether the sponsor passes the filter, then counts the filter as evaluated for its event. */
@@ -272,3 +274,11 @@ function nameKey(record: SponsorRecord): string {
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : null;
 }
+
+/** The sponsors among the local caches; a whole purge names every event, not the current one. */
+export const SPONSORS_CACHE = provideLocalCache(SponsorsData, (sponsors) => ({
+  name: 'sponsor',
+  init: () => sponsors.init(),
+  purgeAll: (drop) => sponsors.purge(drop, EVERY_EVENT),
+  purgeEvent: (eventId) => sponsors.purge(false, eventId),
+}));

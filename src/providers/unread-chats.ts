@@ -1,8 +1,9 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { REALTIME_AUTH } from '../platform/realtime-auth/realtime-auth';
-import { REALTIME_DATABASE, RealtimeSnapshot, Unsubscribe } from '../platform/realtime-db/realtime-database';
+import { REALTIME_DATABASE, RealtimeSnapshot } from '../platform/realtime-db/realtime-database';
 import { Events } from '../service/core/events.service';
 import { Logger } from '../service/core/logger.service';
+import { OwnedWatch } from '../service/core/owned-watch';
 import { isPlainRecord } from './models/record-guards';
 
 /** How the listener gets its sign-in: the attendee's token and the time it runs out. */
@@ -13,7 +14,7 @@ export interface RealtimeAccess {
 
 interface Listener {
   expire: number;
-  stop: Unsubscribe;
+  watch: OwnedWatch;
 }
 
 /**
@@ -59,7 +60,7 @@ export class UnreadChats {
   }
 
   private end(): void {
-    this.listener?.stop();
+    this.listener?.watch.stop();
     this.listener = null;
     this.setup = null;
   }
@@ -90,25 +91,21 @@ export class UnreadChats {
       return;
     }
     this.setup = null;
-    let open = true;
-    const stop = this.db.watchValue(
-      path,
-      (snapshot) => {
-        if (!open) return;
-        this.total.set(unreadSum(snapshot));
-        this.events.publish('newmessages:updated');
-      },
-      (error) => {
-        if (open) this.log.error('load unread', error);
-      },
-    );
-    this.listener = {
+    const listener: Listener = {
       expire: access.expiry() ?? 0,
-      stop: () => {
-        open = false;
-        stop();
-      },
+      watch: new OwnedWatch(this.db, path, {
+        next: (snapshot) => {
+          this.total.set(unreadSum(snapshot));
+          this.events.publish('newmessages:updated');
+        },
+        failed: (error, ended) => {
+          this.log.error('load unread', error);
+          // A watch that failed delivers nothing more: the next load listens again.
+          if (ended && this.listener === listener) this.listener = null;
+        },
+      }),
     };
+    this.listener = listener;
   }
 }
 

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { MemoryClock, provideMemoryClock } from '../platform/clock/memory-clock';
 import { firstValueFrom } from 'rxjs';
 import { AVATAR_RENDERER } from '../platform/avatar/avatar-renderer.token';
 import { MemoryAvatarRenderer } from '../platform/avatar/memory-avatar-renderer';
@@ -11,7 +12,7 @@ import {
   MemoryRealtimeDatabase,
   provideMemoryRealtimeDatabase,
 } from '../platform/realtime-db/memory-realtime-database';
-import { provideTestSql } from '../platform/sql/test-sql-storage';
+import { provideTestSql } from '../testing/test-sql-storage';
 import { Api } from '../service/core/api.service';
 import { Events } from '../service/core/events.service';
 import { KV, readKv, writeKv } from '../service/core/kv-keys';
@@ -23,7 +24,9 @@ import { FilterData } from './filter-data';
 import { AttendeeUser } from './models/attendee-user';
 import { PageRecord } from './models/page-record';
 import { AccessPage } from './page-access';
-import { FIREBASE_TOKEN_LIFETIME, PLACEHOLDER_AVATAR, USER_CLOCK, UserData } from './user-data';
+import { FIREBASE_TOKEN_LIFETIME, PLACEHOLDER_AVATAR, UserData } from './user-data';
+import { drained, until } from '../testing/waits';
+import { Topic } from '../service/core/topics';
 
 const APP = 'fair';
 const USERNAME = 'ada@example.org';
@@ -71,7 +74,7 @@ let rtAuth: MemoryRealtimeAuth;
 let avatars: MemoryAvatarRenderer;
 let docs: MemoryDocumentStore;
 let user: UserData;
-let clock: number;
+const clock = new MemoryClock();
 let consoleText: string[];
 let tokenSerial: number;
 
@@ -88,7 +91,7 @@ async function setup(
 ): Promise<void> {
   TestBed.resetTestingModule();
   server.reset();
-  clock = T0;
+  clock.set(T0);
   tokenSerial = 0;
   consoleText = [];
   for (const method of ['log', 'warn', 'error'] as const) {
@@ -110,7 +113,7 @@ async function setup(
       { provide: AVATAR_RENDERER, useValue: avatars },
       { provide: DOCUMENT_STORE, useValue: docs },
       { provide: KEEP_AWAKE, useValue: new MemoryKeepAwake() },
-      { provide: USER_CLOCK, useValue: () => clock },
+      ...provideMemoryClock(clock),
     ],
   });
   storage = TestBed.inject(SqlStorage);
@@ -143,7 +146,7 @@ function requestsTo(path: string): RecordedRequest[] {
   return server.requests.filter((request) => request.path === path);
 }
 
-function recordTopics(...topics: string[]): unknown[][] {
+function recordTopics(...topics: Topic[]): unknown[][] {
   const seen: unknown[][] = [];
   for (const topic of topics) bus.subscribe(topic, (...args: unknown[]) => seen.push([topic, ...args]));
   return seen;
@@ -158,16 +161,6 @@ async function authorizationNow(): Promise<string | undefined> {
 async function storedUser(): Promise<unknown> {
   return readKv(storage, KV.user);
 }
-
-async function until(condition: () => boolean | Promise<boolean>, what = 'the condition'): Promise<void> {
-  for (let round = 0; round < 400; round++) {
-    if (await condition()) return;
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  throw new Error(`Timed out waiting for ${what}`);
-}
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 async function rejection(promise: Promise<unknown>): Promise<unknown> {
   return promise.then(
@@ -261,11 +254,12 @@ describe('UserData', () => {
 
     it('drops an answer that arrives after a logout', async () => {
       serveAccount();
-      const login = user.login(USERNAME, PASSWORD, APP);
+      // Heard at once: it may reject while the logout is still under way.
+      const login = rejection(user.login(USERNAME, PASSWORD, APP));
       await user.logout(true);
 
-      expect(await rejection(login)).toBe('');
-      await settle();
+      expect(await login).toBe('');
+      await drained();
       expect([user.isLoggedIn, user.currentUser()]).toEqual([false, null]);
       expect(await storedUser()).toBeUndefined();
       expect(await authorizationNow()).toBeUndefined();
@@ -430,7 +424,7 @@ describe('UserData', () => {
       await until(() => rtdb.watchCount(`/chats/${APP}/50001`) === 1, 'the unread listener');
       server.requests.length = 0;
       // The listener's token has run out.
-      clock = T1;
+      clock.set(T1);
     });
 
     it('is handed out again up to its expiry, 59 minutes after it was asked for, and asked for anew after', async () => {
@@ -439,15 +433,15 @@ describe('UserData', () => {
       expect(user.firebaseTokenExpire).toBe(T1 + FIREBASE_TOKEN_LIFETIME);
       await until(async () => ((await storedUser()) as AttendeeUser).firebaseToken === first, 'the stored token');
 
-      clock = T1 + FIREBASE_TOKEN_LIFETIME;
+      clock.set(T1 + FIREBASE_TOKEN_LIFETIME);
       expect(await user.firebaseToken).toBe(first);
       expect(requestsTo('/firebase.json')).toHaveLength(1);
 
-      clock += 1;
+      clock.advance(1);
       const second = await user.firebaseToken;
       expect(second).not.toBe(first);
       expect(requestsTo('/firebase.json')).toHaveLength(2);
-      expect(user.firebaseTokenExpire).toBe(clock + FIREBASE_TOKEN_LIFETIME);
+      expect(user.firebaseTokenExpire).toBe(clock.now() + FIREBASE_TOKEN_LIFETIME);
       expect(consoleText.join('\n')).not.toContain(second);
     });
 
@@ -455,12 +449,13 @@ describe('UserData', () => {
       ['a logout', () => user.logout()],
       ['an app switch', () => user.logout(true)],
     ])('drops an answer that arrives after %s: the login and its bearer token stay gone', async (_, end) => {
-      clock += FIREBASE_TOKEN_LIFETIME * 2;
-      const pending = user.firebaseToken;
+      clock.advance(FIREBASE_TOKEN_LIFETIME * 2);
+      // Heard at once: it may reject while the logout is still under way.
+      const pending = rejection(user.firebaseToken);
       await end();
 
-      expect(await rejection(pending)).toMatchObject({ message: 'not logged in' });
-      await settle();
+      expect(await pending).toMatchObject({ message: 'not logged in' });
+      await drained();
       expect(requestsTo('/firebase.json')).toHaveLength(1);
       expect([user.currentUser(), user.isLoggedIn]).toEqual([null, false]);
       expect(await storage.get('user')).toBeUndefined();
@@ -469,7 +464,7 @@ describe('UserData', () => {
     });
 
     it('logs "get fb token" and rejects when the request fails', async () => {
-      clock += FIREBASE_TOKEN_LIFETIME * 2;
+      clock.advance(FIREBASE_TOKEN_LIFETIME * 2);
       server.on((request) => (request.path === '/firebase.json' ? { status: 500, json: {} } : undefined));
       expect(await rejection(user.firebaseToken)).toMatchObject({ status: 500 });
       expect(consoleText.some((line) => line.includes('get fb token'))).toBe(true);
@@ -489,7 +484,7 @@ describe('UserData', () => {
       const seen = recordTopics('newmessages:updated');
       await loginAs();
       await until(() => seen.length > 0, 'the first count');
-      await settle();
+      await drained();
 
       expect(user.newMessages).toBe(5);
       expect(seen).toEqual([['newmessages:updated']]);
@@ -523,14 +518,14 @@ describe('UserData', () => {
       await until(() => user.newMessages === 5, 'the count');
       const expiry = user.firebaseTokenExpire!;
 
-      clock = expiry;
+      clock.set(expiry);
       user.loadUnread();
       expect(requestsTo('/firebase.json')).toHaveLength(1);
-      clock = expiry + 1;
+      clock.set(expiry + 1);
       user.loadUnread();
       await until(() => requestsTo('/firebase.json').length === 2, 'a new token');
       await until(() => user.firebaseTokenExpire === expiry + 1 + FIREBASE_TOKEN_LIFETIME, 'the new expiry');
-      await settle();
+      await until(() => rtdb.primedCount(path) === 1, 'the new listener');
       expect([rtdb.watchCount(path), user.newMessages]).toEqual([1, 5]);
     });
 
@@ -545,6 +540,21 @@ describe('UserData', () => {
       serveAccount();
       user.loadUnread();
       await until(() => user.newMessages === 5, 'the count');
+    });
+
+    it('listens again on the next load after the database ended the listener', async () => {
+      await loginAs();
+      await until(() => user.newMessages === 5, 'the count');
+      rtdb.failWatches(path, new Error('permission denied'));
+      expect(consoleText.some((line) => line.includes('load unread'))).toBe(true);
+      expect(rtdb.watchCount(path)).toBe(0);
+
+      user.loadUnread();
+      await until(() => rtdb.watchCount(path) === 1, 'the new listener');
+      await rtdb.set(`${path}/50003/unread`, 1);
+      expect(user.newMessages).toBe(6);
+      // Still within the token's life: no new token was asked for.
+      expect(requestsTo('/firebase.json')).toHaveLength(1);
     });
   });
 
@@ -581,7 +591,7 @@ describe('UserData', () => {
     it('does nothing for a read announcement of an event without unread ones', async () => {
       const seen = recordTopics('newannouncements:updated');
       bus.publish('announcement:read', { id: 7, event_id: 9 });
-      await settle();
+      await drained();
       expect([user.newAnnouncements, seen]).toEqual([{}, []]);
       expect(await storage.get('announcements')).toBeUndefined();
     });
@@ -610,7 +620,7 @@ describe('UserData', () => {
       await loginAs();
       // The unread listener's sign-in stores the record too.
       await until(() => rtdb.watchCount(`/chats/${APP}/50001`) === 1, 'the unread listener');
-      await settle();
+      await until(async () => ((await storedUser()) as AttendeeUser).firebaseToken !== undefined, 'the stored token');
     });
 
     it('adds to a new event list and removes every copy, publishing "agenda:updated" and storing the record', async () => {
@@ -629,7 +639,7 @@ describe('UserData', () => {
     it('stores the record again on "user:save" for its own id only', async () => {
       user.sessions = { '5': [1, 2] };
       bus.publish('user:save', 50002);
-      await settle();
+      await drained();
       expect(((await storedUser()) as AttendeeUser).sessions).toEqual({ '5': [31] });
       bus.publish('user:save', 50001);
       await until(async () => ((await storedUser()) as AttendeeUser).sessions?.['5']?.length === 2, 'the save');
@@ -655,7 +665,10 @@ describe('UserData', () => {
       // Both events synced, and their live watches primed, before the picture changes.
       const attendees = TestBed.inject(AttendeesData);
       await Promise.all([attendees.getAttendee(101, 5), attendees.getAttendee(202, 6)]);
-      await settle();
+      await until(
+        () => docs.primedCount('events/5/registrants') === 1 && docs.primedCount('events/6/registrants') === 1,
+        'both live watches primed',
+      );
       await loginAs();
     });
 

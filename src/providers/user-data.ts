@@ -1,9 +1,10 @@
-import { Injectable, InjectionToken, Injector, Signal, inject, signal } from '@angular/core';
-import { HttpErrorResponse } from '@angular/common/http';
+import { Injectable, Injector, Signal, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ConfigService } from '../service/core/config/config.service';
+import { CLOCK } from '../platform/clock/clock.token';
 import { REALTIME_AUTH } from '../platform/realtime-auth/realtime-auth';
 import { Api } from '../service/core/api.service';
+import { serviceMessage } from '../service/core/failure-text';
 import { Events } from '../service/core/events.service';
 import { HelperService } from '../service/core/helper.service';
 import { KV, readKv, removeKv, writeKv } from '../service/core/kv-keys';
@@ -18,12 +19,7 @@ import { AccessPage, isPageOpen, pageAccessAfter } from './page-access';
 import { isPlainRecord } from './models/record-guards';
 import { UnreadChats } from './unread-chats';
 import { UserMarks } from './user-marks';
-
-/** The device clock in milliseconds; tests give their own. */
-export const USER_CLOCK = new InjectionToken<() => number>('UserClock', {
-  providedIn: 'root',
-  factory: () => () => Date.now(),
-});
+import { provideLocalCache } from '../service/core/local-caches';
 
 export const NOT_LOGGED_IN = 'not logged in';
 export const PLACEHOLDER_AVATAR = 'assets/img/none.png';
@@ -46,14 +42,15 @@ export class UserData {
   private readonly marks = inject(UserMarks);
   private readonly unread = inject(UnreadChats);
   private readonly log = inject(Logger);
-  private readonly now = inject(USER_CLOCK);
+  private readonly clock = inject(CLOCK);
   // Only the picture update needs the attendees store, so it is not built with this model.
   private readonly injector = inject(Injector);
 
   private readonly held = signal<AttendeeUser | null>(null);
   private readonly loggedIn = signal(false);
+  private readonly changes = changeMark();
   /** Moves on when the record held in memory changes in place (picture, token, sessions, access). */
-  readonly changed = changeMark();
+  readonly changed = this.changes.changed;
   /**
    * Moves on with every logout. An answer or a read asked for before then belongs to a login that
    * is gone and must not bring it back.
@@ -116,7 +113,7 @@ export class UserData {
     const record = this.held();
     if (!record) return;
     record.sessions = sessions;
-    this.changed.mark();
+    this.changes.mark();
   }
 
   get firebaseTokenExpire(): number | null {
@@ -153,7 +150,7 @@ export class UserData {
       answer = await firstValueFrom(this.api.login<unknown>(username, password, appId));
     } catch (error) {
       this.log.error('UserData: login failed', error);
-      return Promise.reject(serviceMessage(error));
+      return Promise.reject(messageOf(error));
     }
     if (!isAttendeeUser(answer)) {
       this.log.error('UserData: the service answered the login with something other than an attendee');
@@ -240,7 +237,7 @@ export class UserData {
   async setUser(record: AttendeeUser): Promise<boolean> {
     this.ensureAvatar(record);
     this.held.set(record);
-    this.changed.mark();
+    this.changes.mark();
     await this.persist(record);
     return true;
   }
@@ -297,7 +294,7 @@ export class UserData {
     const record = this.held();
     if (!record) return;
     const access = { token: () => this.firebaseToken, expiry: () => this.firebaseTokenExpire };
-    this.unread.load(`/chats/${record.appId}/${record.id}`, access, this.now());
+    this.unread.load(`/chats/${record.appId}/${record.id}`, access, this.clock.now());
   }
 
   addVisitedEvent(eventId: number): Promise<void> {
@@ -310,7 +307,7 @@ export class UserData {
     const access = record && isPlainRecord(page) ? pageAccessAfter(record.pageAccess ?? [], page) : null;
     if (!record || !access) return;
     record.pageAccess = access;
-    this.changed.mark();
+    this.changes.mark();
     this.persist(record).catch((error: unknown) => this.log.error('UserData: page access could not be stored', error));
   }
 
@@ -371,7 +368,7 @@ export class UserData {
   private async realtimeToken(): Promise<string> {
     const record = this.held();
     if (!record) throw new Error(NOT_LOGGED_IN);
-    const now = this.now();
+    const now = this.clock.now();
     const expire = record.firebaseTokenExpire;
     if (record.firebaseToken && typeof expire === 'number' && now <= expire) return record.firebaseToken;
     let token: unknown;
@@ -386,7 +383,7 @@ export class UserData {
     if (record !== this.held()) throw new Error(NOT_LOGGED_IN);
     record.firebaseToken = token;
     record.firebaseTokenExpire = now + FIREBASE_TOKEN_LIFETIME;
-    this.changed.mark();
+    this.changes.mark();
     this.persist(record).catch((error: unknown) =>
       this.log.error('UserData: the sign-in token could not be stored', error),
     );
@@ -399,7 +396,7 @@ export class UserData {
     const key = String(eventId);
     const sessions = (record.sessions ??= {});
     sessions[key] = change(sessions[key] ?? []);
-    this.changed.mark();
+    this.changes.mark();
     this.bus.publish('agenda:updated', record.id);
     return this.persist(record);
   }
@@ -423,9 +420,14 @@ function superseded(): Error {
   return new Error('The login was ended meanwhile');
 }
 
-/** The `message` of the service's error body; status 0 is no answer at all, so it carries none. */
-function serviceMessage(error: unknown): string {
-  const body: unknown = error instanceof HttpErrorResponse && error.status !== 0 ? error.error : undefined;
-  const message = isPlainRecord(body) ? body['message'] : undefined;
-  return typeof message === 'string' ? message : NO_MESSAGE;
+function messageOf(error: unknown): string {
+  return serviceMessage(error) ?? NO_MESSAGE;
 }
+
+/** The attendee's login and marks among the local caches: after a purge the marks are read again. */
+export const USER_CACHE = provideLocalCache(UserData, (user) => ({
+  name: 'user',
+  init: () => user.init(),
+  purgeAll: (drop) => user.purge(drop),
+  afterPurge: () => user.init(),
+}));

@@ -30,8 +30,9 @@ export class UserMarks {
   private readonly events = inject(Events);
   private readonly log = inject(Logger);
 
+  private readonly changes = changeMark();
   /** Both collections are changed in place; views read them through the getters, which track this. */
-  readonly changed = changeMark();
+  readonly changed = this.changes.changed;
   private readonly announcements: Record<string, number[]> = {};
   private readonly visited: number[] = [];
 
@@ -59,14 +60,14 @@ export class UserMarks {
       const added = this.visited.splice(0);
       this.visited.push(...new Set([...visited, ...added]));
     }
-    this.changed.mark();
+    this.changes.mark();
   }
 
   /** The shell's data purge emptied the stored marks: the ones held here go too. */
   forget(): void {
     for (const eventId of Object.keys(this.announcements)) delete this.announcements[eventId];
     this.visited.splice(0);
-    this.changed.mark();
+    this.changes.mark();
   }
 
   /** "announcement:new": the post becomes unread in its event. */
@@ -81,7 +82,7 @@ export class UserMarks {
       list.push(post.id);
       this.storeAnnouncements();
     }
-    this.changed.mark();
+    this.changes.mark();
     this.events.publish('newannouncements:updated');
   }
 
@@ -93,7 +94,7 @@ export class UserMarks {
     if (!list) return;
     this.announcements[key] = list.filter((id) => id !== post.id);
     this.storeAnnouncements();
-    this.changed.mark();
+    this.changes.mark();
     this.events.publish('newannouncements:updated');
   }
 
@@ -101,7 +102,7 @@ export class UserMarks {
   async addVisitedEvent(eventId: number): Promise<void> {
     if (!this.visited.includes(eventId)) {
       this.visited.push(eventId);
-      this.changed.mark();
+      this.changes.mark();
     }
     try {
       await writeKv(this.storage, KV.visitedEvents, this.visited);

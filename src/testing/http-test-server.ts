@@ -22,6 +22,8 @@ export interface TestReply {
   json?: unknown;
   text?: string;
   chunks?: string[];
+  /** After the body: end the answer (the default), keep it open without another byte, or cut the connection. */
+  then?: 'end' | 'hang' | 'cut';
 }
 
 export type TestHandler = (request: RecordedRequest) => TestReply | undefined;
@@ -102,7 +104,10 @@ export class HttpTestServer {
     for (const chunk of chunks) {
       await new Promise<void>((resolve) => res.write(chunk, () => resolve()));
     }
-    res.end();
+    // A hung answer stays open until the server closes.
+    if (reply.then === 'hang') return;
+    if (reply.then === 'cut') res.destroy();
+    else res.end();
   }
 
   private reply(request: RecordedRequest): TestReply {

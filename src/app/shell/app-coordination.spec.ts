@@ -9,7 +9,8 @@ import { HttpTestServer } from '../../testing/http-test-server';
 import { AppSettings } from '../../service/core/config/build-configuration';
 import { AppCoordination } from './app-coordination';
 import { PageOpening } from './page-opening';
-import { ShellBed, eventWith, serveApp, settle, setUpShellBed, until } from './shell-test-bed';
+import { ShellBed, eventWith, serveApp, setUpShellBed } from '../../testing/shell-test-bed';
+import { drained, until } from '../../testing/waits';
 
 let server: HttpTestServer;
 let bed: ShellBed;
@@ -128,13 +129,40 @@ describe('AppCoordination', () => {
         await until(() => bed.screens().join() === 'LoadAppPage', 'the download screen');
         bed.bus.publish('app:load', 'fairs');
         await until(() => bed.toasts.shown.length === 1, 'the toast');
-        await settle();
+        await drained();
         expect(bed.screens()).toEqual([chooser]);
         expect(bed.toasts.shown).toEqual([{ message: 'Invalid App', duration: 3000, position: 'bottom' }]);
         expect(TestBed.inject(HistoryService).stack).toEqual([]);
         expect(bed.splash.hidden).toBe(true);
       },
     );
+  });
+
+  describe('a failed download of the single-app edition', () => {
+    it('stays on the download screen, which shows it: no chooser and no toast', async () => {
+      await start({ id: 'fairs' }, true);
+      server.on((request) => (request.path === '/apps/fairs.json' ? { status: 500, json: {} } : undefined));
+      bed.recordTopics('error:app');
+      bed.bus.publish('app:open', 'fairs');
+      await until(() => bed.screens().join() === 'LoadAppPage', 'the download screen');
+      bed.bus.publish('app:load', 'fairs');
+      await until(() => topicNames().includes('error:app'), 'the failure');
+      await drained();
+      expect(bed.screens()).toEqual(['LoadAppPage']);
+      expect(bed.toasts.shown).toEqual([]);
+      expect(bed.splash.hidden).toBe(true);
+    });
+
+    it('takes a failure from any other screen to the download screen, with its text', async () => {
+      await start({ id: 'fairs' });
+      server.on((request) =>
+        request.path === '/apps/fairs.json' ? { status: 503, json: { message: 'Back at 10:00' } } : undefined,
+      );
+      bed.bus.publish('app:load', 'fairs');
+      await until(() => bed.screens().join() === 'LoadAppPage', 'the download screen');
+      expect(bed.nav.getActive()?.params).toEqual({ appId: 'fairs', failure: 'Back at 10:00' });
+      expect(bed.toasts.shown).toEqual([]);
+    });
   });
 
   describe('the forced update', () => {
@@ -156,7 +184,7 @@ describe('AppCoordination', () => {
       await start();
       const check = vi.spyOn(shell, 'isUpdateNeeded');
       bed.bus.publish('app:checkforupdate', 'other');
-      await settle();
+      await drained();
       expect(check).not.toHaveBeenCalled();
       expect(shell.needsUpdate).toBe(false);
     });

@@ -10,6 +10,7 @@ import { SpeakersData } from '../../providers/speakers-data';
 import { SponsorsData } from '../../providers/sponsors-data';
 import { UserData } from '../../providers/user-data';
 import { Api } from '../../service/core/api.service';
+import { failureText } from '../../service/core/failure-text';
 import { Events } from '../../service/core/events.service';
 import { FirebaseService } from '../../service/coordination/firebase.service';
 import { HistoryService } from '../../service/core/history.service';
@@ -54,6 +55,10 @@ export class AppCoordination {
   /** The configured app of a single-app build. */
   readonly appId = this.config.get('id', null) ?? null;
   readonly rootPage = 'InitPage';
+  /** One app and nothing to choose: a failed download stays on the download screen, which can try again. */
+  readonly isSingleApp = Boolean(this.appId) && !this.isContainerApp;
+  /** The download screen is the root the shell set last, and no app has loaded since. */
+  private downloadScreenShown = false;
 
   private readonly updateNeeded = signal(false);
 
@@ -94,7 +99,7 @@ export class AppCoordination {
   }
 
   listenToErrorEvents(): void {
-    this.bus.subscribe('error:app', (message: string) => void this.onAppError(message));
+    this.bus.subscribe('error:app', (message: string, failure?: unknown) => void this.onAppError(message, failure));
   }
 
   listenToSystemEvents(): void {
@@ -139,6 +144,7 @@ export class AppCoordination {
       return;
     }
     // The download screen publishes "app:load" itself once it is entered.
+    this.downloadScreenShown = true;
     await this.roots.set('LoadAppPage', { appId });
   }
 
@@ -150,6 +156,7 @@ export class AppCoordination {
       if (this.isContainerApp) await this.roots.set('PubPage');
       return;
     }
+    this.downloadScreenShown = false;
     this.device.hideSplash();
     this.pubData.save(appId).catch((error: unknown) => this.log.error('Shell: the app entry was not saved', error));
     this.restoreLogin(appId);
@@ -244,8 +251,15 @@ export class AppCoordination {
     this.bus.publish('event:init', current);
   }
 
-  private async onAppError(message: string): Promise<void> {
+  private async onAppError(message: string, failure?: unknown): Promise<void> {
     this.device.hideSplash();
+    if (this.isSingleApp) {
+      // The download screen shows the failure itself; from anywhere else the user is taken there.
+      if (this.downloadScreenShown) return;
+      this.downloadScreenShown = true;
+      await this.roots.set('LoadAppPage', { appId: this.appId, failure: failureText(failure ?? message) });
+      return;
+    }
     if (!(await this.roots.set(this.rootPage))) return;
     if (!(await this.roots.set(this.appChooser))) return;
     await this.toast(message);

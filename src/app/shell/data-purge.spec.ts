@@ -11,9 +11,10 @@ import { SessionsData } from '../../providers/sessions-data';
 import { SpeakersData } from '../../providers/speakers-data';
 import { SponsorsData } from '../../providers/sponsors-data';
 import { UserData } from '../../providers/user-data';
+import { LOCAL_CACHES } from '../../service/core/local-caches';
 import { HttpTestServer } from '../../testing/http-test-server';
 import { DataPurge } from './data-purge';
-import { ShellBed, eventWith, serveApp, setUpShellBed } from './shell-test-bed';
+import { ShellBed, eventWith, serveApp, setUpShellBed } from '../../testing/shell-test-bed';
 
 let server: HttpTestServer;
 let bed: ShellBed;
@@ -95,5 +96,38 @@ describe('DataPurge', () => {
     vi.spyOn(bed.storage, 'clear').mockRejectedValueOnce(new Error('disk gone'));
     await expect(TestBed.inject(DataPurge).purge()).resolves.toBe(false);
     expect(bed.logged).toContainEqual(['Shell: the purge did not complete', ['kv', 'details']]);
+  });
+
+  it('counts a store that throws at once as failed, and still purges the others and forgets the logins', async () => {
+    bed = await setUpShellBed(server);
+    await fillCaches();
+    const failure = new Error('no purge today');
+    vi.spyOn(TestBed.inject(SponsorsData), 'purge').mockImplementation(() => {
+      throw failure;
+    });
+    await expect(TestBed.inject(DataPurge).purge()).resolves.toBe(false);
+    expect(bed.logged).toContainEqual(['Shell: the purge of sponsor failed', failure]);
+    expect(bed.logged).toContainEqual(['Shell: the purge did not complete', ['sponsor']]);
+    expect([await count('kv'), await count('app')]).toEqual([0, 0]);
+    expect(TestBed.inject(UserData).isLoggedIn).toBe(false);
+    expect(TestBed.inject(LoginData).apps).toEqual([]);
+    expect(TestBed.inject(PubData).apps).toEqual([]);
+  });
+
+  it('reaches every content store through the registry, each under a name of its own', async () => {
+    bed = await setUpShellBed(server);
+    const names = TestBed.inject(LOCAL_CACHES).map((cache) => cache.name);
+    expect(new Set(names).size).toBe(names.length);
+    const stores = [SessionsData, ActivityData, AttendeesData, DetailsData, FilterData, SpeakersData, SponsorsData];
+    for (const store of stores) {
+      vi.spyOn(TestBed.inject<{ purge(...args: unknown[]): Promise<boolean> }>(store), 'purge').mockResolvedValue(
+        false,
+      );
+    }
+    await TestBed.inject(DataPurge).purge(true);
+    const [, failed] = bed.logged.find(([label]) => label === 'Shell: the purge did not complete') ?? [];
+    expect(failed).toEqual(
+      expect.arrayContaining(['session', 'activity', 'attendee', 'details', 'filter', 'speaker', 'sponsor']),
+    );
   });
 });

@@ -3,10 +3,10 @@ import { NAVIGATION, ScreenParams } from '../../platform/navigation/navigation';
 import { SIDE_MENU } from '../../platform/side-menu/side-menu.token';
 import { AppData } from '../../providers/app-data';
 import { FavouritesData } from '../../providers/favourites-data';
-import { LoginRedirect, isLoginRedirect } from '../../providers/models/login-redirect';
 import { UserData } from '../../providers/user-data';
 import { FirebaseService } from '../../service/coordination/firebase.service';
 import { Events } from '../../service/core/events.service';
+import type { LoginRedirect } from '../../service/core/topics';
 import { HistoryService } from '../../service/core/history.service';
 import { Logger } from '../../service/core/logger.service';
 import { inAppRouterParams } from '../../pages/router/router-page-params';
@@ -48,7 +48,7 @@ export class LoginRouting {
   }
 
   listenToNotificationEvents(): void {
-    this.bus.subscribe('announcement:open', (appId: string, eventId: number) => this.openAnnouncements(appId, eventId));
+    this.bus.subscribe('announcement:open', (appId, eventId) => this.openAnnouncements(appId, eventId));
     this.bus.subscribe('notification:chat', (appId: string, eventId: number, contactId: number) =>
       this.onChatNotice(appId, eventId, contactId),
     );
@@ -62,7 +62,8 @@ export class LoginRouting {
 
   /** The side menu's picture: the account when logged in for this app, else the login screen. */
   async openAccount(): Promise<void> {
-    void this.menu.close().catch((error: unknown) => this.log.warn('Shell: the menu did not close', error));
+    // Closed first: the focus it hands back must not land after the new screen has taken it.
+    await this.menu.close().catch((error: unknown) => this.log.warn('Shell: the menu did not close', error));
     const appId = this.appData.id;
     const loggedIn = appId ? await this.userData.hasLoggedIn(appId) : false;
     await this.roots.push(loggedIn ? 'ProfilePage' : 'LoginPage');
@@ -150,7 +151,7 @@ export class LoginRouting {
     this.favourites.loadFavourites().catch((error: unknown) => this.log.error('user in', error));
   }
 
-  private openAnnouncements(appId: string, eventId: number): void {
+  private openAnnouncements(appId: string | null, eventId: number | string | null): void {
     this.nav
       .present('AnnouncementsPage', { eventId, appId })
       .catch((error: unknown) => this.log.error('Shell: the announcements could not be shown', error));
@@ -206,4 +207,15 @@ export class LoginRouting {
   private start(change: Promise<unknown>, what: string): void {
     change.catch((error: unknown) => this.log.error(`Shell: ${what}`, error));
   }
+}
+
+/** A redirect as it arrives on the bus: checked, since any publisher may send anything. */
+function isLoginRedirect(value: unknown): value is LoginRedirect {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const record = value as Record<string, unknown>;
+  return (
+    (record['page'] === undefined || typeof record['page'] === 'string') &&
+    (record['event'] === undefined || typeof record['event'] === 'string') &&
+    (record['params'] === undefined || (typeof record['params'] === 'object' && record['params'] !== null))
+  );
 }

@@ -1,12 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { AppData } from '../../providers/app-data';
 import { EventData } from '../../providers/event-data';
+import { MenuPage } from '../../providers/models/page-record';
 import { UserData } from '../../providers/user-data';
 import { HistoryService } from '../../service/core/history.service';
 import { ThemeService } from '../../service/coordination/theme.service';
 import { HttpTestServer } from '../../testing/http-test-server';
+import { MemoryNavigation, screenRegistryOf } from '../../platform/navigation/memory-navigation';
+import { Navigation } from '../../platform/navigation/navigation';
 import { PageOpening } from './page-opening';
-import { ShellBed, eventWith, settle, setUpShellBed, until } from './shell-test-bed';
+import { ShellBed, eventWith, setUpShellBed } from '../../testing/shell-test-bed';
+import { drained, until } from '../../testing/waits';
 
 let server: HttpTestServer;
 let bed: ShellBed;
@@ -91,6 +95,20 @@ describe('PageOpening', () => {
     expect(bed.pageViews()).toEqual([]);
   });
 
+  it('pushes onto the stack a push names, such as a tab’s, and onto the root stack otherwise', async () => {
+    await start();
+    await bed.nav.setRoot('TabsPage');
+    const tab = new MemoryNavigation(screenRegistryOf('PagesPage', 'CustomPage'));
+    await tab.setRoot('PagesPage');
+    bed.bus.publish('page:push', { type: 'custom', id: 4, title: 'Getting there' }, tab);
+    await until(() => tab.length() === 2, 'the page pushed in the tab');
+    expect(tab.getActive()).toMatchObject({ name: 'CustomPage', params: { id: 4, title: 'Getting there' } });
+    const lookalike = { push: 'not a navigation' } as unknown as Navigation;
+    bed.bus.publish('page:push', { type: 'custom', id: 5 }, lookalike);
+    await until(() => bed.nav.length() === 2, 'the page pushed on the root');
+    expect(bed.screens()).toEqual(['TabsPage', 'CustomPage']);
+  });
+
   it('clears the event for the side menu’s "Events" entry and opens the event list of the current app', async () => {
     await start();
     TestBed.inject(EventData).setEventData(eventWith(11, []));
@@ -123,14 +141,14 @@ describe('PageOpening', () => {
   it('fills the side menu’s event section and recolours after the current turn', async () => {
     await start();
     const decorate = vi.spyOn(TestBed.inject(ThemeService), 'decorate').mockResolvedValue();
-    const list = [{ id: 1, type: 'custom' }];
+    const list = [{ id: 1, type: 'custom' }] as MenuPage[];
     bed.bus.publish('page:sidebar:event', list);
     expect(pages.navEventPages).toBe(list);
     expect(decorate).not.toHaveBeenCalled();
-    await settle();
+    await drained();
     expect(decorate).toHaveBeenLastCalledWith(document.body, 'event');
     bed.bus.publish('page:sidebar:event', [], 'app');
-    await settle();
+    await drained();
     expect(pages.navEventPages).toEqual([]);
     expect(decorate).toHaveBeenLastCalledWith(document.body, 'app');
   });

@@ -1,7 +1,8 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, Injector, afterNextRender, inject, signal } from '@angular/core';
 import { AppData } from '../../providers/app-data';
 import { EventData } from '../../providers/event-data';
+import { OpenedPage } from '../../providers/models/opened-page';
 import { MenuPage, TabRecord } from '../../providers/models/page-record';
 import { PageService } from '../../providers/page.service';
 import { PagesData } from '../../providers/pages-data';
@@ -12,8 +13,8 @@ import { HelperService, UrlParams } from '../../service/core/helper.service';
 import { Logger } from '../../service/core/logger.service';
 import { ThemeService, ThemeType } from '../../service/coordination/theme.service';
 import { Navigation, isNavigation } from '../../platform/navigation/navigation';
-import { OpenedPage, PageNavParams, pageNavParams } from './page-nav-params';
 import { SIDE_MENU } from '../../platform/side-menu/side-menu.token';
+import { PageNavParams, pageNavParams } from './page-nav-params';
 import { ShellRoots } from './shell-roots';
 
 /** The side menu's logout waits this long, so that the menu can close first. */
@@ -38,6 +39,7 @@ export class PageOpening {
   private readonly menu = inject(SIDE_MENU);
   private readonly log = inject(Logger);
   private readonly root: ParentNode = inject(DOCUMENT).body;
+  private readonly injector = inject(Injector);
 
   private readonly eventPages = signal<MenuPage[]>([]);
 
@@ -50,10 +52,9 @@ export class PageOpening {
     this.bus.subscribe('page:open', (page: OpenedPage) => void this.openPage(page));
     this.bus.subscribe(
       'page:push',
-      (page: OpenedPage, nav?: unknown) => void this.pushPage(page, isNavigation(nav) ? nav : undefined),
+      (page: OpenedPage, nav?: Navigation) => void this.pushPage(page, isNavigation(nav) ? nav : undefined),
     );
-    this.bus.subscribe('page:sidebar:event', (pages: unknown, kind?: unknown) => this.onSidebar(pages, kind));
-    this.bus.subscribe('page:updated', () => this.recolour('event'));
+    this.bus.subscribe('page:sidebar:event', (pages, kind) => this.onSidebar(pages, kind));
   }
 
   /** Opens a record as the new root, or by its own rule (push, logout, outside address). */
@@ -151,9 +152,9 @@ export class PageOpening {
     this.recolour(kind === 'app' ? 'app' : 'event');
   }
 
-  /** After the screens changed in this turn, so that they are painted too. */
+  /** Once the screens changed in this turn are drawn, so that they are painted too. */
   private recolour(type: ThemeType): void {
-    setTimeout(() => void this.theme.decorate(this.root, type));
+    afterNextRender(() => void this.theme.decorate(this.root, type), { injector: this.injector });
   }
 }
 

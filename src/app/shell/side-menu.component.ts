@@ -11,17 +11,17 @@ import {
   IonListHeader,
   IonToolbar,
 } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { apps, calendar, chatbubbles, heart, logIn, logOut, personCircle } from 'ionicons/icons';
 import { AppData } from '../../providers/app-data';
 import { EventData } from '../../providers/event-data';
 import { MenuPage } from '../../providers/models/page-record';
 import { PagesData } from '../../providers/pages-data';
 import { PLACEHOLDER_AVATAR, UserData } from '../../providers/user-data';
+import { registerFixedIcons } from '../../service/core/fixed-icons';
 import { iconName, iconSrc } from '../../service/core/icon-names';
 import { MenuEntry } from './menu-entries';
 
-addIcons({ apps, calendar, chatbubbles, heart, 'log-in': logIn, 'log-out': logOut, 'person-circle': personCircle });
+// Here too, so that the menu draws its icons wherever it is created, tests included.
+registerFixedIcons();
 
 /**
  * The side menu's contents: the header with the attendee's picture, name and profile buttons, the

@@ -6,8 +6,9 @@ import { UpdateService } from '../../service/coordination/update.service';
 import { HttpTestServer } from '../../testing/http-test-server';
 import { AppSettings } from '../../service/core/config/build-configuration';
 import { SIDE_MENU } from '../../platform/side-menu/side-menu.token';
-import { SHELL_SCREENS, ShellBed, eventWith, serveApp, setUpShellBed, until } from './shell-test-bed';
+import { SHELL_SCREENS, ShellBed, eventWith, serveApp, setUpShellBed } from '../../testing/shell-test-bed';
 import { StartUp } from './start-up';
+import { until } from '../../testing/waits';
 
 let server: HttpTestServer;
 let bed: ShellBed;

@@ -1,21 +1,10 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { NAVIGATION } from '../../platform/navigation/navigation';
-import { ActivityData } from '../../providers/activity-data';
-import { AppData } from '../../providers/app-data';
-import { AttendeesData } from '../../providers/attendees-data';
-import { DetailsData } from '../../providers/details-data';
-import { EventData } from '../../providers/event-data';
-import { FilterData } from '../../providers/filter-data';
 import { LoginData } from '../../providers/login-data';
-import { PubData } from '../../providers/pub-data';
-import { SessionsData } from '../../providers/sessions-data';
-import { SpeakersData } from '../../providers/speakers-data';
-import { SponsorsData } from '../../providers/sponsors-data';
-import { UserData } from '../../providers/user-data';
+import { LOCAL_CACHES } from '../../service/core/local-caches';
 import { Events } from '../../service/core/events.service';
 import { FirebaseService } from '../../service/coordination/firebase.service';
-import { HelperService } from '../../service/core/helper.service';
 import { HistoryService } from '../../service/core/history.service';
 import { KV } from '../../service/core/kv-keys';
 import { Logger } from '../../service/core/logger.service';
@@ -31,6 +20,9 @@ import { ShellDevice } from './shell-device';
 import { SIDE_MENU } from '../../platform/side-menu/side-menu.token';
 import { ShellRoots } from './shell-roots';
 
+/** The language the interface's texts are written in. */
+export const INTERFACE_LANGUAGE = 'en';
+
 /** What the stored data version reads as when the read fails: lower than any build's, so the caches go. */
 const UNREADABLE_VERSION = 0;
 
@@ -43,22 +35,12 @@ export class StartUp {
   private readonly storage = inject(SqlStorage);
   private readonly config = inject(ConfigService);
   private readonly bus = inject(Events);
-  private readonly appData = inject(AppData);
-  private readonly eventData = inject(EventData);
-  private readonly activity = inject(ActivityData);
-  private readonly sessions = inject(SessionsData);
-  private readonly speakers = inject(SpeakersData);
-  private readonly sponsors = inject(SponsorsData);
-  private readonly filters = inject(FilterData);
-  private readonly attendees = inject(AttendeesData);
-  private readonly userData = inject(UserData);
-  private readonly pubData = inject(PubData);
-  private readonly details = inject(DetailsData);
+  // Creates the stores, in their registration order, before the shell's own services.
+  private readonly caches = inject(LOCAL_CACHES);
   private readonly loginData = inject(LoginData);
   private readonly update = inject(UpdateService);
   private readonly history = inject(HistoryService);
   private readonly firebase = inject(FirebaseService);
-  private readonly helper = inject(HelperService);
   private readonly routes = inject(RouteService);
   private readonly nav = inject(NAVIGATION);
   private readonly coordination = inject(AppCoordination);
@@ -80,19 +62,9 @@ export class StartUp {
   readonly cachesReady = new Promise<void>((resolve) => (this.markCachesReady = resolve));
 
   async afterInit(): Promise<boolean> {
-    await Promise.all([
-      this.appData.init(),
-      this.eventData.init(),
-      this.activity.init(),
-      this.sessions.init(),
-      this.speakers.init(),
-      this.sponsors.init(),
-      this.filters.init(),
-      this.attendees.init(),
-      this.userData.init(),
-      this.pubData.init(),
-      this.details.init(),
-    ]).catch((error: unknown) => this.log.error('Shell: a model did not start', error));
+    await Promise.all(this.caches.map((cache) => cache.init?.())).catch((error: unknown) =>
+      this.log.error('Shell: a model did not start', error),
+    );
     this.listen();
     await this.checkDataVersion().finally(() => this.markCachesReady());
     return this.openFirstScreen();
@@ -120,10 +92,18 @@ export class StartUp {
       .catch((error: unknown) => this.log.error('Shell: the data version could not be stored', error));
   }
 
-  /** Dates and times follow the first preferred language of the device. */
+  /**
+   * Dates and times follow the first preferred language of the device; each formatted date carries
+   * that language itself. The document keeps the language of the interface's own texts, English, so
+   * that screen readers pronounce them right.
+   */
   setLocale(): void {
-    const language = this.helper.getBrowserLanguage();
-    if (language) this.document.documentElement.lang = language;
+    this.document.documentElement.lang = INTERFACE_LANGUAGE;
+  }
+
+  /** The browser's Back steps back through the app as the phone's back button does. */
+  webStart(): void {
+    this.history.init(this.nav);
   }
 
   /** Push, back button, status bar, splash screen, then either the forced-update overlay or deep links. */

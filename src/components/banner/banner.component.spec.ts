@@ -3,8 +3,9 @@ import { NAVIGATION } from '../../platform/navigation/navigation';
 import { MemoryRootNavigation } from '../../platform/navigation/memory-navigation';
 import { HeaderLink, HeaderRecord } from '../../providers/models/header-record';
 import { HistoryService } from '../../service/core/history.service';
-import { setUpEventBed } from '../event-item/event-test-bed';
+import { setUpEventBed } from '../../testing/event-test-bed';
 import { BannerComponent } from './banner.component';
+import { drained } from '../../testing/waits';
 
 const PICTURE = 'https://cdn.example.org/lumen-banner.svg';
 
@@ -25,7 +26,7 @@ async function banner(header: HeaderRecord | null) {
     /** Taps what the banner shows, then lets the root change and what follows it complete. */
     async tap() {
       (element.querySelector('img, ion-toolbar') as HTMLElement).click();
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await drained();
       await fixture.whenStable();
     },
     roots: () => nav.screens(),
@@ -116,7 +117,7 @@ describe('BannerComponent', () => {
       const view = await banner(header);
       await view.tap();
       view.fixture.componentInstance.goTo();
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await drained();
       expect([view.roots(), view.history()]).toEqual([[], []]);
     });
   });

@@ -24,4 +24,14 @@ describe('EventDateComponent', () => {
     await fixture.whenStable();
     expect([component.noTimeEnd, component.isMultiDayEvent, line()]).toEqual([true, false, '10 Jun 9:00 AM / 2025']);
   });
+
+  it("says which language the line is in, the device's, as the interface around it may be in another", async () => {
+    const languages = vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['de-DE', 'en']);
+    const fixture = TestBed.createComponent(EventDateComponent);
+    fixture.componentRef.setInput('event', { id: 1, timeStart: '2025-06-10T09:00:00Z' });
+    await fixture.whenStable();
+    const line = (fixture.nativeElement as HTMLElement).querySelector('.event-date')!;
+    expect([line.getAttribute('lang'), line.textContent]).toEqual(['de-DE', expect.stringContaining('09:00')]);
+    languages.mockRestore();
+  });
 });

@@ -7,7 +7,7 @@ import { EventTimes, eventDateLine, isMultiDay } from './event-date-line';
 @Component({
   selector: 'event-date',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<p class="event-date" [class.multi-day]="isMultiDayEvent">{{ line() }}</p>`,
+  template: `<p class="event-date" [class.multi-day]="isMultiDayEvent" [attr.lang]="locale || null">{{ line() }}</p>`,
   styles: `
     .event-date {
       margin: 0.25rem 0 0;
@@ -19,7 +19,8 @@ import { EventTimes, eventDateLine, isMultiDay } from './event-date-line';
 export class EventDateComponent {
   readonly event = input<EventRecord | null | undefined>();
 
-  private readonly locale = inject(HelperService).getBrowserLanguage();
+  /** The device's language, which the line is written in, so that it is read out in that language. */
+  protected readonly locale = inject(HelperService).getBrowserLanguage();
   /** Copied when a record is given, so that later changes to the shared record stay out of the line. */
   private readonly times = computed<EventTimes>(() => {
     const event = this.event();

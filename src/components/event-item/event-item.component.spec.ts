@@ -4,7 +4,9 @@ import { EventRecord } from '../../providers/models/event-record';
 import { FavouriteRecord } from '../../providers/models/favourite-record';
 import { Events } from '../../service/core/events.service';
 import { EventItemComponent } from './event-item.component';
-import { LoggedLines, setUpEventBed, storeApp } from './event-test-bed';
+import { setUpEventBed, storeApp } from '../../testing/event-test-bed';
+import { RecordingLogger } from '../../testing/recording-logger';
+import { drained } from '../../testing/waits';
 
 const SUMMIT: EventRecord = {
   id: 101,
@@ -25,7 +27,7 @@ const RETREAT: EventRecord = {
 
 const plain = (text: string | null | undefined) => (text ?? '').replace(/\u202f/g, ' ').trim();
 
-let logged: LoggedLines;
+let logged: RecordingLogger;
 
 beforeEach(async () => {
   logged = await setUpEventBed();
@@ -45,7 +47,7 @@ async function row(inputs: { event?: EventRecord | null; favourite?: FavouriteRe
     badge: () => element.querySelector('ion-badge')?.textContent?.trim() ?? null,
     logo: () => element.querySelector('ion-avatar img')?.getAttribute('src') ?? null,
     async settle() {
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await drained();
       await fixture.whenStable();
     },
   };
@@ -135,7 +137,7 @@ describe('EventItemComponent', () => {
       await view.settle();
       await view.settle();
       expect(view.element.querySelector('ion-item')).toBeNull();
-      expect(logged.error.some(([message]) => message === 'fav event')).toBe(true);
+      expect(logged.errors.some(([message]) => message === 'fav event')).toBe(true);
     });
   });
 });

@@ -33,6 +33,13 @@ const EFFECTS: readonly string[] = ['spin', 'heartbeat'] satisfies LogoEffect[];
     .heartbeat {
       animation: logo-heartbeat 500ms ease-in-out infinite;
     }
+    /* Movement can make people unwell; the still picture says the same. */
+    @media (prefers-reduced-motion: reduce) {
+      .spin,
+      .heartbeat {
+        animation: none;
+      }
+    }
     @keyframes logo-spin {
       from {
         transform: rotate(0deg);

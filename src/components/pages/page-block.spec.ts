@@ -5,9 +5,10 @@ import { MenuPage, PageRecord, dashboardEntry, pageRecordOf } from '../../provid
 import { PagesData } from '../../providers/pages-data';
 import { HttpTestServer } from '../../testing/http-test-server';
 import { PagesGridComponent } from '../pages-grid/pages-grid.component';
-import { AttendeeScreenBed, BED_APP, BED_EVENT, settle, setUpAttendeeScreenBed } from './attendee-screen-test-bed';
+import { AttendeeScreenBed, BED_APP, BED_EVENT, setUpAttendeeScreenBed } from '../../testing/attendee-screen-test-bed';
 import { PageBlock } from './page-block';
 import { PagesComponent } from './pages.component';
+import { until } from '../../testing/waits';
 
 const iconSrc = (icon: Element | null) => (icon as { src?: string } | null)?.src;
 
@@ -83,11 +84,10 @@ describe('page blocks', () => {
       expect(view.titles()).toEqual(['Programme', 'Get your ticket']);
     });
 
-    it('shows an entry replaced in the shared list once the list is marked changed', async () => {
+    it('shows an entry replaced in the shared list by the page list model, which marks it changed', async () => {
       const shared = [...EVENT_PAGES];
       const view = await render(PagesGridComponent, shared);
-      shared[1] = page(1, 'Full programme', { icon: 'calendar' });
-      TestBed.inject(PagesData).changed.mark();
+      expect(TestBed.inject(PagesData).replacePage(page(1, 'Full programme', { icon: 'calendar' }), shared)).toBe(true);
       await view.fixture.whenStable();
       expect(view.titles()).toEqual(['Full programme', 'Get your ticket']);
     });
@@ -135,7 +135,7 @@ describe('page blocks', () => {
     const view = await render(block, EVENT_PAGES, method);
     const target = view.element.querySelectorAll<HTMLElement>('ion-item, ion-button')[1];
     target.click();
-    await settle(1);
+    await until(() => bed.published.length > 0, 'the topic');
     // A push names the stack of the screen holding the block, so that it happens there.
     const payload = topic === 'page:push' ? [EVENT_PAGES[3], TestBed.inject(HOST_NAVIGATION)] : [EVENT_PAGES[3]];
     expect(bed.published).toEqual([[topic, payload]]);

@@ -7,6 +7,9 @@ import { UserData } from '../../providers/user-data';
 import { Events } from '../../service/core/events.service';
 import { iconSrc } from '../../service/core/icon-names';
 
+/** How a tapped entry opens: as the new root, or pushed on top. */
+export type PageMethod = 'open' | 'push';
+
 /** What the page list and the page grid share: which entries show, and what a tap publishes. */
 @Directive()
 export abstract class PageBlock {
@@ -19,7 +22,7 @@ export abstract class PageBlock {
 
   readonly pages = input<readonly MenuPage[]>([]);
   /** "open" sets the page as root, "push" pushes it. */
-  readonly method = input<string>('open');
+  readonly method = input<PageMethod>('open');
 
   /** Hosts replace entries of the shared page list in place and mark its change, so that mark is read too. */
   protected readonly shown = computed(() => {

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { caretForward, caretForwardOutline } from 'ionicons/icons';
 import { PageBlock } from './page-block';
+import { registerFixedIcons } from '../../service/core/fixed-icons';
 
-addIcons({ 'caret-forward': caretForward, 'caret-forward-outline': caretForwardOutline });
+// Here too, so that the block draws its icons wherever it is created, tests included.
+registerFixedIcons();
 
 /** An event's pages as rows; a tap asks the shell to open the page. */
 @Component({

@@ -38,4 +38,14 @@ describe('PercentBarComponent', () => {
     await fixture.whenStable();
     expect(readPercentBar(fixture.nativeElement)).toMatchObject({ label: '63%', fill: 63 });
   });
+
+  it('is named for screen readers, generically unless told what progresses', async () => {
+    const fixture = TestBed.createComponent(PercentBarComponent);
+    await fixture.whenStable();
+    const track = () => (fixture.nativeElement as HTMLElement).querySelector('[role="progressbar"]')!;
+    expect(track().getAttribute('aria-label')).toBe('Progress');
+    fixture.componentRef.setInput('label', 'Download of Expo');
+    await fixture.whenStable();
+    expect(track().getAttribute('aria-label')).toBe('Download of Expo');
+  });
 });

@@ -20,7 +20,14 @@ function wholePercent(value: number | null | undefined): number {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonProgressBar],
   template: `
-    <div class="track" role="progressbar" aria-valuemin="0" aria-valuemax="100" [attr.aria-valuenow]="percent()">
+    <div
+      class="track"
+      role="progressbar"
+      aria-valuemin="0"
+      aria-valuemax="100"
+      [attr.aria-valuenow]="percent()"
+      [attr.aria-label]="label()"
+    >
       <ion-progress-bar [class.neutral]="!themed()" [value]="fill() / 100" aria-hidden="true"></ion-progress-bar>
       <span class="label" [style.width.%]="fill()">{{ percent() }}%</span>
     </div>
@@ -60,11 +67,18 @@ function wholePercent(value: number | null | undefined): number {
       white-space: nowrap;
       transition: width 150ms linear;
     }
+    @media (prefers-reduced-motion: reduce) {
+      .label {
+        transition: none;
+      }
+    }
   `,
 })
 export class PercentBarComponent {
   readonly progress = input<number | null | undefined>();
   readonly themed = input(false);
+  /** The bar's name for screen readers: what is progressing. */
+  readonly label = input('Progress');
 
   protected readonly percent = computed(() => wholePercent(this.progress()));
   protected readonly fill = computed(() => Math.max(MIN_FILL, this.percent()));

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
-import { provideTestSql } from '../../platform/sql/test-sql-storage';
+import { provideTestSql } from '../../testing/test-sql-storage';
 import { MemoryStatusBarPaint } from '../../platform/status-bar/memory-status-bar-paint';
 import { STATUS_BAR_PAINT } from '../../platform/status-bar/status-bar-paint.token';
 import { MemoryTaskSwitcherPaint } from '../../platform/task-switcher/memory-task-switcher-paint';
@@ -8,12 +8,12 @@ import { TASK_SWITCHER_PAINT } from '../../platform/task-switcher/task-switcher-
 import { AppData } from '../../providers/app-data';
 import { AppPasswordPrompt } from '../../providers/app-password-prompt';
 import { EventData } from '../../providers/event-data';
-import { Logger } from '../../service/core/logger.service';
 import { SqlStorage } from '../../service/core/sql-storage.service';
 import { ThemeService } from '../../service/coordination/theme.service';
 import { provideContentServiceTesting } from '../../testing/content-service-testing';
 import { ProgressBarComponent } from './progress-bar.component';
 import { readPercentBar } from './test-percent-bar';
+import { QUIET_LOGGER } from '../../testing/quiet-logger';
 
 const APP_PRIMARY = '#3a7bd5';
 const EVENT_PRIMARY = '#aa3300';
@@ -28,7 +28,7 @@ beforeEach(async () => {
       { provide: AppPasswordPrompt, useValue: { ask: async () => null } },
       { provide: STATUS_BAR_PAINT, useValue: new MemoryStatusBarPaint() },
       { provide: TASK_SWITCHER_PAINT, useValue: new MemoryTaskSwitcherPaint() },
-      { provide: Logger, useValue: { log() {}, warn() {}, error() {} } },
+      QUIET_LOGGER,
     ],
   });
   await TestBed.inject(SqlStorage).init();

@@ -1,5 +1,5 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, input } from '@angular/core';
-import { ThemeService } from '../../service/coordination/theme.service';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { paintAfterRender } from '../../service/coordination/paint-after-render';
 import { PercentBarComponent } from './percent-bar.component';
 
 /**
@@ -15,7 +15,7 @@ import { PercentBarComponent } from './percent-bar.component';
   template: `
     <div class="box">
       <p class="title">{{ title() }}</p>
-      <percent-bar [progress]="progress()" [themed]="true" />
+      <percent-bar [progress]="progress()" [themed]="true" [label]="title() || 'Progress'" />
     </div>
   `,
   styles: `
@@ -44,20 +44,12 @@ import { PercentBarComponent } from './percent-bar.component';
     }
   `,
 })
-export class ProgressBarComponent implements AfterViewInit {
+export class ProgressBarComponent {
   readonly progress = input<number | null | undefined>();
   readonly title = input('');
 
-  private readonly theme = inject(ThemeService);
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
-
   constructor() {
-    // The theme logs its own failures and never rejects.
-    void this.theme.decorate(this.host, 'event');
-  }
-
-  ngAfterViewInit(): void {
-    // The bar is drawn only by now: the call at creation found nothing inside the element to paint.
-    void this.theme.decorate(this.host, 'event');
+    // Once the bar is drawn: before that there is nothing inside the element to paint.
+    paintAfterRender('event');
   }
 }

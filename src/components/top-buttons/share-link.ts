@@ -28,17 +28,28 @@ export function shareLink(
   return `https://mobile-${key}.${domain}/${path}`;
 }
 
-/** The base address's host without its first label: "api.example.org" gives "example.org". */
+/**
+ * The base address's host without its first label: "api.example.org" gives "example.org". Only a
+ * host of three or more labels has a domain of the organiser's own below its first label; with two
+ * ("example.com") the link would name a domain that belongs to someone else.
+ */
 function linkDomain(apiHost: string): string | null {
-  const start = apiHost.indexOf('//');
-  if (start < 0) return null;
-  const rest = apiHost.slice(start + 2);
-  const host = rest.split('/', 1)[0];
-  // An address given by number has no domain to put the app's web host under.
-  if (/^[\d.:]+$/.test(host) || host.startsWith('[')) return null;
-  const dot = host.indexOf('.');
-  if (dot <= 0 || dot === host.length - 1) return null;
-  return host.slice(dot + 1);
+  let host: string;
+  try {
+    host = new URL(apiHost).hostname.toLowerCase();
+  } catch {
+    // A relative base address has no host.
+    return null;
+  }
+  if (!host || host === 'localhost' || isIpAddress(host)) return null;
+  const labels = host.replace(/\.$/, '').split('.');
+  if (labels.length < 3 || labels.some((label) => label === '')) return null;
+  return labels.slice(1).join('.');
+}
+
+/** The URL parser leaves IPv6 hosts in brackets and writes IPv4 ones as four decimal numbers. */
+function isIpAddress(host: string): boolean {
+  return host.startsWith('[') || /^\d{1,3}(\.\d{1,3}){3}$/.test(host);
 }
 
 function routeOf({ type, id, appId, eventId }: ShareTarget): string | null {

@@ -7,15 +7,9 @@ import { EventRecord } from '../../providers/models/event-record';
 import { FavouriteRecord } from '../../providers/models/favourite-record';
 import { HelperService } from '../../service/core/helper.service';
 import { HttpTestServer } from '../../testing/http-test-server';
-import {
-  AttendeeScreenBed,
-  BED_APP,
-  BED_EVENT,
-  settle,
-  setUpAttendeeScreenBed,
-  until,
-} from '../pages/attendee-screen-test-bed';
+import { AttendeeScreenBed, BED_APP, BED_EVENT, setUpAttendeeScreenBed } from '../../testing/attendee-screen-test-bed';
 import { TopButtonsComponent, TopButtonsObject } from './top-buttons.component';
+import { drained, until } from '../../testing/waits';
 
 const ME = 9;
 const LIST = `/favourites/${ME}/${BED_APP}`;
@@ -40,6 +34,11 @@ class SlowRealtimeDatabase extends MemoryRealtimeDatabase {
       (snapshot) => (this.held ? this.waiting.push(() => next(snapshot)) : next(snapshot)),
       error,
     );
+  }
+
+  /** Deliveries held back until `release`. */
+  get heldBack(): number {
+    return this.waiting.length;
   }
 
   release(): void {
@@ -69,10 +68,6 @@ async function render(object?: TopButtonsObject, inputs: Record<string, unknown>
     badge: () => element.querySelector('ion-badge')?.textContent?.trim() ?? null,
     async tap(name: string) {
       element.querySelector<HTMLElement>(`ion-button.${name}`)!.click();
-    },
-    async settled() {
-      await settle(5);
-      await fixture.whenStable();
     },
     /** Waits until the buttons shown are these. */
     async becomes(expected: string[]) {
@@ -104,15 +99,23 @@ describe('TopButtonsComponent', () => {
   describe('announcements', () => {
     beforeEach(() => setup());
 
-    it.each<[boolean, number, boolean, string | null]>([
-      [true, 0, true, null],
-      [true, 3, true, '3'],
-      [false, 3, false, null],
-    ])('hasAnnouncements %s with %s unread: button %s, badge %s', async (has, unread, button, badge) => {
-      const view = await render(undefined, { hasAnnouncements: has, unreadAnnouncementsCount: unread });
-      expect(view.shown().includes('announcements')).toBe(button);
-      expect(view.badge()).toBe(badge);
-    });
+    it.each<[boolean, number, boolean, string | null, string | null]>([
+      [true, 0, true, null, 'Announcements'],
+      [true, 3, true, '3', 'Announcements, 3 unread'],
+      [false, 3, false, null, null],
+    ])(
+      'hasAnnouncements %s with %s unread: button %s, badge %s, named %s',
+      async (has, unread, button, badge, name) => {
+        const view = await render(undefined, { hasAnnouncements: has, unreadAnnouncementsCount: unread });
+        expect(view.shown().includes('announcements')).toBe(button);
+        expect(view.badge()).toBe(badge);
+        // The button hands its name on to the native button inside it.
+        const shown = view.fixture.nativeElement.querySelector('ion-button.announcements') as HTMLElement | null;
+        await until(() => !shown || !!shown.shadowRoot?.querySelector('button'));
+        const native = shown?.shadowRoot?.querySelector('button');
+        expect(native?.getAttribute('aria-label') ?? shown?.getAttribute('aria-label') ?? null).toBe(name);
+      },
+    );
 
     it('follows the host at once, and a tap publishes "announcement:open" with the app and event ids', async () => {
       const view = await render(undefined, { hasAnnouncements: false });
@@ -175,7 +178,9 @@ describe('TopButtonsComponent', () => {
       await view.tap('add-favourite');
       await view.tap('add-favourite');
       await view.becomes(['remove-favourite']);
-      await view.settled();
+      await until(() => bed.toasts.length > 0, 'the toast');
+      // The second tap came while the first was under way: nothing more follows.
+      await drained();
       expect(stored()).toEqual([expect.objectContaining({ type: 'event', objectId: BED_EVENT, appId: BED_APP })]);
       expect(bed.toasts).toEqual(['Event "Harbour Summit" added to favorites.']);
       expect(view.shown()).toEqual(['remove-favourite']);
@@ -200,12 +205,12 @@ describe('TopButtonsComponent', () => {
       const slow = TestBed.inject(SlowRealtimeDatabase);
       slow.held = true;
       const view = await render();
-      await view.settled();
       const tapped = view.buttons.addFavourite();
-      await view.settled();
+      // The tap waits for the list, whose first delivery is held back.
+      await until(() => slow.heldBack > 0, 'the first delivery, held back');
       slow.release();
       await tapped;
-      await view.settled();
+      await view.becomes(['remove-favourite']);
       expect(stored()).toHaveLength(1);
       expect(bed.toasts).toEqual([]);
       expect(view.shown()).toEqual(['remove-favourite']);

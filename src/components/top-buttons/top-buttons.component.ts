@@ -1,30 +1,31 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  ElementRef,
-  OnDestroy,
+  DestroyRef,
   afterNextRender,
+  computed,
   inject,
   input,
   signal,
 } from '@angular/core';
 import { IonBadge, IonButton, IonIcon } from '@ionic/angular';
 import { ConfigService } from '../../service/core/config/config.service';
+import { CLOCK } from '../../platform/clock/clock.token';
 import { AppData } from '../../providers/app-data';
 import { EventData } from '../../providers/event-data';
 import { FAVOURITE_NOT_FOUND, FavouritesData } from '../../providers/favourites-data';
 import { FavouriteRecord } from '../../providers/models/favourite-record';
 import { UserData } from '../../providers/user-data';
+import { paintAfterRender } from '../../service/coordination/paint-after-render';
 import { Events } from '../../service/core/events.service';
 import { HelperService } from '../../service/core/helper.service';
 import { Logger } from '../../service/core/logger.service';
-import { ThemeService } from '../../service/coordination/theme.service';
 import { FAVOURITE_TOAST } from './favourite-toast';
 import { shareLink } from './share-link';
-import { addIcons } from 'ionicons';
-import { heart, heartOutline, megaphone, shareSocial } from 'ionicons/icons';
+import { registerFixedIcons } from '../../service/core/fixed-icons';
 
-addIcons({ heart, 'heart-outline': heartOutline, megaphone, 'share-social': shareSocial });
+// Here too, so that the block draws its icons wherever it is created, tests included.
+registerFixedIcons();
 
 /** The record the buttons act on: an event (the dashboard passes `EventData`), a session or a speaker. */
 export interface TopButtonsObject {
@@ -40,10 +41,15 @@ export interface TopButtonsObject {
   imports: [IonButton, IonIcon, IonBadge],
   template: `
     @if (hasAnnouncements()) {
-      <ion-button class="announcements" aria-label="Announcements" (click)="showAnnouncements($event)">
-        <ion-icon slot="icon-only" name="megaphone" />
+      <ion-button class="announcements" [attr.aria-label]="announcementsName()" (click)="showAnnouncements($event)">
+        <!-- With a count the badge stands beside the megaphone, never over it. -->
+        <ion-icon
+          [attr.slot]="unreadAnnouncementsCount() ? 'start' : 'icon-only'"
+          name="megaphone"
+          aria-hidden="true"
+        />
         @if (unreadAnnouncementsCount()) {
-          <ion-badge color="danger">{{ unreadAnnouncementsCount() }}</ion-badge>
+          <ion-badge slot="end" color="danger" aria-hidden="true">{{ unreadAnnouncementsCount() }}</ion-badge>
         }
       </ion-button>
     }
@@ -55,7 +61,7 @@ export interface TopButtonsObject {
           [disabled]="processing()"
           (click)="removeFavourite()"
         >
-          <ion-icon slot="icon-only" name="heart" />
+          <ion-icon slot="icon-only" name="heart" aria-hidden="true" />
         </ion-button>
       } @else {
         <ion-button
@@ -64,13 +70,13 @@ export interface TopButtonsObject {
           [disabled]="processing()"
           (click)="addFavourite()"
         >
-          <ion-icon slot="icon-only" name="heart-outline" />
+          <ion-icon slot="icon-only" name="heart-outline" aria-hidden="true" />
         </ion-button>
       }
     }
     @if (event.enableSharing && shareable()) {
       <ion-button class="share" aria-label="Share" (click)="share()">
-        <ion-icon slot="icon-only" name="share-social" />
+        <ion-icon slot="icon-only" name="share-social" aria-hidden="true" />
       </ion-button>
     }
   `,
@@ -82,16 +88,19 @@ export interface TopButtonsObject {
     ion-button {
       position: relative;
     }
+    .announcements ion-icon[slot='start'] {
+      font-size: 24px;
+      margin-inline-end: 2px;
+    }
     ion-badge {
-      position: absolute;
-      top: 2px;
-      right: 0;
+      align-self: flex-start;
+      margin: 0;
       font-size: 0.625rem;
       min-width: 1rem;
     }
   `,
 })
-export class TopButtonsComponent implements OnDestroy {
+export class TopButtonsComponent {
   private readonly app = inject(AppData);
   protected readonly event = inject(EventData);
   protected readonly user = inject(UserData);
@@ -99,14 +108,19 @@ export class TopButtonsComponent implements OnDestroy {
   private readonly bus = inject(Events);
   private readonly helper = inject(HelperService);
   private readonly config = inject(ConfigService);
-  private readonly theme = inject(ThemeService);
   private readonly toastBox = inject(FAVOURITE_TOAST);
   private readonly log = inject(Logger);
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly clock = inject(CLOCK);
 
   readonly object = input<TopButtonsObject | null>(null);
   readonly hasAnnouncements = input(false);
   readonly unreadAnnouncementsCount = input(0);
+
+  /** The button's name says what its badge shows, for those who cannot see the badge. */
+  protected readonly announcementsName = computed(() => {
+    const unread = this.unreadAnnouncementsCount();
+    return unread > 0 ? `Announcements, ${unread} unread` : 'Announcements';
+  });
 
   readonly favourite = signal<FavouriteRecord | null>(null);
   readonly processing = signal(false);
@@ -115,24 +129,19 @@ export class TopButtonsComponent implements OnDestroy {
 
   /** Only the newest look-up, and none older than the last finished change, may set the mark. */
   private lookups = 0;
-  /** A login brings another list, which is loaded; a delivery of the list is read as it is held. */
-  private readonly handlers: [string, () => void][] = [
-    ['user:in', () => this.lookUpFavourite()],
-    ['favourites:updated', () => this.readDelivered()],
-  ];
 
   constructor() {
+    const owner = inject(DestroyRef);
     afterNextRender(() => {
       this.appId = this.app.id;
       this.eventId = this.event.id;
       this.lookUpFavourite();
-      for (const [topic, handler] of this.handlers) this.bus.subscribe(topic, handler);
-      void this.theme.decorate(this.host, 'event');
+      // A login brings another list, which is loaded; a delivery of the list is read as it is held.
+      this.bus.on('user:in', () => this.lookUpFavourite(), owner);
+      this.bus.on('favourites:updated', () => this.readDelivered(), owner);
     });
-  }
-
-  ngOnDestroy(): void {
-    for (const [topic, handler] of this.handlers) this.bus.unsubscribe(topic, handler);
+    // Again once a button is drawn anew.
+    paintAfterRender('event', () => [this.favourite(), this.user.isLoggedIn, this.hasAnnouncements()]);
   }
 
   /** A link exists only where the content service's address names a host. */
@@ -155,7 +164,9 @@ export class TopButtonsComponent implements OnDestroy {
         this.settle(stored);
         return;
       }
-      const added = await this.favourites.add(FavouritesData.createFavourite(object, this.appId, this.eventId));
+      const added = await this.favourites.add(
+        FavouritesData.createFavourite(object, this.appId, this.eventId, this.clock),
+      );
       if (added) {
         this.settle(added);
         void this.toast(`${this.getMesssage()} added to favorites.`);
@@ -235,7 +246,6 @@ export class TopButtonsComponent implements OnDestroy {
       (mark) => {
         if (lookup !== this.lookups) return;
         this.favourite.set(mark);
-        setTimeout(() => void this.theme.decorate(this.host, 'event'), 0);
       },
       (error: unknown) => {
         // A list that cannot be read says nothing about the mark; only a read list clears it.

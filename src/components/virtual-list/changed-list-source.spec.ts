@@ -10,7 +10,7 @@ describe('ChangedListSource', () => {
   it('hands the viewport a fresh copy of the list after each change mark', () => {
     const list = ['a', 'b'];
     const changed = changeMark();
-    const source = new ChangedListSource(() => list, changed, TestBed.inject(Injector));
+    const source = new ChangedListSource(() => list, changed.changed, TestBed.inject(Injector));
     const seen: (readonly string[])[] = [];
     const subscription = source.connect(viewer).subscribe((rows) => seen.push(rows));
     TestBed.tick();
@@ -30,7 +30,7 @@ describe('ChangedListSource', () => {
   it('follows the signals its read uses, and reads a missing list as empty', () => {
     const key = signal<'x' | 'y'>('x');
     const lists: Record<string, string[] | undefined> = { x: ['1'] };
-    const source = new ChangedListSource(() => lists[key()], changeMark(), TestBed.inject(Injector));
+    const source = new ChangedListSource(() => lists[key()], changeMark().changed, TestBed.inject(Injector));
     const seen: (readonly string[])[] = [];
     source.connect(viewer).subscribe((rows) => seen.push(rows));
     TestBed.tick();

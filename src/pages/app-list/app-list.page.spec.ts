@@ -6,17 +6,18 @@ import {
   screenRegistryOf,
 } from '../../platform/navigation/memory-navigation';
 import { SCREEN_REGISTRY } from '../../platform/navigation/screen-registry';
-import { provideTestSql } from '../../platform/sql/test-sql-storage';
+import { provideTestSql } from '../../testing/test-sql-storage';
 import { AppData } from '../../providers/app-data';
 import { LoginData } from '../../providers/login-data';
 import { OrganiserApp } from '../../providers/models/organiser-user';
 import { Events } from '../../service/core/events.service';
 import { HistoryService } from '../../service/core/history.service';
-import { Logger } from '../../service/core/logger.service';
 import { SqlStorage } from '../../service/core/sql-storage.service';
 import { provideContentServiceTesting } from '../../testing/content-service-testing';
 import { HttpTestServer, TestReply } from '../../testing/http-test-server';
 import { AppListPage } from './app-list.page';
+import { QUIET_LOGGER } from '../../testing/quiet-logger';
+import { drained, until } from '../../testing/waits';
 
 const app = (id: string, name: string): OrganiserApp => ({ id, name, logo: `https://cdn.example.org/${id}.png` });
 
@@ -28,8 +29,6 @@ interface Account {
   name: string;
   apps: OrganiserApp[];
 }
-
-const silent = { log() {}, warn() {}, error() {} };
 
 let server: HttpTestServer;
 let accounts: Record<string, Account>;
@@ -67,19 +66,20 @@ async function setup(given: Record<string, Account>, first = Object.keys(given)[
       ...provideMemoryNavigation(),
       provideIonicAngular({ useSetInputAPI: true }),
       { provide: SCREEN_REGISTRY, useValue: screenRegistryOf('AppPage') },
-      { provide: Logger, useValue: silent },
+      QUIET_LOGGER,
     ],
   });
   await TestBed.inject(SqlStorage).init();
   await TestBed.inject(LoginData).login('ada@example.org', 'secret');
   published = [];
   const events = TestBed.inject(Events);
-  for (const topic of ['app:switch', 'app:open']) {
+  for (const topic of ['app:switch', 'app:open'] as const) {
     events.subscribe(topic, (...args: unknown[]) => published.push([topic, ...args]));
   }
 }
 
 async function open() {
+  const reads = vi.spyOn(TestBed.inject(LoginData), 'getUser');
   const fixture = TestBed.createComponent(AppListPage);
   const element = fixture.nativeElement as HTMLElement;
   const select = () =>
@@ -90,15 +90,18 @@ async function open() {
     page: fixture.componentInstance,
     element,
     select,
-    /** Lets pending answers and storage reads arrive, and the view follow. */
+    /** Waits until the screen has read the stored login (it reads it again after a switch), and the view follows. */
     async settle() {
-      for (let round = 0; round < 5; round++) await new Promise((resolve) => setTimeout(resolve, 5));
+      await until(() => reads.mock.results.length > 0 && !fixture.componentInstance.loading, 'the stored login read');
+      await reads.mock.results.at(-1)!.value.catch(() => undefined);
+      await drained();
       await fixture.whenStable();
     },
     rows: () => [...element.querySelectorAll('ion-list.apps ion-item[button]')].map((row) => row.textContent!.trim()),
     logos: () => [...element.querySelectorAll('ion-list.apps ion-thumbnail img')].map((img) => img.getAttribute('src')),
     empty: () => element.querySelector('ion-list.apps .empty')?.textContent?.trim() ?? null,
     spinner: () => element.querySelector('ion-spinner') !== null,
+    failure: () => element.querySelector('.switch-failure [role="alert"]')?.textContent?.trim() ?? null,
     options: () =>
       [...element.querySelectorAll('ion-select-option')].map((option) => [
         (option as HTMLElement & { value: unknown }).value,
@@ -200,12 +203,13 @@ describe('AppListPage', () => {
       expect(screen.empty()).toBeNull();
     });
 
-    it('marks only the entries held in memory, never the stored login', async () => {
+    it('keeps its marks on the screen: neither the held nor the stored login carries them', async () => {
       await setup({ '3': { name: 'Main', apps: FAIRS } });
       const screen = await open();
       await screen.search('expo');
+      expect(screen.rows()).toEqual(['Expo (Spring)']);
       const login = TestBed.inject(LoginData);
-      expect(login.apps.map((entry) => entry.hide)).toEqual([true, false, true]);
+      expect(login.apps.some((entry) => 'hide' in entry)).toBe(false);
       const stored = await login.getUser();
       expect(stored.apps!.some((entry) => 'hide' in entry)).toBe(false);
     });
@@ -239,16 +243,30 @@ describe('AppListPage', () => {
       await screen.settle();
     });
 
-    it('after a refused switch keeps the apps and names their account, with no message', async () => {
+    it.each<[string, TestReply, string]>([
+      [
+        'a refusal with a message',
+        { status: 403, json: { message: 'You have no access to that account' } },
+        'You have no access to that account',
+      ],
+      ['an expired login', { status: 401, json: { message: 'Token expired' } }, 'Invalid credentials'],
+      ['a refusal without a message', { status: 500, text: '' }, 'Something went wrong'],
+      ['a garbled answer', { text: '{"token": "organiser-to' }, 'Something went wrong'],
+    ])('after %s keeps the apps, names their account and says why', async (_case, reply, shown) => {
       await setup({ '3': { name: 'Main', apps: FAIRS }, '4': { name: 'Congress', apps: CONGRESS } });
       const screen = await open();
-      refusal = { status: 403, json: { message: 'You have no access to that account' } };
+      refusal = reply;
       screen.pick('4');
       await screen.settle();
       expect(screen.spinner()).toBe(false);
       expect(screen.rows()).toEqual(FAIRS.map((entry) => entry.name));
       expect(String(screen.select()!.value)).toBe('3');
-      expect(screen.element.textContent).not.toContain('no access');
+      expect(screen.failure()).toBe(shown);
+
+      refusal = null;
+      screen.pick('4');
+      await screen.settle();
+      expect([screen.rows(), screen.failure()]).toEqual([['Dental Congress', 'Open Forum'], null]);
     });
 
     it('shows every app of the new account although the search bar still holds text', async () => {
@@ -294,7 +312,7 @@ describe('AppListPage', () => {
       await setup({ '3': { name: 'Main', apps: FAIRS }, '4': { name: 'Congress', apps: CONGRESS } }, '4');
       const screen = await open();
       (screen.element.querySelector('ion-button.back') as HTMLElement).click();
-      await screen.settle();
+      await until(() => TestBed.inject(HistoryService).stack.length > 0, 'the recorded root');
       expect(TestBed.inject(MemoryRootNavigation).screens()).toEqual([{ name: 'AppPage', params: {} }]);
       expect(TestBed.inject(HistoryService).stack.at(-1)).toEqual({ component: 'AppPage', params: {} });
       expect((await TestBed.inject(LoginData).getUser()).selectedAccount).toBe(4);

@@ -20,24 +20,24 @@ import {
   IonSelect,
   IonSearchbar,
 } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { ConfigService } from '../../service/core/config/config.service';
 import { NAVIGATION } from '../../platform/navigation/navigation';
 import { AppData } from '../../providers/app-data';
 import { LoginData } from '../../providers/login-data';
 import { AccountId, OrganiserApp } from '../../providers/models/organiser-user';
+import { failureText } from '../../service/core/failure-text';
 import { Events } from '../../service/core/events.service';
 import { HistoryService } from '../../service/core/history.service';
 import { Logger } from '../../service/core/logger.service';
 import { ThemeService } from '../../service/coordination/theme.service';
 import { AccountOption, sortAccounts } from './account-option';
-import { markHiddenApps } from './app-search';
+import { hiddenApps } from './app-search';
+import { registerFixedIcons } from '../../service/core/fixed-icons';
+
+// Here too, so that the block draws its icons wherever it is created, tests included.
+registerFixedIcons();
 
 export const APP_PAGE = 'AppPage';
-
-// Drawn from the bundle, so the chooser looks complete before anything has been cached offline.
-addIcons({ 'arrow-back': arrowBack });
 
 /** The organiser's apps of one account, to open one of them; the accounts to switch between. */
 @Component({
@@ -70,10 +70,10 @@ addIcons({ 'arrow-back': arrowBack });
       <ion-toolbar>
         <ion-buttons slot="start">
           <ion-button class="back" aria-label="Back to the login" (click)="goToAppPage()">
-            <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
+            <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-buttons>
-        <ion-title>Choose your app</ion-title>
+        <ion-title><h1>Choose your app</h1></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>
@@ -94,6 +94,11 @@ addIcons({ 'arrow-back': arrowBack });
               }
             </ion-select>
           </ion-item>
+          @if (switchFailure) {
+            <ion-item class="switch-failure" lines="none">
+              <ion-label color="danger" role="alert">{{ switchFailure }}</ion-label>
+            </ion-item>
+          }
         </ion-list>
       } @else if (accounts.length === 1) {
         <ion-list class="account">
@@ -108,7 +113,7 @@ addIcons({ 'arrow-back': arrowBack });
       } @else {
         <ion-list class="apps">
           @for (app of apps; track $index) {
-            @if (!app.hide) {
+            @if (!isHidden(app)) {
               <ion-item button detail="false" (click)="goToApp(app)">
                 <ion-thumbnail slot="start"><img [src]="app.logo ?? ''" alt="" /></ion-thumbnail>
                 <ion-label
@@ -183,15 +188,15 @@ export class AppListPage {
   private readonly accountList = signal<AccountOption[]>([]);
   private readonly query = signal('');
   private readonly busy = signal(false);
-  /** The search marks are written on the held entries in place; this tells the view they moved. */
-  private readonly marks = signal(0);
+  private readonly failure = signal('');
+  /** The search's hidden marks: display state of this screen, kept off the login's records. */
+  private readonly hidden = signal<ReadonlySet<OrganiserApp>>(new Set());
 
   get accounts(): AccountOption[] {
     return this.accountList();
   }
 
   get apps(): OrganiserApp[] {
-    this.marks();
     return this.loginData.apps;
   }
 
@@ -201,6 +206,11 @@ export class AppListPage {
 
   get loading(): boolean {
     return this.busy();
+  }
+
+  /** Why the last account change failed; empty once another one is asked for. */
+  get switchFailure(): string {
+    return this.failure();
   }
 
   constructor() {
@@ -225,11 +235,13 @@ export class AppListPage {
 
   async onAccountSelect(): Promise<void> {
     this.busy.set(true);
+    this.failure.set('');
     try {
       await this.loginData.load(this.accountForm.controls.accountId.value);
       await this.initForm();
     } catch (reason) {
       this.log.warn('AppListPage: the account could not be switched', reason);
+      this.failure.set(failureText(reason));
       // The rows still list the held login's apps: the choice must name their account, not the refused one.
       this.accountForm.controls.accountId.setValue(this.loginData.selectedAccount);
     } finally {
@@ -244,8 +256,11 @@ export class AppListPage {
   }
 
   filter(): void {
-    markHiddenApps(this.loginData.apps, this.query());
-    this.marks.update((count) => count + 1);
+    this.hidden.set(hiddenApps(this.loginData.apps, this.query()));
+  }
+
+  protected isHidden(app: OrganiserApp): boolean {
+    return this.hidden().has(app);
   }
 
   goToApp(app: OrganiserApp): void {

@@ -7,14 +7,15 @@ import {
   screenRegistryOf,
 } from '../../platform/navigation/memory-navigation';
 import { SCREEN_REGISTRY } from '../../platform/navigation/screen-registry';
-import { provideTestSql } from '../../platform/sql/test-sql-storage';
+import { provideTestSql } from '../../testing/test-sql-storage';
 import { LoginData } from '../../providers/login-data';
 import { HistoryService } from '../../service/core/history.service';
-import { Logger } from '../../service/core/logger.service';
 import { SqlStorage } from '../../service/core/sql-storage.service';
 import { provideContentServiceTesting } from '../../testing/content-service-testing';
 import { HttpTestServer } from '../../testing/http-test-server';
 import { AppPage } from './app.page';
+import { QUIET_LOGGER } from '../../testing/quiet-logger';
+import { drained, until } from '../../testing/waits';
 
 const ORGANISER = { user: 'ada@example.org', password: 'secret pass' };
 const ANSWER = {
@@ -41,12 +42,13 @@ class RecordingLoadings {
   }
 }
 
-const silent = { log() {}, warn() {}, error() {} };
-
 let server: HttpTestServer;
 let loadings: RecordingLoadings;
-/** The messages that the service fails the next logins with, in order; `null` answers without one. */
-let refusals: (string | null)[];
+/**
+ * How the service fails the next logins, in order: a 401 with that message, `null` a 401 without
+ * one, or a garbled answer.
+ */
+let refusals: (string | null | { garbled: string })[];
 let menuCalls: string[];
 
 beforeAll(async () => (server = await HttpTestServer.start()));
@@ -58,8 +60,9 @@ beforeEach(async () => {
   server.on((request) => {
     if (request.path !== '/apps.json') return undefined;
     if (refusals.length) {
-      const message = refusals.shift();
-      return { status: 401, json: message === null ? {} : { message } };
+      const refusal = refusals.shift();
+      if (typeof refusal === 'object' && refusal !== null) return { text: refusal.garbled };
+      return { status: 401, json: refusal === null ? {} : { message: refusal } };
     }
     return request.headers['authorization'] === `${ORGANISER.user}:${ORGANISER.password}`
       ? { json: ANSWER }
@@ -81,7 +84,7 @@ beforeEach(async () => {
           close: async () => menuCalls.push('close'),
         },
       },
-      { provide: Logger, useValue: silent },
+      QUIET_LOGGER,
     ],
   });
   await TestBed.inject(SqlStorage).init();
@@ -112,9 +115,9 @@ async function open() {
   };
 }
 
-/** Lets the login's requests and storage writes finish, and the view follow. */
-async function settle(screen: Awaited<ReturnType<typeof open>>, until: () => boolean): Promise<void> {
-  for (let round = 0; round < 200 && !until(); round++) await new Promise((resolve) => setTimeout(resolve, 5));
+/** Waits until the login's requests and storage writes are done (`done`), then for the view to follow. */
+async function settle(screen: Awaited<ReturnType<typeof open>>, done: () => boolean): Promise<void> {
+  await until(done, 'the end of the login');
   await screen.fixture.whenStable();
 }
 
@@ -172,7 +175,7 @@ describe('AppPage', () => {
       await screen.type('username', 'ada@example');
       await screen.type('password', ORGANISER.password);
       await screen.submit();
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await drained();
       expect(server.requests).toEqual([]);
       expect(loadings.log).toEqual([]);
     });
@@ -195,18 +198,23 @@ describe('AppPage', () => {
       expect(TestBed.inject(LoginData).apps).toEqual(ANSWER.apps);
     });
 
-    it('shows each failure text in place of the last, and none for a failure without text', async () => {
+    it('shows each failure text in place of the last, and a general one for a failure without text', async () => {
       const screen = await open();
       await screen.type('username', ORGANISER.user);
       await screen.type('password', 'wrong');
-      refusals = ['Invalid user name or password', 'Your account is locked', null];
+      refusals = ['Invalid user name or password', 'Your account is locked', null, { garbled: '{"token": "ab' }];
       const shown: (string | null)[] = [];
-      for (let attempt = 1; attempt <= 3; attempt++) {
+      for (let attempt = 1; attempt <= 4; attempt++) {
         await screen.submit();
         await settle(screen, () => loadings.log.length === attempt * 2);
         shown.push(screen.error());
       }
-      expect(shown).toEqual(['Invalid user name or password', 'Your account is locked', null]);
+      expect(shown).toEqual([
+        'Invalid user name or password',
+        'Your account is locked',
+        'Something went wrong',
+        'Something went wrong',
+      ]);
       expect([screen.field('username'), screen.field('password')]).toEqual([ORGANISER.user, 'wrong']);
       expect(TestBed.inject(MemoryRootNavigation).screens()).toEqual([]);
     });
@@ -222,7 +230,7 @@ describe('AppPage', () => {
       await expect(TestBed.inject(LoginData).getUser()).rejects.toBeTruthy();
     });
 
-    it('with no answer at all, takes the overlay down and shows no text', async () => {
+    it('with no answer at all, takes the overlay down and shows the general text', async () => {
       const screen = await open();
       await screen.type('username', ORGANISER.user);
       await screen.type('password', ORGANISER.password);
@@ -231,7 +239,7 @@ describe('AppPage', () => {
         await screen.submit();
         await settle(screen, () => loadings.log.length === 2);
         expect(loadings.log).toEqual(['show Please wait...', 'hide (root none)']);
-        expect(screen.error()).toBeNull();
+        expect(screen.error()).toBe('Something went wrong');
       } finally {
         server = await HttpTestServer.start();
       }

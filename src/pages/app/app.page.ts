@@ -13,22 +13,22 @@ import {
   MenuController,
   IonInput,
 } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { at, key } from 'ionicons/icons';
 import { ConfigService } from '../../service/core/config/config.service';
 import { SIDE_MENU } from '../../platform/side-menu/side-menu.token';
 import { NAVIGATION } from '../../platform/navigation/navigation';
 import { LoginData } from '../../providers/login-data';
+import { failureText } from '../../service/core/failure-text';
 import { HistoryService } from '../../service/core/history.service';
 import { Loader } from '../../service/core/loader.service';
 import { Logger } from '../../service/core/logger.service';
 import { ThemeService } from '../../service/coordination/theme.service';
 import { organiserEmail } from './organiser-email.validator';
+import { registerFixedIcons } from '../../service/core/fixed-icons';
+
+// Here too, so that the block draws its icons wherever it is created, tests included.
+registerFixedIcons();
 
 export const APP_LIST_PAGE = 'AppListPage';
-
-// Drawn from the bundle, so the sign-in looks complete before anything has been cached offline.
-addIcons({ at, key });
 
 /** The organiser's sign-in of the preview edition; a login that succeeds opens the app chooser. */
 @Component({
@@ -171,7 +171,7 @@ export class AppPage {
     try {
       await this.loginData.login(username, password);
     } catch (reason) {
-      this.failure.set(typeof reason === 'string' ? reason : '');
+      this.failure.set(failureText(reason));
       await this.loader.hide();
       return;
     }

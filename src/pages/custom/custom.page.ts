@@ -2,8 +2,8 @@ import {
   AfterViewInit,
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
-  OnDestroy,
   inject,
   signal,
 } from '@angular/core';
@@ -14,6 +14,7 @@ import { PageRecord } from '../../providers/models/page-record';
 import { RichTextPipe } from '../../pipes/rich-text.pipe';
 import { ThemeService } from '../../service/coordination/theme.service';
 import { Events } from '../../service/core/events.service';
+import { wholeNumber } from '../../service/core/whole-number';
 
 /**
  * A page of the organiser's own rich text: its title and its content, cleaned by the allow-list
@@ -40,7 +41,9 @@ import { Events } from '../../service/core/events.service';
           <ion-back-button text="" />
           <ion-menu-button />
         </ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
+        <ion-title
+          ><h1>{{ title() }}</h1></ion-title
+        >
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
@@ -81,7 +84,7 @@ import { Events } from '../../service/core/events.service';
     }
   `,
 })
-export class CustomPage implements AfterViewInit, OnDestroy {
+export class CustomPage implements AfterViewInit {
   private readonly theme = inject(ThemeService);
   private readonly bus = inject(Events);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
@@ -92,25 +95,20 @@ export class CustomPage implements AfterViewInit, OnDestroy {
   readonly title = signal(text(this.params.get('title')));
   readonly content = signal<string | null>(textOrNull(this.params.get('content')));
 
-  private readonly topic = `page:updated:${String(this.pageId)}`;
-  private readonly onPageUpdated = (page: Partial<PageRecord> | null | undefined) => {
-    this.title.set(text(page?.title));
-    this.content.set(textOrNull(page?.content));
-  };
-  private readonly onEventUpdated = () => this.applyTheme();
-
   constructor() {
-    if (this.pageId !== null) this.bus.subscribe(this.topic, this.onPageUpdated);
-    this.bus.subscribe('event:updated', this.onEventUpdated);
+    const owner = inject(DestroyRef);
+    const id = wholeNumber(this.pageId);
+    if (id !== null) this.bus.on(`page:updated:${id}` as const, (page) => this.onPageUpdated(page), owner);
+    this.bus.on('event:updated', () => this.applyTheme(), owner);
   }
 
   ngAfterViewInit(): void {
     this.applyTheme();
   }
 
-  ngOnDestroy(): void {
-    this.bus.unsubscribe(this.topic, this.onPageUpdated);
-    this.bus.unsubscribe('event:updated', this.onEventUpdated);
+  private onPageUpdated(page: Partial<PageRecord> | null | undefined): void {
+    this.title.set(text(page?.title));
+    this.content.set(textOrNull(page?.content));
   }
 
   private applyTheme(): void {

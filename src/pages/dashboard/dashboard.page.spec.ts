@@ -1,11 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import {
-  AttendeeScreenBed,
-  BED_APP,
-  BED_EVENT,
-  settle,
-  setUpAttendeeScreenBed,
-} from '../../components/pages/attendee-screen-test-bed';
+import { AttendeeScreenBed, BED_APP, BED_EVENT, setUpAttendeeScreenBed } from '../../testing/attendee-screen-test-bed';
 import { ActivityData } from '../../providers/activity-data';
 import { ActivityPost } from '../../providers/models/activity-post';
 import { EventRecord } from '../../providers/models/event-record';
@@ -13,6 +7,7 @@ import { MenuPage, PageRecord, dashboardEntry, pageRecordOf } from '../../provid
 import { HistoryService } from '../../service/core/history.service';
 import { HttpTestServer } from '../../testing/http-test-server';
 import { DashboardPage } from './dashboard.page';
+import { drained } from '../../testing/waits';
 
 const OWNER = { appId: BED_APP, eventId: BED_EVENT };
 const ME = 9;
@@ -37,7 +32,7 @@ let bed: AttendeeScreenBed;
 beforeAll(async () => (server = await HttpTestServer.start()));
 afterAll(() => server.close());
 
-const TOPICS = ['page:sidebar:event', 'event:set', 'page:open'];
+const TOPICS = ['page:sidebar:event', 'event:set', 'page:open'] as const;
 
 async function setup(record: EventRecord = event()): Promise<void> {
   bed = await setUpAttendeeScreenBed(server, TOPICS);
@@ -64,11 +59,11 @@ async function open(params: Record<string, unknown>) {
     eventPass: () => element.querySelector('ion-fab-button') !== null,
     async enter() {
       fixture.componentInstance.ionViewDidEnter();
-      await settle(2);
+      await drained();
       await fixture.whenStable();
     },
     async redraw() {
-      await settle(2);
+      await drained();
       await fixture.whenStable();
     },
   };
@@ -157,13 +152,13 @@ describe('DashboardPage', () => {
       expect(asked).toHaveBeenCalledWith(BED_EVENT);
       expect(bed.nav.screens()).toEqual([]);
       // The request made the event's list; it is still empty.
-      activity.announcements.set(BED_EVENT, []);
-      activity.changed.mark();
+      activity.updateAnnoucementChanges(BED_EVENT, []);
       await screen.redraw();
       expect([megaphone(), screen.page.unreadAnnouncementsCount()]).toEqual([null, 1]);
 
-      activity.announcements.get(BED_EVENT)!.push({ id: 71, event_id: BED_EVENT } as ActivityPost);
-      activity.changed.mark();
+      activity.updateAnnoucementChanges(BED_EVENT, [
+        { id: 71, event_id: BED_EVENT, type: activity.TYPE_ANNOUNCEMENT } as ActivityPost,
+      ]);
       await screen.redraw();
       expect(megaphone()).not.toBeNull();
       expect(badge()).toBe('1');
@@ -219,6 +214,46 @@ describe('DashboardPage', () => {
     });
   });
 
+  describe('colours', () => {
+    const RED = '#aa3300';
+    const BLUE = '#0b6e99';
+    const toolbar = (element: HTMLElement) =>
+      element.querySelector<HTMLElement>('ion-header ion-toolbar')!.style.getPropertyValue('--background');
+    const rowIcons = (element: HTMLElement) =>
+      [...element.querySelectorAll<HTMLElement>('pages ion-item ion-icon[slot="start"]')].map((icon) =>
+        icon.style.getPropertyValue('color'),
+      );
+
+    it('paints a row that a page update brings into view', async () => {
+      await setup(event({ theme: { primary: RED } }));
+      const screen = await open({ pages: [dashboardEntry(), OPEN, MEMBERS] });
+      await screen.redraw();
+      expect(rowIcons(screen.element)).toEqual(['rgb(170, 51, 0)']);
+      bed.bus.publish('page:updated', page(2, 'Who is here', { protected: 0 }));
+      await screen.redraw();
+      expect(rowIcons(screen.element)).toEqual(['rgb(170, 51, 0)', 'rgb(170, 51, 0)']);
+    });
+
+    it('paints the rows a login brings into view', async () => {
+      await setup(event({ theme: { primary: RED } }));
+      const screen = await open({ pages: [dashboardEntry(), OPEN, MEMBERS] });
+      await screen.redraw();
+      await bed.login(ME, ATTENDEE);
+      await screen.redraw();
+      expect(rowIcons(screen.element)).toEqual(['rgb(170, 51, 0)', 'rgb(170, 51, 0)']);
+    });
+
+    it("follows a new colour of the event's theme without a topic", async () => {
+      await setup(event({ theme: { primary: RED } }));
+      const screen = await open({ pages: [dashboardEntry(), OPEN] });
+      expect(toolbar(screen.element)).toBe(RED);
+      bed.event.setEventData(event({ theme: { primary: BLUE } }));
+      await screen.redraw();
+      expect(toolbar(screen.element)).toBe(BLUE);
+      expect(rowIcons(screen.element)).toEqual(['rgb(11, 110, 153)']);
+    });
+  });
+
   describe('page updates', () => {
     it('replaces the entry in the shared list at its place; its access is decided anew', async () => {
       await setup();
@@ -239,7 +274,7 @@ describe('DashboardPage', () => {
       await setup();
       const other = () => undefined;
       bed.bus.subscribe('page:updated', other);
-      const topics = ['event:updated', 'event:initialised', 'page:updated'];
+      const topics = ['event:updated', 'event:initialised', 'page:updated'] as const;
       const before = topics.map((topic) => bed.bus.count(topic));
       const screen = await open({ pages: [dashboardEntry()] });
       await screen.enter();

@@ -1,8 +1,8 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
-  OnDestroy,
   OnInit,
   afterNextRender,
   computed,
@@ -33,16 +33,16 @@ import { EventData } from '../../providers/event-data';
 import { MenuPage, PageRecord } from '../../providers/models/page-record';
 import { PagesData } from '../../providers/pages-data';
 import { UserData } from '../../providers/user-data';
+import { paintAfterRender } from '../../service/coordination/paint-after-render';
 import { Events } from '../../service/core/events.service';
 import { Logger } from '../../service/core/logger.service';
 import { changeMark } from '../../service/core/state';
 import { ThemeService } from '../../service/coordination/theme.service';
 import { dashboardLoginRedirect } from './dashboard-login-redirect';
-import { addIcons } from 'ionicons';
-import { card } from 'ionicons/icons';
+import { registerFixedIcons } from '../../service/core/fixed-icons';
 
-addIcons({ card });
-
+// Here too, so that the block draws its icons wherever it is created, tests included.
+registerFixedIcons();
 /** Which page block the dashboard shows. */
 export type DashboardBlock = 'none' | 'no-access' | 'grid' | 'list';
 
@@ -72,7 +72,9 @@ export type DashboardBlock = 'none' | 'no-access' | 'grid' | 'list';
         <ion-buttons slot="start">
           <ion-menu-button />
         </ion-buttons>
-        <ion-title>{{ title }}</ion-title>
+        <ion-title
+          ><h1>{{ title }}</h1></ion-title
+        >
         <ion-buttons slot="end">
           <top-buttons
             [object]="event"
@@ -86,7 +88,7 @@ export type DashboardBlock = 'none' | 'no-access' | 'grid' | 'list';
       @if (showEventPass()) {
         <ion-fab slot="fixed" vertical="bottom" horizontal="end">
           <ion-fab-button aria-label="Event pass" (click)="openBarcode()">
-            <ion-icon name="card" />
+            <ion-icon name="card" aria-hidden="true" />
           </ion-fab-button>
         </ion-fab>
       }
@@ -117,7 +119,7 @@ export type DashboardBlock = 'none' | 'no-access' | 'grid' | 'list';
     }
   `,
 })
-export class DashboardPage implements OnInit, OnDestroy {
+export class DashboardPage implements OnInit {
   private readonly app = inject(AppData);
   protected readonly event = inject(EventData);
   private readonly user = inject(UserData);
@@ -136,20 +138,14 @@ export class DashboardPage implements OnInit, OnDestroy {
   readonly title = 'Dashboard';
   /** The event's page list, the very list the other holders have; null until one arrives. */
   readonly list = signal<MenuPage[] | null>(null);
-  /** Marked when an entry of the list is replaced in place. */
-  private readonly listChanged = changeMark();
-
-  private readonly handlers: [string, (...args: never[]) => void][] = [
-    ['event:updated', () => this.onEventUpdated()],
-    ['event:initialised', (pages: MenuPage[]) => this.onEventInitialised(pages)],
-    ['page:updated', (page: PageRecord) => this.onPageUpdated(page)],
-  ];
+  /** Marked when the list is handed over again, possibly as the very array already held. */
+  private readonly listChanges = changeMark();
 
   /** Null while no list is held; otherwise whether a page besides the dashboard entry may be opened. */
   readonly hasVisiblePages = computed<boolean | null>(() => {
     const list = this.list();
     if (!list) return null;
-    this.listChanged();
+    this.listChanges.changed();
     this.pagesData.changed();
     const eventId = this.event.id ?? Number.NaN;
     return list.filter((page) => this.user.hasAccess(eventId, page)).length > 1;
@@ -177,10 +173,24 @@ export class DashboardPage implements OnInit, OnDestroy {
   });
 
   constructor() {
+    const owner = inject(DestroyRef);
     afterNextRender(() => {
-      this.applyTheme();
-      for (const [topic, handler] of this.handlers) this.bus.subscribe(topic, handler);
+      this.bus.on('event:updated', () => this.onEventUpdated(), owner);
+      this.bus.on('event:initialised', (pages) => this.onEventInitialised(pages), owner);
+      this.bus.on('page:updated', (page) => this.onPageUpdated(page), owner);
     });
+    // Again whenever rows, tiles or buttons may have been drawn anew.
+    paintAfterRender('event', () => [
+      this.list(),
+      this.listChanges.changed(),
+      this.pagesData.changed(),
+      // A login or a change of access shows other rows.
+      this.user.isLoggedIn,
+      this.user.changed(),
+      this.block(),
+      this.hasAnnouncements(),
+      this.showEventPass(),
+    ]);
   }
 
   ngOnInit(): void {
@@ -191,10 +201,6 @@ export class DashboardPage implements OnInit, OnDestroy {
     } else {
       void this.findEvent();
     }
-  }
-
-  ngOnDestroy(): void {
-    for (const [topic, handler] of this.handlers) this.bus.unsubscribe(topic, handler);
   }
 
   ionViewDidEnter(): void {
@@ -244,24 +250,13 @@ export class DashboardPage implements OnInit, OnDestroy {
   private onEventInitialised(pages: MenuPage[]): void {
     if (!Array.isArray(pages)) return;
     this.list.set(pages);
-    this.listChanged.mark();
-    this.applyThemeNextTurn();
+    this.listChanges.mark();
   }
 
+  /** The list is shared with the side menu and later page openings: the page list model replaces and marks. */
   private onPageUpdated(page: PageRecord): void {
     const list = this.list();
-    if (!list || typeof page?.id !== 'number') return;
-    let replaced = false;
-    list.forEach((entry, index) => {
-      if (entry.id !== page.id) return;
-      list[index] = page;
-      replaced = true;
-      this.applyThemeNextTurn();
-    });
-    if (!replaced) return;
-    this.listChanged.mark();
-    // The list is shared with the side menu and later page openings, which follow the list's own mark.
-    this.pagesData.changed.mark();
+    if (list) this.pagesData.replacePage(page, list);
   }
 
   private announcementsOfEvent(): readonly unknown[] | undefined {
@@ -272,9 +267,5 @@ export class DashboardPage implements OnInit, OnDestroy {
 
   private applyTheme(): void {
     void this.theme.decorate(this.host, 'event');
-  }
-
-  private applyThemeNextTurn(): void {
-    setTimeout(() => this.applyTheme(), 0);
   }
 }

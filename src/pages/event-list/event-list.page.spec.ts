@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { storeApp, setUpEventBed } from '../../components/event-item/event-test-bed';
+import { MemoryClock, provideMemoryClock } from '../../platform/clock/memory-clock';
+import { storeApp, setUpEventBed } from '../../testing/event-test-bed';
 import { AppData } from '../../providers/app-data';
 import { EventRecord } from '../../providers/models/event-record';
 import { Events } from '../../service/core/events.service';
-import { EVENT_LIST_CLOCK } from './event-list-clock';
 import { EventListPage } from './event-list.page';
+import { drained, until } from '../../testing/waits';
 
 const APP_PRIMARY = '#0b6e99';
 // By the clock of Lisbon (UTC+1 in June) it is 2025-06-11 11:00.
@@ -29,13 +30,11 @@ const SAME_START = lisbon(105, 'Partner Meetup', '2025-06-21T09:30:00Z');
 const WINTER = lisbon(106, 'Winter Summit', '2025-01-20T09:00:00Z', '2025-01-21T17:00:00Z');
 const EVENTS = [DATA_DAYS, RETREAT, SUMMIT, SAME_START, KEYNOTE, WINTER];
 
-let clock: Date;
-
-const macrotask = () => new Promise((resolve) => setTimeout(resolve, 0));
+const clock = new MemoryClock();
 
 beforeEach(async () => {
-  clock = NOW;
-  await setUpEventBed([{ provide: EVENT_LIST_CLOCK, useValue: () => clock }]);
+  clock.set(NOW);
+  await setUpEventBed(provideMemoryClock(clock));
 });
 
 async function open(appId: string) {
@@ -44,9 +43,9 @@ async function open(appId: string) {
   await fixture.whenStable();
   const element = fixture.nativeElement as HTMLElement;
   const settle = async () => {
-    await macrotask();
+    await drained();
     await fixture.whenStable();
-    await macrotask();
+    await drained();
   };
   return {
     fixture,
@@ -57,7 +56,7 @@ async function open(appId: string) {
     async enter() {
       fixture.componentInstance.ionViewDidEnter();
       // The first load reads SQLite; a later one answers from memory.
-      for (let turn = 0; turn < 100 && !fixture.componentInstance.loaded; turn++) await macrotask();
+      await until(() => fixture.componentInstance.loaded, 'the loaded app');
       await settle();
     },
     /** The list as shown: group headers and event names, in order. */
@@ -136,7 +135,7 @@ describe('EventListPage', () => {
     await storeApp('single', [KEYNOTE]);
     const bus = TestBed.inject(Events);
     const seen: unknown[][] = [];
-    for (const topic of ['event:set', 'page:sidebar:event', 'decorate:app']) {
+    for (const topic of ['event:set', 'page:sidebar:event', 'decorate:app'] as const) {
       bus.subscribe(topic, (...args: unknown[]) => seen.push([topic, ...args]));
     }
     const screen = await open('single');
@@ -162,6 +161,19 @@ describe('EventListPage', () => {
     await screen.settle();
     const toolbar = screen.element.querySelector('ion-header ion-toolbar') as HTMLElement;
     expect(toolbar.style.getPropertyValue('--background')).toBe(APP_PRIMARY);
+  });
+
+  it("follows a new colour of the app's theme", async () => {
+    await storeApp('lumen', EVENTS, APP_PRIMARY);
+    const screen = await open('lumen');
+    await screen.enter();
+    const toolbar = screen.element.querySelector('ion-header ion-toolbar') as HTMLElement;
+    const apps = TestBed.inject(AppData);
+    await apps.purge(false, 'lumen');
+    await storeApp('lumen', EVENTS, '#aa3300');
+    await apps.load('lumen');
+    await screen.settle();
+    expect(toolbar.style.getPropertyValue('--background')).toBe('#aa3300');
   });
 
   describe('search', () => {
@@ -197,7 +209,7 @@ describe('EventListPage', () => {
       await screen.enter();
       await screen.search('summit');
       // Time passing alone moves nothing while the screen stays open.
-      clock = new Date('2025-06-11T12:00:00Z');
+      clock.set('2025-06-11T12:00:00Z');
       await screen.fixture.whenStable();
       expect(screen.page.liveItems.map((event) => event.id)).toEqual([102]);
 

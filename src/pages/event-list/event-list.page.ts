@@ -1,10 +1,8 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  ElementRef,
-  Injector,
+  DestroyRef,
   OnDestroy,
-  afterNextRender,
   computed,
   inject,
   input,
@@ -25,15 +23,15 @@ import {
 } from '@ionic/angular';
 import { BannerComponent } from '../../components/banner/banner.component';
 import { EventItemComponent } from '../../components/event-item/event-item.component';
+import { CLOCK } from '../../platform/clock/clock.token';
 import { OrderByPipe } from '../../pipes/order-by.pipe';
 import { AppData } from '../../providers/app-data';
 import { EventRecord } from '../../providers/models/event-record';
+import { paintAfterRender } from '../../service/coordination/paint-after-render';
 import { Events } from '../../service/core/events.service';
 import { HelperService } from '../../service/core/helper.service';
 import { Logger } from '../../service/core/logger.service';
-import { ThemeService } from '../../service/coordination/theme.service';
 import { groupEvents, nameMatches } from './event-grouping';
-import { EVENT_LIST_CLOCK } from './event-list-clock';
 
 interface ShownGroup {
   title: string;
@@ -66,7 +64,7 @@ interface ShownGroup {
         <ion-buttons slot="start">
           <ion-menu-button></ion-menu-button>
         </ion-buttons>
-        <ion-title>Events</ion-title>
+        <ion-title><h1>Events</h1></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>
@@ -127,11 +125,8 @@ export class EventListPage implements OnDestroy {
 
   protected readonly appData = inject(AppData);
   private readonly bus = inject(Events);
-  private readonly theme = inject(ThemeService);
   private readonly log = inject(Logger);
-  private readonly now = inject(EVENT_LIST_CLOCK);
-  private readonly injector = inject(Injector);
-  private readonly element: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly clock = inject(CLOCK);
   private readonly locale = inject(HelperService).getBrowserLanguage();
 
   private readonly query = signal('');
@@ -154,13 +149,10 @@ export class EventListPage implements OnDestroy {
     ].filter((group) => group.items.length > 0),
   );
 
-  private readonly onAppUpdated = () => {
-    this.decorate();
-    this.updateEvents();
-  };
-
   constructor() {
-    this.bus.subscribe('app:updated', this.onAppUpdated);
+    this.bus.on('app:updated', () => this.updateEvents(), inject(DestroyRef));
+    // With the app's colours, again once regrouped or searched rows are drawn (and when the colour changes).
+    paintAfterRender('app', () => [this.groups(), this.hidden(), this.appLoaded()]);
   }
 
   get queryText(): string {
@@ -202,13 +194,12 @@ export class EventListPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.bus.unsubscribe('app:updated', this.onAppUpdated);
     if (this.groupingTimer !== null) clearTimeout(this.groupingTimer);
   }
 
   /** Files the app's events into the three groups, at the current time, and applies the search. */
   updateEvents(): void {
-    const groups = groupEvents(this.appData.events, this.now());
+    const groups = groupEvents(this.appData.events, new Date(this.clock.now()));
     this.anyEvents.set(this.appData.events.length > 0);
     this.live.set(groups.live);
     this.future.set(groups.future);
@@ -238,12 +229,6 @@ export class EventListPage implements OnDestroy {
     this.groupingTimer = setTimeout(() => {
       this.groupingTimer = null;
       this.updateEvents();
-      this.decorate();
     }, 0);
-  }
-
-  /** Paints with the app's colours once the regrouped rows are drawn. */
-  private decorate(): void {
-    afterNextRender(() => void this.theme.decorate(this.element, 'app'), { injector: this.injector });
   }
 }

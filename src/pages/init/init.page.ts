@@ -8,6 +8,7 @@ import { IonContent, IonSpinner } from '@ionic/angular';
   imports: [IonContent, IonSpinner],
   template: `
     <ion-content>
+      <h1 class="visually-hidden">Loading</h1>
       <div class="init-spinner"><ion-spinner name="dots" aria-label="Loading"></ion-spinner></div>
     </ion-content>
   `,

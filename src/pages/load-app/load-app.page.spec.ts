@@ -7,15 +7,16 @@ import { DOCUMENT_STORE } from '../../platform/document-store/document-store';
 import { MemoryDocumentStore } from '../../platform/document-store/memory-document-store';
 import { MemoryNetworkMonitor } from '../../platform/network/memory-network-monitor';
 import { NETWORK_MONITOR } from '../../platform/network/network-monitor.token';
-import { provideTestSql } from '../../platform/sql/test-sql-storage';
+import { provideTestSql } from '../../testing/test-sql-storage';
 import { LoginData } from '../../providers/login-data';
 import { Api } from '../../service/core/api.service';
 import { Events } from '../../service/core/events.service';
-import { Logger } from '../../service/core/logger.service';
 import { SqlStorage } from '../../service/core/sql-storage.service';
 import { provideContentServiceTesting } from '../../testing/content-service-testing';
 import { HttpTestServer } from '../../testing/http-test-server';
 import { LoadAppPage } from './load-app.page';
+import { QUIET_LOGGER } from '../../testing/quiet-logger';
+import { drained } from '../../testing/waits';
 
 const GENERAL: Partial<AppSettings> = { container: true };
 const PREVIEW: Partial<AppSettings> = {};
@@ -28,11 +29,10 @@ const ORGANISER_APPS = [
 ];
 const PUBLISHED = { id: 'fairs', name: 'Fairs in the directory', icon: 'https://cdn.example.org/fairs-icon.png' };
 
-const silent = { log() {}, warn() {}, error() {} };
-
 let server: HttpTestServer;
 let docs: MemoryDocumentStore;
 let loads: unknown[][];
+let network: MemoryNetworkMonitor;
 
 beforeAll(async () => (server = await HttpTestServer.start()));
 afterAll(() => server.close());
@@ -45,14 +45,15 @@ async function setup(edition: Partial<AppSettings>): Promise<void> {
     return { json: { token: 'organiser-token', apps: ORGANISER_APPS, accounts: { '3': 'Main' }, selectedAccount: 3 } };
   });
   docs = new MemoryDocumentStore();
+  network = new MemoryNetworkMonitor(true);
   TestBed.configureTestingModule({
     providers: [
       ...provideContentServiceTesting(server.url, edition),
       ...provideTestSql(),
       provideIonicAngular({ useSetInputAPI: true }),
       { provide: DOCUMENT_STORE, useValue: docs },
-      { provide: NETWORK_MONITOR, useValue: new MemoryNetworkMonitor(true) },
-      { provide: Logger, useValue: silent },
+      { provide: NETWORK_MONITOR, useValue: network },
+      QUIET_LOGGER,
     ],
   });
   await TestBed.inject(SqlStorage).init();
@@ -65,9 +66,10 @@ function publish(entry: Record<string, unknown>): void {
 }
 
 /** Creates the screen as the navigation does: the parameter set as an input before the first drawing. */
-async function open(appId: string) {
+async function open(appId: string, failure?: string) {
   const fixture = TestBed.createComponent(LoadAppPage);
   fixture.componentRef.setInput('appId', appId);
+  if (failure !== undefined) fixture.componentRef.setInput('failure', failure);
   await fixture.whenStable();
   const element = fixture.nativeElement as HTMLElement;
   const text = (selector: string) => element.querySelector(selector)!.textContent!.trim();
@@ -76,8 +78,12 @@ async function open(appId: string) {
     page: fixture.componentInstance,
     element,
     title: () => text('ion-title'),
-    heading: () => text('h1'),
-    subheading: () => text('h2'),
+    /** The app's name as the heading shows it; empty when none is shown. */
+    heading: () => element.querySelector('h1 .app-name')?.textContent?.trim() ?? '',
+    subheading: () => text('h1 .status'),
+    failure: () => element.querySelector('.failure')?.textContent?.trim() ?? null,
+    status: () => text('[role="status"]'),
+    retry: () => element.querySelector<HTMLElement>('ion-button.retry'),
     logo: () => element.querySelector('mobile-logo img')!.getAttribute('src'),
     bar: () => readPercentBar(element),
     async enter() {
@@ -86,7 +92,7 @@ async function open(appId: string) {
     },
     /** Lets a pending answer arrive, then the view follow. */
     async settle() {
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await drained();
       await fixture.whenStable();
     },
   };
@@ -224,6 +230,89 @@ describe('LoadAppPage', () => {
       screen.fixture.destroy();
       expect(events.count('app:load:progress')).toBe(1);
       expect(events.unsubscribe('app:load:progress', other)).toBe(true);
+    });
+  });
+
+  describe('a failed download', () => {
+    const failWith = async (screen: Awaited<ReturnType<typeof open>>, message: string, failure?: unknown) => {
+      TestBed.inject(Events).publish('error:app', message, failure);
+      await screen.fixture.whenStable();
+    };
+
+    it('single-app edition: stays with the reason in place of the bar and "Try again", which downloads again', async () => {
+      await setup(SINGLE);
+      const screen = await open('fairs');
+      await screen.enter();
+      TestBed.inject(Events).publish('app:load:progress', 40);
+      await failWith(screen, 'Invalid App', new Error('the answer is not an app'));
+
+      expect([screen.heading(), screen.subheading(), screen.failure()]).toEqual([
+        'The app',
+        'could not be loaded',
+        'Something went wrong',
+      ]);
+      expect(screen.element.querySelector('percent-bar')).toBeNull();
+      expect(screen.status()).toBe('The app could not be loaded. Something went wrong');
+      expect(screen.element.querySelector('mobile-logo img')!.classList.contains('heartbeat')).toBe(false);
+
+      screen.retry()!.click();
+      await screen.fixture.whenStable();
+      expect(loads).toEqual([['fairs'], ['fairs']]);
+      expect([screen.failure(), screen.subheading(), screen.bar().label]).toEqual([null, 'is loading...', '0%']);
+      expect(document.activeElement).toBe(screen.element.querySelector('h1'));
+    });
+
+    it.each<[string, [string, unknown?], string]>([
+      ['a cancelled password prompt', ['Invalid password', 'Invalid password'], 'Invalid password'],
+      ['a failure without words for the user', ['Invalid App'], 'Invalid App'],
+    ])('single-app edition: shows %s as it is told', async (_case, [message, failure], shown) => {
+      await setup(SINGLE);
+      const screen = await open('fairs');
+      await screen.enter();
+      await failWith(screen, message, failure);
+      expect(screen.failure()).toBe(shown);
+    });
+
+    it('single-app edition: tries once more by itself when the connection comes back', async () => {
+      await setup(SINGLE);
+      const screen = await open('fairs');
+      await screen.enter();
+      network.disconnect();
+      await failWith(screen, 'Invalid App', new Error('offline'));
+      network.connect();
+      network.disconnect();
+      network.connect();
+      await screen.fixture.whenStable();
+      expect(loads).toEqual([['fairs'], ['fairs']]);
+      expect(screen.page.failed).toBe(false);
+
+      // A new failure waits for the next reconnect again.
+      await failWith(screen, 'Invalid App', new Error('offline'));
+      network.disconnect();
+      network.connect();
+      expect(loads.length).toBe(3);
+    });
+
+    it('single-app edition: waits for the user when brought here with a failure, and not after leaving', async () => {
+      await setup(SINGLE);
+      const screen = await open('fairs', 'Back at 10:00');
+      await screen.enter();
+      expect([screen.failure(), loads]).toEqual(['Back at 10:00', []]);
+      screen.page.ionViewWillLeave();
+      network.disconnect();
+      network.connect();
+      expect(loads).toEqual([]);
+    });
+
+    it.each<[string, Partial<AppSettings>]>([
+      ['general', GENERAL],
+      ['preview', PREVIEW],
+    ])('%s edition: leaves the failure to the shell, which returns to the chooser', async (_case, edition) => {
+      await setup(edition);
+      const screen = await open('fairs');
+      await screen.enter();
+      await failWith(screen, 'Invalid App', new Error('down'));
+      expect([screen.page.failed, screen.retry(), screen.subheading()]).toEqual([false, null, 'is loading...']);
     });
   });
 });

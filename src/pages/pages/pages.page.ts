@@ -2,8 +2,8 @@ import {
   AfterViewInit,
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
-  OnDestroy,
   computed,
   inject,
   signal,
@@ -30,7 +30,6 @@ import { changeMark } from '../../service/core/state';
 import { wholeNumber } from '../../service/core/whole-number';
 
 type SubPage = MenuPage | PageRecord;
-type Handler = (...args: never[]) => void;
 
 /**
  * The menu of a page of type "pages": its sub-pages as a list or as tiles. Choosing one pushes its
@@ -59,7 +58,9 @@ type Handler = (...args: never[]) => void;
           <ion-back-button text="" />
           <ion-menu-button />
         </ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
+        <ion-title
+          ><h1>{{ title() }}</h1></ion-title
+        >
       </ion-toolbar>
     </ion-header>
     <ion-content>
@@ -98,7 +99,7 @@ type Handler = (...args: never[]) => void;
     }
   `,
 })
-export class PagesPage implements AfterViewInit, OnDestroy {
+export class PagesPage implements AfterViewInit {
   private readonly user = inject(UserData);
   private readonly event = inject(EventData);
   private readonly theme = inject(ThemeService);
@@ -113,8 +114,9 @@ export class PagesPage implements AfterViewInit, OnDestroy {
   readonly dashboardType = signal('list');
   private readonly pagesChanged = changeMark();
 
-  /** Listeners of this screen, by topic: its own, and one per sub-page. */
-  private readonly handlers = new Map<string, Handler>();
+  /** The sub-pages whose changes this screen hears, one listener each; all end when the screen closes. */
+  private readonly heard = new Set<number>();
+  private readonly owner = inject(DestroyRef);
 
   /** Passes without sub-pages, or while at least one of them is open to the user. */
   readonly hasVisiblePages = computed(() => {
@@ -125,7 +127,7 @@ export class PagesPage implements AfterViewInit, OnDestroy {
   });
 
   protected readonly shownPages = computed<readonly SubPage[]>(() => {
-    this.pagesChanged();
+    this.pagesChanged.changed();
     return [...(this.pages() ?? [])];
   });
 
@@ -136,9 +138,11 @@ export class PagesPage implements AfterViewInit, OnDestroy {
     if (Array.isArray(subPages)) this.pages.set([...(subPages as SubPage[])]);
     const type = given ? given.dashboardType : this.params.get('dashboardType');
     this.dashboardType.set(typeof type === 'string' && type !== '' ? type : 'list');
-    this.listen('event:initialised', (pages: MenuPage[]) => this.onEventInitialised(pages));
-    if (this.pageId !== null)
-      this.listen(`page:updated:${this.pageId}`, (record: PageRecord) => this.onOwnUpdate(record));
+    this.bus.on('event:initialised', (pages) => this.onEventInitialised(pages), this.owner);
+    if (this.pageId !== null) {
+      this.heard.add(this.pageId);
+      this.bus.on(`page:updated:${this.pageId}` as const, (record) => this.onOwnUpdate(record), this.owner);
+    }
   }
 
   ngAfterViewInit(): void {
@@ -149,17 +153,14 @@ export class PagesPage implements AfterViewInit, OnDestroy {
     this.attachPagesListeners();
   }
 
-  ngOnDestroy(): void {
-    for (const [topic, handler] of this.handlers) this.bus.unsubscribe(topic, handler);
-    this.handlers.clear();
-  }
-
   /** Makes sure each current sub-page's changes are heard, once per topic. */
   attachPagesListeners(): void {
     for (const page of this.pages() ?? []) {
       if (typeof page.id !== 'number') continue;
       const id = page.id;
-      this.listen(`page:updated:${id}`, (record: PageRecord) => this.onSubPageUpdate(id, record));
+      if (this.heard.has(id)) continue;
+      this.heard.add(id);
+      this.bus.on(`page:updated:${id}` as const, (record) => this.onSubPageUpdate(id, record), this.owner);
     }
   }
 
@@ -189,12 +190,6 @@ export class PagesPage implements AfterViewInit, OnDestroy {
     if (index < 0) return;
     pages[index] = record;
     this.pagesChanged.mark();
-  }
-
-  private listen(topic: string, handler: Handler): void {
-    if (this.handlers.has(topic)) return;
-    this.handlers.set(topic, handler);
-    this.bus.subscribe(topic, handler);
   }
 
   private applyTheme(): void {

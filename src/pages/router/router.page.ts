@@ -40,6 +40,7 @@ export function findPage(pages: readonly MenuPage[], pageId: number): MenuPage |
   imports: [IonContent, IonSpinner],
   template: `
     <ion-content>
+      <h1 class="visually-hidden">Opening the page</h1>
       <div class="centre" role="status">
         <ion-spinner name="dots" aria-label="Opening the page" />
       </div>

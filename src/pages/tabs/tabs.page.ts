@@ -1,7 +1,9 @@
+import { DOCUMENT } from '@angular/common';
 import {
   AfterViewInit,
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   Injector,
   OnDestroy,
@@ -15,6 +17,7 @@ import {
 import { IonIcon, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
 import { injectIonNavServices } from '../../platform/navigation/ion-nav-navigation';
 import { IonTabHost } from '../../platform/navigation/ion-tab-host';
+import { ScreenHeading } from '../../platform/navigation/screen-heading';
 import { EventData } from '../../providers/event-data';
 import { TabRecord } from '../../providers/models/page-record';
 import { PageService } from '../../providers/page.service';
@@ -54,18 +57,21 @@ export interface TabEntry {
             }
           </ion-tab>
         }
-        <ion-tab-bar slot="bottom">
-          @for (entry of entries; track entry.name) {
-            <ion-tab-button
-              [tab]="entry.name"
-              [hidden]="!shown()[$index]"
-              (ionTabButtonClick)="entry.url ? openOutside($event, entry) : null"
-            >
-              <ion-icon [src]="icon(entry.record.icon)" aria-hidden="true" />
-              <ion-label>{{ entry.record.title }}</ion-label>
-            </ion-tab-button>
-          }
-        </ion-tab-bar>
+        <!-- A landmark of its own; with the bottom slot set, ion-tabs leaves the bar where it stands. -->
+        <nav class="tab-nav" aria-label="Event pages">
+          <ion-tab-bar slot="bottom">
+            @for (entry of entries; track entry.name) {
+              <ion-tab-button
+                [tab]="entry.name"
+                [hidden]="!shown()[$index]"
+                (ionTabButtonClick)="entry.url ? openOutside($event, entry) : null"
+              >
+                <ion-icon [src]="icon(entry.record.icon)" aria-hidden="true" />
+                <ion-label>{{ entry.record.title }}</ion-label>
+              </ion-tab-button>
+            }
+          </ion-tab-bar>
+        </nav>
       </ion-tabs>
     }
   `,
@@ -96,6 +102,7 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly injector = inject(Injector);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly navServices = injectIonNavServices();
+  private readonly document = inject(DOCUMENT);
 
   readonly tabs = input<TabRecord[] | null>();
   readonly tabIndex = input<number | null>();
@@ -118,17 +125,16 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
     return this.entries.map((entry) => this.user.hasAccess(eventId, entry.record));
   });
 
-  private readonly onEventUpdated = () => this.applyTheme();
-
   constructor() {
-    this.bus.subscribe('event:updated', this.onEventUpdated);
+    this.bus.on('event:updated', () => this.applyTheme(), inject(DestroyRef));
   }
 
   ngOnInit(): void {
     const tabs = this.tabs();
     this.entries = (Array.isArray(tabs) ? tabs : []).map((record, index) => this.entryOf(record, index));
     const withScreens = this.entries.filter((entry) => entry.screen).map((entry) => entry.name);
-    this.tabHost = new IonTabHost(this.navServices, withScreens);
+    // The tab screens carry the headings: the one in view takes the focus and names the document.
+    this.tabHost = new IonTabHost(this.navServices, withScreens, new ScreenHeading(this.document));
   }
 
   ngAfterViewInit(): void {
@@ -150,7 +156,6 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.bus.unsubscribe('event:updated', this.onEventUpdated);
     this.tabHost?.destroy();
   }
 

@@ -21,7 +21,7 @@ describe('IonicBackButton', () => {
     const target = new EventTarget();
     const button = new IonicBackButton(target, () => false);
     const pressed: string[] = [];
-    const unregister = button.register(0, () => pressed.push('history'));
+    const unregister = button.register(0, () => void pressed.push('history'));
     frameworkPress(target);
     const overlay = (event: Event) => (event as CustomEvent).detail.register(100, () => pressed.push('overlay'));
     target.addEventListener('ionBackButton', overlay);
@@ -38,9 +38,9 @@ describe('MemoryBackButton', () => {
   it('runs the newest action of the highest priority on each press', () => {
     const button = new MemoryBackButton();
     const pressed: string[] = [];
-    button.register(0, () => pressed.push('low'));
-    const stop = button.register(100, () => pressed.push('high'));
-    button.register(0, () => pressed.push('low, newer'));
+    button.register(0, () => void pressed.push('low'));
+    const stop = button.register(100, () => void pressed.push('high'));
+    button.register(0, () => void pressed.push('low, newer'));
     button.press();
     stop();
     button.press();

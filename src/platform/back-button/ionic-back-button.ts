@@ -23,7 +23,7 @@ export class IonicBackButton implements BackButton {
 
   register(priority: number, action: BackAction): () => void {
     const listener = (event: Event) =>
-      (event as CustomEvent<BackButtonDetail>).detail.register(priority, () => action());
+      (event as CustomEvent<BackButtonDetail>).detail.register(priority, () => void action());
     this.target.addEventListener('ionBackButton', listener);
     this.holdSystemBack();
     let active = true;

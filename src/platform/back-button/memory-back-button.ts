@@ -15,12 +15,14 @@ export class MemoryBackButton implements BackButton {
     return () => (this.registrations = this.registrations.filter((entry) => entry !== registration));
   }
 
-  /** One press; false when nothing is registered. The newest of equal priorities wins, as on the platform. */
+  /**
+   * One press; false when nothing is registered or the action had nothing to step back to. The newest
+   * of equal priorities wins, as on the platform.
+   */
   press(): boolean {
     let chosen: Registration | null = null;
     for (const entry of this.registrations) if (!chosen || entry.priority >= chosen.priority) chosen = entry;
-    chosen?.action();
-    return chosen !== null;
+    return chosen !== null && chosen.action() !== false;
   }
 
   /** Priorities of the registered actions, oldest first. */

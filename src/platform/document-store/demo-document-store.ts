@@ -1,4 +1,3 @@
-import { failedWatch } from '../watch';
 import { DestroyRef, Injectable, InjectionToken, inject } from '@angular/core';
 import { Logger } from '../../service/core/logger.service';
 import { selectPage } from './collection-page';
@@ -14,6 +13,7 @@ import {
   Unsubscribe,
   WatchError,
 } from './document-store';
+import { WatchSet } from '../watch-set';
 import { EventStream } from './event-stream';
 import { collectionWatch, documentWatch, StoreWatch } from './store-watch';
 import { updateTimeOf } from './update-time';
@@ -47,7 +47,7 @@ export class DemoDocumentStore implements DocumentStore {
   private readonly loaded = new Map<string, Collection>();
   /** Changes that arrive while a collection is being (re)read, applied once the read is in. */
   private readonly held = new Map<string, StreamedChange[]>();
-  private readonly watches = new Set<StoreWatch>();
+  private readonly watches = new WatchSet<StoreWatch>();
   private stream: EventStream | null = null;
   private connected: Promise<void> | null = null;
   private lostStream = false;
@@ -94,18 +94,13 @@ export class DemoDocumentStore implements DocumentStore {
     return this.watch(() => documentWatch(path, next, error), error);
   }
 
+  /** The first value waits for the collection's read; a read that fails ends the watch. */
   private watch(make: () => StoreWatch, error: WatchError): Unsubscribe {
-    let watch: StoreWatch;
-    try {
-      watch = make();
-    } catch (failure) {
-      return failedWatch(error, failure);
-    }
-    this.watches.add(watch);
-    this.collection(watch.path).then(
-      (docs) => {
-        if (!this.watches.has(watch)) return;
-        watch.primed = true;
+    return this.watches.open(
+      make,
+      error,
+      (watch) => this.collection(watch.path),
+      (watch, docs) => {
         if (watch.type === 'document') {
           watch.next(valueOf(docs, watch.id));
           return;
@@ -113,13 +108,7 @@ export class DemoDocumentStore implements DocumentStore {
         const changes = [...docs.keys()].sort().map((id) => changeOf('added', id, docs.get(id)!));
         if (changes.length > 0) watch.next(changes);
       },
-      (failure) => {
-        if (this.watches.delete(watch)) watch.error(failure);
-      },
     );
-    return () => {
-      this.watches.delete(watch);
-    };
   }
 
   /** The collection, read from the server on first use; a failed read is tried again by the next caller. */
@@ -246,11 +235,13 @@ export class DemoDocumentStore implements DocumentStore {
       else changes.push(changeOf(before ? 'modified' : 'added', change.id, docs.get(change.id)!));
     }
     if (changes.length === 0) return;
-    for (const watch of [...this.watches]) {
-      if (!watch.primed || watch.path !== path) continue;
-      if (watch.type === 'collection') watch.next(structuredClone(changes));
-      else if (changes.some((change) => change.id === watch.id)) watch.next(valueOf(docs, watch.id));
-    }
+    this.watches.deliver(
+      (watch) => watch.path === path,
+      (watch) => {
+        if (watch.type === 'collection') watch.next(structuredClone(changes));
+        else if (changes.some((change) => change.id === watch.id)) watch.next(valueOf(docs, watch.id));
+      },
+    );
   }
 
   private url(endpoint: 'docs' | 'doc' | 'changes', path?: string): string {

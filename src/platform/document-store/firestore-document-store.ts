@@ -1,4 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import type { FirebaseApp } from 'firebase/app';
 import type { Firestore } from 'firebase/firestore';
 import { Logger } from '../../service/core/logger.service';
 import { deferredWatch } from '../realtime-db/deferred-watch';
@@ -17,11 +18,24 @@ import { toDocumentChanges, toDocumentValue } from './firestore-changes';
 
 type FirestoreModule = typeof import('firebase/firestore');
 
+/** Where a local Firestore emulator answers. */
+export interface FirestoreEmulator {
+  host: string;
+  port: number;
+}
+
+/** Set where the documents come from a local emulator (tests, the demo in Firestore mode); absent, the cloud project's. */
+export const FIRESTORE_EMULATOR = new InjectionToken<FirestoreEmulator | null>('FirestoreEmulator', {
+  providedIn: 'root',
+  factory: () => null,
+});
+
 /** Cloud Firestore through the modular SDK, imported on first use. */
 @Injectable({ providedIn: 'root' })
 export class FirestoreDocumentStore implements DocumentStore {
   private readonly apps = inject(FirebaseAppLoader);
   private readonly log = inject(Logger);
+  private readonly emulator = inject(FIRESTORE_EMULATOR);
   private opened: Promise<{ fs: FirestoreModule; db: Firestore }> | null = null;
 
   async query<T = DocumentData>(path: string, page: PageQuery): Promise<StoredDocument<T>[]> {
@@ -82,14 +96,9 @@ export class FirestoreDocumentStore implements DocumentStore {
   private open(): Promise<{ fs: FirestoreModule; db: Firestore }> {
     if (!this.opened) {
       const opened = Promise.all([import('firebase/firestore'), this.apps.load()]).then(([fs, app]) => {
-        // The SDK itself falls back to a memory cache when another tab holds the persistent one;
-        // this covers a browser where the persistent cache cannot be set up at all.
-        try {
-          return { fs, db: fs.initializeFirestore(app, { localCache: fs.persistentLocalCache() }) };
-        } catch (error) {
-          this.log.warn('Document store: no persistent cache, using memory', error);
-          return { fs, db: fs.initializeFirestore(app, { localCache: fs.memoryLocalCache() }) };
-        }
+        const db = this.initialize(fs, app);
+        if (this.emulator) fs.connectFirestoreEmulator(db, this.emulator.host, this.emulator.port);
+        return { fs, db };
       });
       this.opened = opened;
       opened.catch(() => {
@@ -97,5 +106,16 @@ export class FirestoreDocumentStore implements DocumentStore {
       });
     }
     return this.opened;
+  }
+
+  private initialize(fs: FirestoreModule, app: FirebaseApp): Firestore {
+    // The SDK itself falls back to a memory cache when another tab holds the persistent one;
+    // this covers a browser where the persistent cache cannot be set up at all.
+    try {
+      return fs.initializeFirestore(app, { localCache: fs.persistentLocalCache() });
+    } catch (error) {
+      this.log.warn('Document store: no persistent cache, using memory', error);
+      return fs.initializeFirestore(app, { localCache: fs.memoryLocalCache() });
+    }
   }
 }

@@ -1,5 +1,5 @@
-import { failedWatch } from '../watch';
 import { Injectable, Provider } from '@angular/core';
+import { WatchSet, atOnce } from '../watch-set';
 import { selectPage } from './collection-page';
 import { collectionPath, pathSegments, splitDocumentPath } from './document-paths';
 import {
@@ -41,7 +41,7 @@ export class MemoryDocumentStore implements DocumentStore {
   /** Whether the first batch of a new watch comes from the local cache, as after a restart. */
   firstDeliveryFromCache = false;
   private readonly collections = new Map<string, Map<string, HeldDocument>>();
-  private readonly watches = new Set<StoreWatch>();
+  private readonly watches = new WatchSet<StoreWatch>();
   private readFailure: { error: unknown } | null = null;
   private readGate: Promise<void> | null = null;
 
@@ -99,12 +99,14 @@ export class MemoryDocumentStore implements DocumentStore {
       }
     }
     if (changes.length === 0) return;
-    for (const watch of [...this.watches]) {
-      if (!watch.primed || watch.path !== collection) continue;
-      if (watch.type === 'collection') watch.next(structuredClone(changes));
-      else if (changes.some((change) => change.id === watch.id))
-        watch.next(this.valueOf(collection, watch.id, origin.fromCache ?? false));
-    }
+    this.watches.deliver(
+      (watch) => watch.path === collection,
+      (watch) => {
+        if (watch.type === 'collection') watch.next(structuredClone(changes));
+        else if (changes.some((change) => change.id === watch.id))
+          watch.next(this.valueOf(collection, watch.id, origin.fromCache ?? false));
+      },
+    );
   }
 
   /** Plays a server-side write of one document. */
@@ -136,31 +138,24 @@ export class MemoryDocumentStore implements DocumentStore {
 
   /** Ends the watches of a collection or document path with `error`, as a refused listener is ended. */
   failWatches(path: string, error: unknown): void {
-    for (const watch of [...this.watches]) {
-      if (watchedPath(watch) !== pathSegments(path).join('/')) continue;
-      this.watches.delete(watch);
-      watch.error(error);
-    }
+    const normal = pathSegments(path).join('/');
+    this.watches.fail((watch) => watchedPath(watch) === normal, error);
   }
 
   /** Number of open watches of a collection or document path. */
   watchCount(path: string): number {
     const normal = pathSegments(path).join('/');
-    return [...this.watches].filter((watch) => watchedPath(watch) === normal).length;
+    return this.watches.count((watch) => watchedPath(watch) === normal);
+  }
+
+  /** Number of open watches of a path that have had their first value: from then on they follow every write. */
+  primedCount(path: string): number {
+    const normal = pathSegments(path).join('/');
+    return this.watches.count((watch) => watchedPath(watch) === normal, true);
   }
 
   private watch(make: () => StoreWatch, error: WatchError): Unsubscribe {
-    let watch: StoreWatch;
-    try {
-      watch = make();
-    } catch (failure) {
-      return failedWatch(error, failure);
-    }
-    this.watches.add(watch);
-    // The first delivery comes later, as from the real store, so the caller holds its unsubscribe first.
-    queueMicrotask(() => {
-      if (!this.watches.has(watch)) return;
-      watch.primed = true;
+    return this.watches.open(make, error, atOnce, (watch) => {
       const fromCache = this.firstDeliveryFromCache;
       if (watch.type === 'document') {
         watch.next(this.valueOf(watch.path, watch.id, fromCache));
@@ -171,9 +166,6 @@ export class MemoryDocumentStore implements DocumentStore {
         .map(([id, held]) => structuredClone(changeOf('added', id, held, { fromCache })));
       if (changes.length > 0) watch.next(changes);
     });
-    return () => {
-      this.watches.delete(watch);
-    };
   }
 
   private documents(collection: string, create = false): Map<string, HeldDocument> {

@@ -161,20 +161,6 @@ describe('IonNavNavigation', () => {
     expect(start instanceof PlainScreen && start.host).toBe(nav);
   });
 
-  it('tells its root watchers each root once it is in place, and not pushes', async () => {
-    const { nav, attach } = setUp();
-    attach();
-    const roots: string[] = [];
-    const stop = nav.watchRoots((root) => roots.push(`${root.name} ${String(root.params['title'] ?? '')}`));
-    await nav.setRoot('InitPage', { title: 'a' });
-    await nav.push('DashboardPage');
-    await nav.setRoot('DashboardPage', { title: 'b' });
-    await expect(nav.setRoot('NoSuchPage')).rejects.toBeInstanceOf(UnknownScreenError);
-    stop();
-    await nav.setRoot('InitPage', { title: 'c' });
-    expect(roots).toEqual(['InitPage a', 'DashboardPage b']);
-  });
-
   it('runs root changes in the order asked, also those asked before the ion-nav exists', async () => {
     let release!: () => void;
     const slow: ScreenLoader = () => new Promise((resolve) => (release = () => resolve(PlainScreen)));

@@ -3,11 +3,13 @@ import { ApplicationRef, EnvironmentInjector, Injectable, InjectionToken, Inject
 import { Capacitor } from '@capacitor/core';
 import { ModalController } from '@ionic/angular';
 import type { NavOptions } from '@ionic/core';
+import { AddressBar } from './address-bar';
 import { declaredInputs } from './declared-inputs';
 import { ActiveScreen, Navigation, PresentedModal, ScreenParams, TabHost, UnknownScreenError } from './navigation';
 import { RootWatchers } from './root-watchers';
 import { SCREEN_REGISTRY, ScreenRegistry, loadScreen } from './screen-registry';
 import { screenDelegate } from './screen-delegate';
+import { ScreenHeading } from './screen-heading';
 import { provideScreenParams } from './screen-params-reader';
 import { TransitionQueue } from './transition-queue';
 
@@ -171,8 +173,8 @@ export class IonNavNavigation implements Navigation {
     return this.services.registry.has(name);
   }
 
-  /** Runs after every change of the stack, with the new top screen. */
-  protected stackChanged(_active: ActiveScreen | null): void {}
+  /** Runs after every change of the stack, with the new top screen and its element. */
+  protected stackChanged(_active: ActiveScreen | null, _element: Element | null): void {}
 
   private open(
     name: string,
@@ -227,19 +229,23 @@ export class IonNavNavigation implements Navigation {
     const read = ++this.reads;
     const count = await host.nav.getLength();
     const screens: ActiveScreen[] = [];
+    let top: Element | null = null;
     for (let index = 0; index < count; index++) {
       const view = await host.nav.getByIndex(index);
       const name = view?.params && this.names.get(view.params);
-      if (view?.params && name) screens.push({ name, params: view.params });
+      if (view?.params && name) {
+        screens.push({ name, params: view.params });
+        top = view.element ?? null;
+      }
     }
-    if (read === this.reads && this.host === host) this.setStack(screens);
+    if (read === this.reads && this.host === host) this.setStack(screens, top);
   }
 
-  private setStack(screens: ActiveScreen[]): void {
+  private setStack(screens: ActiveScreen[], top: Element | null = null): void {
     const before = this.stack.at(-1);
     this.stack = screens;
     const after = this.stack.at(-1) ?? null;
-    if (before?.name !== after?.name || before?.params !== after?.params) this.stackChanged(after);
+    if (before?.name !== after?.name || before?.params !== after?.params) this.stackChanged(after, top);
   }
 
   private resetAttached(): void {
@@ -253,25 +259,30 @@ export class IonNavNavigation implements Navigation {
 }
 
 /**
- * The app's root navigation. In the web build the address bar shows the current screen's segment;
- * it is replaced, not pushed, because the web build has no back-button handling of its own.
+ * The app's root navigation. In the web build the address bar shows the current screen's segment; it
+ * is replaced, not pushed: the browser's Back is the app's back button (`BrowserBackButton`), which
+ * keeps the app's history entries to two.
  */
 @Injectable({ providedIn: 'root' })
 export class IonRootNavigation extends IonNavNavigation {
   private readonly address = inject(SCREEN_ADDRESS);
+  private readonly addressBar = inject(AddressBar);
   private readonly document = inject(DOCUMENT);
   // Taken once: without a base element the base would move with every address shown.
   private readonly base = this.document.baseURI;
+  private readonly heading = new ScreenHeading(this.document);
+  private screensShown = 0;
 
   constructor() {
     super(injectIonNavServices());
   }
 
-  protected override stackChanged(active: ActiveScreen | null): void {
+  protected override stackChanged(active: ActiveScreen | null, element: Element | null): void {
+    // The first screen comes with the page load, where the browser has placed the focus already.
+    if (active) this.heading.arrived(element, this.screensShown++ > 0);
     if (!active || Capacitor.isNativePlatform()) return;
     const path = this.address(active);
     if (path === null) return;
-    const history = this.document.defaultView?.history;
-    history?.replaceState(history.state, '', new URL(path, this.base).href);
+    this.addressBar.show(new URL(path, this.base).href);
   }
 }

@@ -12,4 +12,12 @@ export class CapacitorNetworkMonitor implements NetworkMonitor {
     const handle = Network.addListener('networkStatusChange', (status) => listener(status.connected));
     return () => void handle.then((registered) => registered.remove()).catch(() => undefined);
   }
+
+  watchReconnects(listener: () => void): () => void {
+    let lost = false;
+    return this.watch((connected) => {
+      if (connected && lost) listener();
+      lost = !connected;
+    });
+  }
 }

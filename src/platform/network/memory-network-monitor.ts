@@ -3,6 +3,7 @@ import type { NetworkMonitor } from './network-monitor';
 /** A device whose connection the test switches with `connect` and `disconnect`. */
 export class MemoryNetworkMonitor implements NetworkMonitor {
   private readonly listeners = new Set<(connected: boolean) => void>();
+  private readonly reconnectListeners = new Set<() => void>();
 
   constructor(public connected = true) {}
 
@@ -17,8 +18,17 @@ export class MemoryNetworkMonitor implements NetworkMonitor {
     return () => this.listeners.delete(subscription);
   }
 
+  watchReconnects(listener: () => void): () => void {
+    const subscription = () => listener();
+    this.reconnectListeners.add(subscription);
+    return () => this.reconnectListeners.delete(subscription);
+  }
+
+  /** A connect notice; after a disconnect it is also a reconnect. */
   connect(): void {
+    const wasLost = !this.connected;
     this.notify(true);
+    if (wasLost) for (const listener of [...this.reconnectListeners]) listener();
   }
 
   disconnect(): void {

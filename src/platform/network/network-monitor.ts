@@ -4,4 +4,6 @@ export interface NetworkMonitor {
   isConnected(): Promise<boolean>;
   /** Calls `listener` with true on every connect notice and false on every disconnect notice; gives the unsubscribe. */
   watch(listener: (connected: boolean) => void): () => void;
+  /** Calls `listener` each time the connection comes back after it was lost; gives the unsubscribe. */
+  watchReconnects(listener: () => void): () => void;
 }

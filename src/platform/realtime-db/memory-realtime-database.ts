@@ -1,5 +1,5 @@
-import { failedWatch } from '../watch';
 import { Injectable, Provider } from '@angular/core';
+import { WatchSet, atOnce } from '../watch-set';
 import { pushKeyMaker } from './push-key';
 import {
   ChildHandlers,
@@ -41,7 +41,7 @@ export class MemoryRealtimeDatabase implements RealtimeDatabase {
   /** The server's clock, in milliseconds; it stamps server timestamps and pushed keys. */
   now: () => number = () => Date.now();
   private root: Tree | null = null;
-  private readonly watches = new Set<Watch>();
+  private readonly watches = new WatchSet<Watch>();
   private readonly pushKey = pushKeyMaker();
   private writeFailure: { error: unknown } | null = null;
   private readFailure: { error: unknown } | null = null;
@@ -139,11 +139,7 @@ export class MemoryRealtimeDatabase implements RealtimeDatabase {
   /** Ends the watches of a path with `error`, as refused access ends them. */
   failWatches(path: string, error: unknown): void {
     const key = pathSegments(path).join('/');
-    for (const watch of [...this.watches]) {
-      if (watch.path.join('/') !== key) continue;
-      this.watches.delete(watch);
-      watch.error(error);
-    }
+    this.watches.fail((watch) => watch.path.join('/') === key, error);
   }
 
   /**
@@ -156,36 +152,30 @@ export class MemoryRealtimeDatabase implements RealtimeDatabase {
 
   watchCount(path: string): number {
     const key = pathSegments(path).join('/');
-    return [...this.watches].filter((watch) => watch.path.join('/') === key).length;
+    return this.watches.count((watch) => watch.path.join('/') === key);
+  }
+
+  /** Number of open watches of a path that have had their first value: from then on they follow every write. */
+  primedCount(path: string): number {
+    const key = pathSegments(path).join('/');
+    return this.watches.count((watch) => watch.path.join('/') === key, true);
   }
 
   private watch(make: () => Watch, error: WatchError): Unsubscribe {
-    let watch: Watch;
-    try {
-      watch = make();
-    } catch (failure) {
-      return failedWatch(error, failure);
-    }
-    this.watches.add(watch);
-    queueMicrotask(() => {
-      if (!this.watches.has(watch)) return;
-      watch.primed = true;
-      this.deliver(watch, treeAt(this.root, watch.path), true);
-    });
-    return () => {
-      this.watches.delete(watch);
-    };
+    return this.watches.open(make, error, atOnce, (watch) => this.deliver(watch, treeAt(this.root, watch.path), true));
   }
 
   /** Applies writes as one change and tells every watch whose value changed, at once, as the SDK does for local writes. */
   private commit(writes: [string[], Tree | null][]): void {
     for (const [segments] of writes) this.runRacingWrite(segments);
     for (const [segments, value] of writes) this.root = withTreeAt(this.root, segments, value);
-    for (const watch of [...this.watches]) {
-      if (!watch.primed || !this.watches.has(watch)) continue;
-      const now = treeAt(this.root, watch.path);
-      if (!sameTree(watch.last, now)) this.deliver(watch, now, false);
-    }
+    this.watches.deliver(
+      () => true,
+      (watch) => {
+        const now = treeAt(this.root, watch.path);
+        if (!sameTree(watch.last, now)) this.deliver(watch, now, false);
+      },
+    );
   }
 
   private deliver(watch: Watch, now: Tree | null, first: boolean): void {
@@ -206,7 +196,7 @@ export class MemoryRealtimeDatabase implements RealtimeDatabase {
   }
 
   private isWatched(segments: string[]): boolean {
-    return [...this.watches].some((watch) => watch.primed && isPrefix(watch.path, segments));
+    return this.watches.somePrimed((watch) => isPrefix(watch.path, segments));
   }
 
   private runRacingWrite(segments: string[]): void {

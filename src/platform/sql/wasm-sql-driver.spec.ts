@@ -1,87 +1,6 @@
-import { loadNodeSqlite } from './node-sqlite';
-import { serveSql } from './sql-worker-host';
-import { SqlRequest, SqlResponse } from './sql-worker-protocol';
-import { SqliteEngine } from './sqlite-engine';
-import { TabLocks } from './tab-lock';
-import { DATABASE_LOCK, SqlWorker, WasmSqlDriver } from './wasm-sql-driver';
-
-/** Exclusive locks granted in request order, as the Web Locks API does within one origin. */
-class FakeLocks implements TabLocks {
-  private readonly held = new Set<string>();
-  private readonly waiting: { name: string; grant: () => void }[] = [];
-
-  request(name: string, ...args: unknown[]): Promise<unknown> {
-    const callback = args[args.length - 1] as (lock: { name: string } | null) => unknown;
-    const options = (args.length > 1 ? args[0] : {}) as { ifAvailable?: boolean };
-    return new Promise((resolve, reject) => {
-      const grant = () => {
-        this.held.add(name);
-        Promise.resolve(callback({ name }))
-          .then(resolve, reject)
-          .finally(() => this.releaseLock(name));
-      };
-      if (!this.held.has(name)) grant();
-      else if (options.ifAvailable) Promise.resolve(callback(null)).then(resolve, reject);
-      else this.waiting.push({ name, grant });
-    });
-  }
-
-  isHeld(name: string): boolean {
-    return this.held.has(name);
-  }
-
-  private releaseLock(name: string): void {
-    this.held.delete(name);
-    const next = this.waiting.findIndex((entry) => entry.name === name);
-    if (next >= 0) this.waiting.splice(next, 1)[0].grant();
-  }
-}
-
-/** A worker whose other end runs the real worker code in this thread, over an in-memory database. */
-class InProcessWorker implements SqlWorker {
-  terminated = false;
-  private readonly toPage: ((event: { data: SqlResponse }) => void)[] = [];
-  private readonly errorListeners: ((event: { message?: string }) => void)[] = [];
-  private readonly toWorker: ((event: { data: SqlRequest }) => void)[] = [];
-
-  constructor(openEngine: () => Promise<SqliteEngine>) {
-    serveSql(
-      {
-        postMessage: (message) => setTimeout(() => this.toPage.forEach((listener) => listener({ data: message }))),
-        addEventListener: (_type, listener) => this.toWorker.push(listener),
-      },
-      openEngine,
-    );
-  }
-
-  postMessage(message: SqlRequest): void {
-    const copy = structuredClone(message);
-    setTimeout(() => this.toWorker.forEach((listener) => listener({ data: copy })));
-  }
-
-  addEventListener(type: 'message', listener: (event: { data: SqlResponse }) => void): void;
-  addEventListener(type: 'error', listener: (event: { message?: string }) => void): void;
-  addEventListener(type: 'message' | 'error', listener: (event: never) => void): void {
-    if (type === 'message') this.toPage.push(listener as (event: { data: SqlResponse }) => void);
-    else this.errorListeners.push(listener as (event: { message?: string }) => void);
-  }
-
-  crash(message: string): void {
-    this.errorListeners.forEach((listener) => listener({ message }));
-  }
-
-  terminate(): void {
-    this.terminated = true;
-  }
-}
-
-/** Lets queued callbacks and timers run (the lock is let go asynchronously, as the browser does). */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
-
-const memoryEngine = async () => {
-  const sqlite3 = await loadNodeSqlite();
-  return new SqliteEngine(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
-};
+import { FakeLocks, InProcessWorker, memoryEngine } from '../../testing/in-process-sql-worker';
+import { until } from '../../testing/waits';
+import { DATABASE_LOCK, WasmSqlDriver } from './wasm-sql-driver';
 
 describe('WasmSqlDriver', () => {
   let locks: FakeLocks;
@@ -116,8 +35,7 @@ describe('WasmSqlDriver', () => {
     expect(locks.isHeld(DATABASE_LOCK)).toBe(true);
     await db.close();
     expect(workers[0].terminated).toBe(true);
-    await settle();
-    expect(locks.isHeld(DATABASE_LOCK)).toBe(false);
+    await until(() => !locks.isHeld(DATABASE_LOCK), 'the lock let go');
     await expect(db.execute('SELECT 1')).rejects.toThrow(/No database/);
   });
 
@@ -133,8 +51,7 @@ describe('WasmSqlDriver', () => {
       second.execute('INSERT INTO t VALUES (?)', [7]),
       second.execute('SELECT v FROM t'),
     ];
-    await settle();
-    expect(second.heldElsewhere()).toBe(true);
+    await until(() => second.heldElsewhere(), 'the wait for the other tab');
     expect(workers).toHaveLength(1);
 
     await first.close();
@@ -151,8 +68,7 @@ describe('WasmSqlDriver', () => {
     await expect(opening).rejects.toThrow('Missing required OPFS APIs.');
     await expect(queued).rejects.toThrow('Missing required OPFS APIs.');
     await expect(db.batch('SELECT 1', [[]])).rejects.toThrow('Missing required OPFS APIs.');
-    await settle();
-    expect(locks.isHeld(DATABASE_LOCK)).toBe(false);
+    await until(() => !locks.isHeld(DATABASE_LOCK), 'the lock let go');
     expect(workers[0].terminated).toBe(true);
   });
 
@@ -163,8 +79,7 @@ describe('WasmSqlDriver', () => {
     workers[0].crash('out of memory');
     await expect(running).rejects.toThrow(/worker failed: out of memory/);
     await expect(db.execute('SELECT 1')).rejects.toThrow(/worker failed/);
-    await settle();
-    expect(locks.isHeld(DATABASE_LOCK)).toBe(false);
+    await until(() => !locks.isHeld(DATABASE_LOCK), 'the lock let go');
   });
 
   it('runs without a lock where the browser has none', async () => {

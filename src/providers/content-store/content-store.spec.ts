@@ -4,7 +4,8 @@ import { Events } from '../../service/core/events.service';
 import { HttpTestServer } from '../../testing/http-test-server';
 import { SessionRecord } from '../models/session-record';
 import { SessionsData } from '../sessions-data';
-import { ContentStoreBed, setUpContentStoreBed, settle, until } from './content-store-test-bed';
+import { ContentStoreBed, setUpContentStoreBed } from '../../testing/content-store-test-bed';
+import { drained, until } from '../../testing/waits';
 
 // The synchronisation every store shares, exercised through its first member, the sessions store.
 
@@ -192,7 +193,7 @@ describe('initial fetch', () => {
     expect(await syncTime(7)).toBeUndefined();
     expect(sessions.fetchMode).toBe(false);
     expect(bed.screen.awake).toBe(false);
-    await settle();
+    await drained();
     expect(bed.docs.watchCount(pathOf(7))).toBe(0);
     expect(bed.errors.length).toBeGreaterThan(0);
 
@@ -217,7 +218,7 @@ describe('live listener', () => {
     bed.serveCounts('sessions', { 7: 1 });
     await sessions.load(7);
     await listening(7);
-    await settle();
+    await drained();
     return Math.floor(Number(await syncTime(7)) / 1000);
   }
 
@@ -270,7 +271,7 @@ describe('live listener', () => {
     expect(await sessions.purge(7)).toBe(true);
     bed.docs.write(pathOf(7), [session(5)]);
     await until(async () => (await storedName(5)) !== undefined, 'the live change');
-    await settle();
+    await drained();
     expect(await sessions.isLoaded(7)).toBe(false);
 
     expect(await sessions.load(7)).toBe(true);
@@ -295,7 +296,7 @@ describe('live listener', () => {
     await synced();
     sessions.listenForChanges('7');
     sessions.listenForChanges(7);
-    await settle();
+    await drained();
     expect(bed.docs.watchCount(pathOf(7))).toBe(1);
   });
 });
@@ -330,7 +331,7 @@ describe('purge', () => {
     expect([await bed.storage.get('cached.attendee.7'), await bed.storage.get('cache.event.7')]).toEqual(['5', '5']);
     bed.docs.write(pathOf(7), [session(3)]);
     await until(async () => (await storedName(3)) !== undefined, 'the live change');
-    await settle();
+    await drained();
     expect(await sessions.isLoaded(7)).toBe(false);
   });
 

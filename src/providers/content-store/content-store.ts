@@ -6,6 +6,7 @@ import {
   StoredDocument,
   Unsubscribe,
 } from '../../platform/document-store/document-store';
+import { CLOCK } from '../../platform/clock/clock.token';
 import { KEEP_AWAKE } from '../../platform/keep-awake/keep-awake.token';
 import { Api } from '../../service/core/api.service';
 import { Events } from '../../service/core/events.service';
@@ -52,6 +53,7 @@ export abstract class ContentStore<T extends { id?: unknown }> {
   protected readonly helper = inject(HelperService);
   protected readonly bus = inject(Events);
   protected readonly log = inject(Logger);
+  protected readonly clock = inject(CLOCK);
   private readonly screen = inject(KEEP_AWAKE);
 
   protected abstract readonly settings: ContentStoreSettings<T>;
@@ -351,7 +353,7 @@ export abstract class ContentStore<T extends { id?: unknown }> {
         this.log.error(`${label} page`, error);
         return false;
       }
-      const pageTime = Date.now();
+      const pageTime = this.clock.now();
       if (!(await this.processResponse(eventId, this.keptRecords(page), pageTime, total))) return false;
       if (!run.stale) {
         run.wroteSyncTime = true;
@@ -425,12 +427,12 @@ export abstract class ContentStore<T extends { id?: unknown }> {
     if (updated.length === 0 && deleted.length === 0) return;
     try {
       const filters = await this.pageFilters(eventId);
-      const time = Date.now();
+      const time = this.clock.now();
       await Promise.all([
         updated.length > 0 ? this.writeChanges(eventId, updated, filters, time) : undefined,
         deleted.length > 0 ? this.deleteChanges(eventId, deleted) : undefined,
       ]);
-      await this.storeSyncTime(eventId, Date.now());
+      await this.storeSyncTime(eventId, this.clock.now());
       await this.afterChanges(eventId, updated, deleted);
     } catch (error) {
       this.log.error(`${label} changes`, error);

@@ -8,7 +8,13 @@ import type { EventId } from './content-store-settings';
  */
 export class PageLists<T extends { id?: unknown }> {
   readonly lists = new Map<string, T[]>();
-  readonly changed = changeMark();
+  private readonly changes = changeMark();
+  readonly changed = this.changes.changed;
+
+  /** For the store that holds these lists, after it changed one of them in place. */
+  markChanged(): void {
+    this.changes.mark();
+  }
 
   /** A negative page id gives two hyphens ("7--3"). */
   static key(eventId: EventId, pageId: number | string): string {
@@ -20,7 +26,7 @@ export class PageLists<T extends { id?: unknown }> {
     let list = this.lists.get(key);
     if (!list) {
       this.lists.set(key, (list = []));
-      this.changed.mark();
+      this.changes.mark();
     }
     return list;
   }
@@ -42,13 +48,13 @@ export class PageLists<T extends { id?: unknown }> {
         }
       }
     }
-    if (removed) this.changed.mark();
+    if (removed) this.changes.mark();
   }
 
   /** Empties the lists of one event, or with null every list. */
   empty(eventId: EventId | null): void {
     const lists = eventId === null ? [...this.lists.values()] : this.ofEvent(eventId);
     for (const list of lists) list.length = 0;
-    this.changed.mark();
+    this.changes.mark();
   }
 }

@@ -9,7 +9,7 @@ export interface OrganiserApp {
   name?: string;
   /** Address of the app's logo picture. */
   logo?: string;
-  /** Set by the app chooser's search on the record held in memory; never stored. */
+  /** Never stored: whether a row is shown is the state of the screen showing it, not of the record. */
   hide?: boolean;
   [member: string]: unknown;
 }
@@ -54,7 +54,7 @@ export function isOrganiserUser(value: unknown): value is OrganiserUser {
   );
 }
 
-/** The record as it is stored: the search marks of the chooser stay in memory. */
+/** The record as it is stored: without display marks, should a record in memory carry any. */
 export function withoutSearchMarks(user: OrganiserUser): OrganiserUser {
   if (!Array.isArray(user.apps)) return user;
   return {

@@ -1,8 +1,9 @@
 import { Injectable, effect, inject, untracked } from '@angular/core';
+import { CLOCK } from '../../platform/clock/clock.token';
 import { REALTIME_AUTH } from '../../platform/realtime-auth/realtime-auth';
 import { Logger } from '../../service/core/logger.service';
 import { AttendeeUser } from '../models/attendee-user';
-import { NOT_LOGGED_IN, USER_CLOCK, UserData } from '../user-data';
+import { NOT_LOGGED_IN, UserData } from '../user-data';
 
 /** The login that per-user realtime data belongs to; null while nobody is logged in. */
 function loginKey(user: AttendeeUser | null): string | null {
@@ -18,8 +19,12 @@ export class RealtimeSignIn {
   private readonly user = inject(UserData);
   private readonly auth = inject(REALTIME_AUTH);
   private readonly log = inject(Logger);
-  /** The device clock that token expiries are compared with. */
-  readonly now = inject(USER_CLOCK);
+  private readonly clock = inject(CLOCK);
+
+  /** The device time that token expiries are compared with. */
+  now(): number {
+    return this.clock.now();
+  }
 
   /** The current login, compared by value: data kept for another one must not be shown or written to. */
   owner(): string | null {

@@ -17,7 +17,7 @@ export function evaluateFilter(expression: unknown, record: unknown): boolean {
 }
 
 /** Whether `now` lies inside the session's window; a missing or unreadable bound sets no limit. */
-export function evaluateVisibilityDates(session: SessionRecord, now: number = Date.now()): boolean {
+export function evaluateVisibilityDates(session: SessionRecord, now: number): boolean {
   const window = session.visibilityDates;
   if (typeof window !== 'object' || window === null) return true;
   const { from, to } = window as { from?: unknown; to?: unknown };
@@ -27,12 +27,7 @@ export function evaluateVisibilityDates(session: SessionRecord, now: number = Da
 }
 
 /** The session may be shown to this attendee (null when nobody is logged in for the event) at `now`. */
-export function isVisible(
-  session: SessionRecord,
-  attendee: unknown,
-  now: number = Date.now(),
-  ignoreVisibility = false,
-): boolean {
+export function isVisible(session: SessionRecord, attendee: unknown, now: number, ignoreVisibility = false): boolean {
   if (ignoreVisibility) return true;
   // An empty condition (false, 0, the empty text) restricts nobody.
   if (isTruthy(session.visibility)) {

@@ -10,8 +10,11 @@ beforeEach(() => (helper = TestBed.inject(HelperService)));
 
 const DATE: PageGrouping = { by: 'date', byType: 'date', sort: 'times' };
 
-function timeline(rows: SessionRecord[], grouping: PageGrouping = DATE, options: TimelineOptions = {}) {
-  return buildTimeline(rows, grouping, helper, { locale: 'en-GB', ...options });
+/** Sessions without visibility dates do not depend on the time; the rest name their own. */
+const SOME_TIME = Date.UTC(2018, 9, 15);
+
+function timeline(rows: SessionRecord[], grouping: PageGrouping = DATE, options: Partial<TimelineOptions> = {}) {
+  return buildTimeline(rows, grouping, helper, { locale: 'en-GB', now: SOME_TIME, ...options });
 }
 
 /** Each group as its name and the ids it holds, in order. */

@@ -9,7 +9,7 @@ export interface TimelineOptions {
   /** The logged-in attendee's record for the event, or null. */
   attendee?: unknown;
   /** The device clock, in milliseconds since the epoch. */
-  now?: number;
+  now: number;
   /** The personal agenda shows the attendee's sessions whatever their visibility. */
   ignoreVisibility?: boolean;
   /** With a page filter, only sessions whose `filter` is its id land in groups. */
@@ -92,9 +92,9 @@ export function buildTimeline(
   rows: readonly SessionRecord[],
   grouping: PageGrouping,
   reader: FieldReader,
-  options: TimelineOptions = {},
+  options: TimelineOptions,
 ): TimelineResult {
-  const { attendee = null, now = Date.now(), ignoreVisibility = false, filterId = null, locale } = options;
+  const { attendee = null, now, ignoreVisibility = false, filterId = null, locale } = options;
   const builder = new TimelineBuilder(grouping, reader, filterId, locale ?? deviceLocale());
   for (const session of rows) {
     if (isVisible(session, attendee, now, ignoreVisibility)) builder.processSession(session);

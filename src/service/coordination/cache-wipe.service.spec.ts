@@ -6,7 +6,7 @@ import { HttpTestServer } from '../../testing/http-test-server';
 import { FirebaseService } from './firebase.service';
 import { KV } from '../core/kv-keys';
 import { CacheWipe } from './cache-wipe.service';
-import { APP_ID, UpdateBed, setUpUpdateBed } from './update/update-test-bed';
+import { APP_ID, UpdateBed, setUpUpdateBed } from '../../testing/update-test-bed';
 
 /** Every table holding one event's content, with the columns a row needs. */
 const CONTENT_TABLES: [table: string, columns: string][] = [

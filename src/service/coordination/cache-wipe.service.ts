@@ -1,15 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { ActivityData } from '../../providers/activity-data';
 import { AppData } from '../../providers/app-data';
-import { AttendeesData } from '../../providers/attendees-data';
-import { DetailsData } from '../../providers/details-data';
 import { EventData } from '../../providers/event-data';
-import { FilterData } from '../../providers/filter-data';
 import { AppRecord } from '../../providers/models/app-record';
 import { PubData } from '../../providers/pub-data';
-import { SessionsData } from '../../providers/sessions-data';
-import { SpeakersData } from '../../providers/speakers-data';
-import { SponsorsData } from '../../providers/sponsors-data';
+import { LOCAL_CACHES } from '../core/local-caches';
 import { Events } from '../core/events.service';
 import { FirebaseService } from './firebase.service';
 import { KV, removeKv } from '../core/kv-keys';
@@ -22,40 +16,28 @@ export class CacheWipe {
   private readonly storage = inject(SqlStorage);
   private readonly bus = inject(Events);
   private readonly log = inject(Logger);
+  private readonly caches = inject(LOCAL_CACHES);
   private readonly appData = inject(AppData);
   private readonly eventData = inject(EventData);
-  private readonly speakers = inject(SpeakersData);
-  private readonly sponsors = inject(SponsorsData);
-  private readonly sessions = inject(SessionsData);
-  private readonly filters = inject(FilterData);
-  private readonly attendees = inject(AttendeesData);
-  private readonly activity = inject(ActivityData);
-  private readonly details = inject(DetailsData);
   private readonly pubData = inject(PubData);
   private readonly firebase = inject(FirebaseService);
 
   /**
    * Purges every store's content of the event, then stamps its reset time and publishes
    * "event:reset:<eventId>". False, with no stamp and no topic, when a purge failed. The event's row,
-   * cache time and page times stay; each store fetches the event again on its next load.
+   * cache time and page times stay; each store fetches the event again on its next load. `resetTime`:
+   * the reset mark acted on, stored as given; without one the device clock.
    */
-  async nukeEvent(eventId: number): Promise<boolean> {
+  async nukeEvent(eventId: number, resetTime?: number): Promise<boolean> {
     // The stores read event 0 (or none) as every event: only a real id may reach them.
     if (!Number.isInteger(eventId) || eventId <= 0) {
       this.log.error('update: not an event id to wipe', eventId);
       return false;
     }
-    const outcomes = await Promise.allSettled([
-      this.speakers.purge(false, eventId),
-      this.sponsors.purge(false, eventId),
-      this.sessions.purge(eventId),
-      this.filters.purge(false, eventId),
-      this.attendees.purge(eventId),
-      this.activity.purge(eventId),
-      this.details.purge(eventId),
-    ]);
+    const perEvent = this.caches.filter((cache) => cache.purgeEvent);
+    const outcomes = await Promise.allSettled(perEvent.map(async (cache) => cache.purgeEvent!(eventId)));
     if (!this.allSucceeded(`update: wiping event ${eventId}`, outcomes)) return false;
-    const stamped = await this.eventData.setResetTime(eventId);
+    const stamped = await this.eventData.setResetTime(eventId, resetTime);
     this.bus.publish(`event:reset:${eventId}`);
     return stamped;
   }

@@ -15,9 +15,9 @@ import {
 import { APP_PAUSE } from '../../platform/push/app-pause.token';
 import { MemoryAppPause } from '../../platform/push/memory-app-pause';
 import { MemoryPushMessaging } from '../../platform/push/memory-push-messaging';
-import { OpenedNotification, PushPlatform } from '../../platform/push/push-messaging';
 import { PUSH_MESSAGING } from '../../platform/push/push-messaging.token';
-import { provideTestSql } from '../../platform/sql/test-sql-storage';
+import { OpenedNotification, PushPlatform } from '../../platform/push/push-messaging';
+import { provideTestSql } from '../../testing/test-sql-storage';
 import { AppData } from '../../providers/app-data';
 import { EventData } from '../../providers/event-data';
 import { UserData } from '../../providers/user-data';
@@ -26,6 +26,7 @@ import { HttpTestServer, RecordedRequest } from '../../testing/http-test-server'
 import { Events } from '../core/events.service';
 import { FirebaseService, badgeNumber, noticeTopic } from './firebase.service';
 import { SqlStorage } from '../core/sql-storage.service';
+import { until } from '../../testing/waits';
 
 const APP = 'fair';
 const DEVICE_TOKEN = 'fcm:secret-device-77';
@@ -103,17 +104,12 @@ async function logIn(): Promise<void> {
 
 function recordTopics(): unknown[][] {
   const seen: unknown[][] = [];
-  for (const topic of ['notification:chat', 'notification:activity'])
+  for (const topic of ['notification:chat', 'notification:activity'] as const)
     bus.subscribe(topic, (...args: unknown[]) => seen.push([topic, ...args]));
   return seen;
 }
 
 const tokenRequests = (): RecordedRequest[] => server.requests.filter((r) => r.path.startsWith('/tokens/'));
-
-async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let round = 0; round < 400 && !condition(); round++) await new Promise((resolve) => setTimeout(resolve, 5));
-  if (!condition()) throw new Error(`Timed out waiting for ${what}`);
-}
 
 describe('noticeTopic', () => {
   it.each<[string, ReturnType<typeof noticeTopic>]>([

@@ -12,12 +12,11 @@ import { EventData } from '../../providers/event-data';
 import { UserData } from '../../providers/user-data';
 import { Api } from '../core/api.service';
 import { Events } from '../core/events.service';
+import { Publication } from '../core/topics';
 import { Logger } from '../core/logger.service';
 
 /** A topic to publish and its payload, read from an opened notice's `path`. */
-export type NoticeTopic =
-  | { topic: 'notification:chat'; args: [appId: string, eventId: number, contactId: number] }
-  | { topic: 'notification:activity'; args: [appId: string, eventId: string] };
+export type NoticeTopic = Publication<'notification:chat' | 'notification:activity'>;
 
 const WHOLE_NUMBER = /^\d+$/;
 

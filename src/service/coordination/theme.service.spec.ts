@@ -1,10 +1,11 @@
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { BASE_APP_SETTINGS, DEMO_FIREBASE } from '../../testing/build-config-testing';
 import { BUILD_CONFIG } from '../core/config/config.service';
 import { APP_INFO } from '../../platform/app-info/app-info.token';
 import { MemoryAppInfo } from '../../platform/app-info/memory-app-info';
-import { provideTestSql } from '../../platform/sql/test-sql-storage';
+import { provideTestSql } from '../../testing/test-sql-storage';
 import { MemoryStatusBarPaint } from '../../platform/status-bar/memory-status-bar-paint';
 import { STATUS_BAR_PAINT } from '../../platform/status-bar/status-bar-paint.token';
 import { MemoryTaskSwitcherPaint } from '../../platform/task-switcher/memory-task-switcher-paint';
@@ -12,10 +13,11 @@ import { TASK_SWITCHER_PAINT } from '../../platform/task-switcher/task-switcher-
 import { AppData } from '../../providers/app-data';
 import { AppPasswordPrompt } from '../../providers/app-password-prompt';
 import { EventData } from '../../providers/event-data';
-import { Logger } from '../core/logger.service';
 import { SqlStorage } from '../core/sql-storage.service';
+import { paintAfterRender } from './paint-after-render';
 import { PRIMARY_PAINT } from './theme-paint-table';
 import { ThemeService } from './theme.service';
+import { RecordingLogger, provideRecordingLogger } from '../../testing/recording-logger';
 
 const APP_PRIMARY = '#3a7bd5';
 const EVENT_PRIMARY = '#aa3300';
@@ -89,15 +91,15 @@ beforeEach(async () => {
   root = document.getElementById('root')!;
   statusBar = new MemoryStatusBarPaint();
   taskSwitcher = new MemoryTaskSwitcherPaint();
-  warnings = [];
-  const quiet = () => undefined;
+  const logger = new RecordingLogger();
+  warnings = logger.warnings;
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(withFetch()),
       { provide: BUILD_CONFIG, useValue: { app: { ...BASE_APP_SETTINGS }, firebase: DEMO_FIREBASE } },
       { provide: APP_INFO, useValue: new MemoryAppInfo('1.0.0') },
       { provide: AppPasswordPrompt, useValue: { ask: async () => null } },
-      { provide: Logger, useValue: { log: quiet, warn: (...args: unknown[]) => warnings.push(args), error: quiet } },
+      provideRecordingLogger(logger),
       { provide: STATUS_BAR_PAINT, useValue: statusBar },
       { provide: TASK_SWITCHER_PAINT, useValue: taskSwitcher },
       ...provideTestSql(),
@@ -294,5 +296,94 @@ describe('ThemeService.getTheme', () => {
     setEvent(null);
     await expect(theme.getTheme('event')).rejects.toThrow(/^no theme defined$/);
     await expect(theme.getTheme('app')).rejects.toThrow(/^no theme defined$/);
+  });
+});
+
+describe('ThemeService colours', () => {
+  it("are signals: the event's colour, else the app's", async () => {
+    await loadApp(APP_PRIMARY);
+    expect([theme.primary('app')(), theme.primary('event')()]).toEqual([APP_PRIMARY, APP_PRIMARY]);
+    setEvent(EVENT_PRIMARY);
+    expect([theme.primary('app')(), theme.primary('event')()]).toEqual([APP_PRIMARY, EVENT_PRIMARY]);
+    setEvent('not a colour');
+    expect(theme.primary('event')()).toBeNull();
+  });
+
+  it('reach the status bar and the task switcher only when they change', async () => {
+    await loadApp(APP_PRIMARY);
+    setEvent(EVENT_PRIMARY);
+    for (const type of ['event', 'event', 'app', 'app'] as const) await theme.decorate(root, type);
+    await theme.resetTheme(root);
+    await theme.decorate(root, 'app');
+    expect(statusBar.colors).toEqual([EVENT_PRIMARY, APP_PRIMARY, BUILD_COLOR, APP_PRIMARY]);
+    expect(taskSwitcher.colors).toEqual([EVENT_PRIMARY, APP_PRIMARY]);
+  });
+
+  it('are offered to the status bar again after it refused one', async () => {
+    await loadApp(APP_PRIMARY);
+    statusBar.failure = new Error('no bar');
+    await theme.decorate(root, 'app');
+    statusBar.failure = null;
+    await theme.decorate(root, 'app');
+    expect(statusBar.colors).toEqual([APP_PRIMARY]);
+  });
+});
+
+/** A block that paints itself after render; `more` draws a row the first render did not have. */
+@Component({
+  selector: 'painted-block',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  template: `
+    <ion-toolbar></ion-toolbar>
+    @if (more()) {
+      <ion-list
+        ><ion-item><ion-icon></ion-icon></ion-item
+      ></ion-list>
+    }
+  `,
+})
+class PaintedBlock {
+  readonly more = signal(false);
+
+  constructor() {
+    paintAfterRender('event', () => this.more());
+  }
+}
+
+describe('paintAfterRender', () => {
+  async function mount() {
+    const fixture = TestBed.createComponent(PaintedBlock);
+    await fixture.whenStable();
+    const element = fixture.nativeElement as HTMLElement;
+    return {
+      fixture,
+      toolbar: () => element.querySelector<HTMLElement>('ion-toolbar')!.style.getPropertyValue('--background'),
+      icon: () => element.querySelector<HTMLElement>('ion-icon')?.style.getPropertyValue('color') ?? null,
+    };
+  }
+
+  it('paints once drawn, and paints what a later render draws', async () => {
+    await loadApp(APP_PRIMARY);
+    const block = await mount();
+    expect([block.toolbar(), block.icon()]).toEqual([APP_PRIMARY, null]);
+    block.fixture.componentInstance.more.set(true);
+    await block.fixture.whenStable();
+    expect(block.icon()).toBe(rgb(APP_PRIMARY));
+  });
+
+  it('follows a change of the colour, and its loss', async () => {
+    await loadApp(APP_PRIMARY);
+    const block = await mount();
+    setEvent(EVENT_PRIMARY);
+    await block.fixture.whenStable();
+    expect(block.toolbar()).toBe(EVENT_PRIMARY);
+    setEvent(null);
+    await block.fixture.whenStable();
+    expect(block.toolbar()).toBe(APP_PRIMARY);
+    await TestBed.inject(AppData).purge(false, 'abc');
+    await block.fixture.whenStable();
+    expect(block.toolbar()).toBe('');
+    expect(statusBar.colors).toEqual([APP_PRIMARY, EVENT_PRIMARY, APP_PRIMARY]);
   });
 });

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Signal, computed, inject } from '@angular/core';
 import { ConfigService } from '../core/config/config.service';
 import { STATUS_BAR_PAINT } from '../../platform/status-bar/status-bar-paint.token';
 import { TASK_SWITCHER_PAINT } from '../../platform/task-switcher/task-switcher-paint.token';
@@ -16,9 +16,11 @@ export const NO_THEME = 'no theme defined';
 const HEX_COLOR = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
 
 /**
- * Paints screens with the primary colour of the app's or the event's theme. Each call is one pass over
- * the elements under the root at that moment. Calls run one after the other in the order made, so the
- * last one decides the colours even when an earlier theme arrives late.
+ * Paints screens with the primary colour of the app's or the event's theme. The colours are signals,
+ * so a screen that paints after render (`paintAfterRender`) follows a new theme by itself. Each
+ * `decorate` is one pass over the elements under the root at that moment; the phone's status bar and
+ * task switcher are told only when the colour they show changes, one call after the other, so the
+ * last decides.
  */
 @Injectable({ providedIn: 'root' })
 export class ThemeService {
@@ -29,37 +31,58 @@ export class ThemeService {
   private readonly taskSwitcher = inject(TASK_SWITCHER_PAINT);
   private readonly log = inject(Logger);
   private queue: Promise<void> = Promise.resolve();
+  /** What each bar was last asked to show; null while that is not known (at start, after a failure). */
+  private barColor: string | null = null;
+  private switcherColor: string | null = null;
 
-  /** Paints the elements under `root`, and on phones the status bar, with the theme of `type`; without one, clears them. */
+  /** The app's primary colour; null without a theme or with one that is no colour. */
+  readonly appPrimary: Signal<string | null> = computed(() => {
+    const theme = this.app.theme;
+    return theme ? this.primaryOf(theme) : null;
+  });
+
+  /** The current event's primary colour; the app's when the event has no theme. */
+  readonly eventPrimary: Signal<string | null> = computed(() => {
+    const theme = this.event.theme;
+    return theme ? this.primaryOf(theme) : this.appPrimary();
+  });
+
+  /** The primary colour screens of `type` wear now. */
+  primary(type: ThemeType): Signal<string | null> {
+    return type === 'app' ? this.appPrimary : this.eventPrimary;
+  }
+
+  /** Paints the elements under `root`, and on phones the bars, with the colour of `type`; without one, clears them. */
   decorate(root: ParentNode, type: ThemeType): Promise<void> {
-    return this.serial(async () => {
-      const primary = await this.getTheme(type).then(
-        (theme) => this.primaryOf(theme),
-        () => null,
-      );
-      if (primary === null) {
-        this.clear(root);
-        return;
-      }
-      const gradient = `linear-gradient(to bottom right, ${primary}, ${this.colorLuminance(primary, 0.2)})`;
-      for (const entry of PRIMARY_PAINT) {
-        this.styleElement(root, entry.selector, entry.property, entry.value === 'gradient' ? gradient : primary);
-      }
-      await Promise.all([
-        this.statusBar.setBackground(primary).catch((error) => this.log.warn('status bar colour', error)),
-        this.taskSwitcher.setColor(primary).catch((error) => this.log.warn('task switcher colour', error)),
-      ]);
-    });
+    const primary = this.primary(type)();
+    if (primary === null) {
+      this.clear(root);
+      return this.queue;
+    }
+    const gradient = `linear-gradient(to bottom right, ${primary}, ${this.colorLuminance(primary, 0.2)})`;
+    for (const entry of PRIMARY_PAINT) {
+      this.styleElement(root, entry.selector, entry.property, entry.value === 'gradient' ? gradient : primary);
+    }
+    return Promise.all([this.setStatusBar(primary), this.setTaskSwitcher(primary)]).then(() => undefined);
   }
 
   /** Back to the stylesheet's look under `root`; on phones the status bar takes the build's colour. */
   resetTheme(root: ParentNode): Promise<void> {
-    return this.serial(async () => {
-      this.clear(root);
-      const color = this.config.get('color', '');
-      if (!color) return;
-      await this.statusBar.setBackground(color).catch((error) => this.log.warn('status bar colour', error));
-    });
+    this.clear(root);
+    const color = this.config.get('color', '');
+    return color ? this.setStatusBar(color) : this.queue;
+  }
+
+  /** The status bar in `color`, unless it was last given that very colour. */
+  setStatusBar(color: string): Promise<void> {
+    if (color === this.barColor) return this.queue;
+    this.barColor = color;
+    return this.serial(() =>
+      this.statusBar.setBackground(color).catch((error) => {
+        if (this.barColor === color) this.barColor = null;
+        this.log.warn('status bar colour', error);
+      }),
+    );
   }
 
   /** Paints the button of the tab `tabId` (Ionic's element id "tab-button-<tabId>") with the primary colour of `type`. */
@@ -127,6 +150,17 @@ export class ThemeService {
     if (HEX_COLOR.test(primary) || (primary !== '' && cssAcceptsColor(primary))) return primary;
     this.log.warn('theme colour is not a colour', theme.primary);
     return null;
+  }
+
+  private setTaskSwitcher(color: string): Promise<void> {
+    if (color === this.switcherColor) return this.queue;
+    this.switcherColor = color;
+    return this.serial(() =>
+      this.taskSwitcher.setColor(color).catch((error) => {
+        if (this.switcherColor === color) this.switcherColor = null;
+        this.log.warn('task switcher colour', error);
+      }),
+    );
   }
 
   private serial(work: () => Promise<void>): Promise<void> {

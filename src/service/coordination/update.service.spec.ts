@@ -1,14 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import type { MockInstance } from 'vitest';
 
-import { until } from '../../providers/content-store/content-store-test-bed';
 import { PageRecord } from '../../providers/models/page-record';
 import { PubData } from '../../providers/pub-data';
 import { HttpTestServer } from '../../testing/http-test-server';
 import { KV } from '../core/kv-keys';
 import { CacheWipe } from './cache-wipe.service';
-import { APP_ID, SERVED_AT, UpdateBed, eventRecord, setUpUpdateBed, storeTimes } from './update/update-test-bed';
+import { APP_ID, SERVED_AT, UpdateBed, eventRecord, setUpUpdateBed, storeTimes } from '../../testing/update-test-bed';
 import { UpdateService } from './update.service';
+import { drained, drainedStorage, until } from '../../testing/waits';
 
 const PATH = `/updates/${APP_ID}`;
 /** The time every stored cache time is set to before a watch starts. */
@@ -82,7 +82,8 @@ describe('UpdateService', () => {
       service.id = APP_ID;
       service.id = 'other';
       await until(() => bed.db.watchCount('/updates/other') === 1, 'the other watch');
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      // The overtaken preparation read its stored times before the newer one did.
+      await drainedStorage(bed.storage);
       expect(bed.db.watchCount(PATH)).toBe(0);
 
       service.id = APP_ID;
@@ -101,7 +102,8 @@ describe('UpdateService', () => {
         other: 'anything',
       });
       await watch();
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await until(() => bed.db.primedCount(PATH) === 1, 'the first delivery');
+      await drained();
 
       expect([eventLoads.mock.calls, nukes.mock.calls, pageFetches.mock.calls]).toEqual([[], [], []]);
       expect(bed.requests(`/apps/${APP_ID}.json`).length).toBe(1);
@@ -123,7 +125,7 @@ describe('UpdateService', () => {
       await mark({ event: { '11': time }, reset: { '11': time }, page: { '11-34': time } });
 
       expect(eventLoads.mock.calls).toEqual(acts ? [[11, true, true]] : []);
-      expect(nukes.mock.calls).toEqual(acts ? [[11]] : []);
+      expect(nukes.mock.calls).toEqual(acts ? [[11, time]] : []);
       expect(pageFetches.mock.calls).toEqual(acts ? [[11, 34]] : []);
     });
 
@@ -168,7 +170,7 @@ describe('UpdateService', () => {
 
       await mark({ reset: { '12': started + 60_000 } });
       await service.handleApp(started + 60_000);
-      expect(nukes.mock.calls).toEqual([[12]]);
+      expect(nukes.mock.calls).toEqual([[12, started + 60_000]]);
       expect(bed.requests(`/apps/${APP_ID}.json`).length).toBe(2);
     });
 
@@ -230,6 +232,41 @@ describe('UpdateService', () => {
 
       expect(pageFetches.mock.calls).toEqual([[11, 34]]);
       expect(errors()).toContain('update: event');
+    });
+  });
+
+  describe('times stored after acting on a mark', () => {
+    const TEN_MINUTES = 10 * 60_000;
+
+    beforeEach(async () => {
+      await storeTimes(bed.storage, { event: STORED, reset: STORED, page: STORED });
+      await watch();
+    });
+
+    it.each([
+      ['ahead of', TEN_MINUTES],
+      ['behind', -TEN_MINUTES],
+    ])("are the mark's own with the device clock 10 minutes %s the back end", async (_case, skew) => {
+      const first = STORED + 60_000;
+      vi.spyOn(Date, 'now').mockReturnValue(first + skew);
+      await mark({ reset: { '11': first }, page: { '11-34': first } });
+      await until(() => topicNames().includes('page:updated'), 'the page stored');
+      await until(async () => (await bed.eventData.getResetTime(11)) === first, 'the reset time');
+      expect((await bed.eventData.getPagesCacheTime(11))['11-34']).toBe(first);
+
+      // A later start reads the stored times: a mark between the first and the device clock still acts.
+      service.reset();
+      await watch();
+      const next = first + 1_000;
+      await mark({ reset: { '11': next }, page: { '11-34': next } });
+      expect(nukes.mock.calls).toEqual([
+        [11, first],
+        [11, next],
+      ]);
+      expect(pageFetches.mock.calls).toEqual([
+        [11, 34],
+        [11, 34],
+      ]);
     });
   });
 

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { REALTIME_DATABASE, RealtimeSnapshot, Unsubscribe } from '../../platform/realtime-db/realtime-database';
+import { CLOCK } from '../../platform/clock/clock.token';
+import { REALTIME_DATABASE, RealtimeSnapshot } from '../../platform/realtime-db/realtime-database';
 import { AppData } from '../../providers/app-data';
 import { DetailsData } from '../../providers/details-data';
 import { EventData } from '../../providers/event-data';
@@ -8,6 +9,7 @@ import { PagesData } from '../../providers/pages-data';
 import { PubData } from '../../providers/pub-data';
 import { Events } from '../core/events.service';
 import { Logger } from '../core/logger.service';
+import { OwnedWatch } from '../core/owned-watch';
 import { CacheWipe } from './cache-wipe.service';
 import {
   LastSeenMarks,
@@ -29,7 +31,7 @@ interface MarksWatch {
   readonly appId: string;
   readonly path: string;
   readonly updated: LastSeenMarks;
-  stop: Unsubscribe | null;
+  watch: OwnedWatch | null;
 }
 
 /**
@@ -48,6 +50,7 @@ export class UpdateService {
   private readonly details = inject(DetailsData);
   private readonly pubData = inject(PubData);
   private readonly wipe = inject(CacheWipe);
+  private readonly clock = inject(CLOCK);
 
   private appId: string | null = null;
   private listener: MarksWatch | null = null;
@@ -55,7 +58,7 @@ export class UpdateService {
   private preparing: { readonly path: string } | null = null;
   /** App reloads run one at a time, so a delivery during a reload finds its mark already acted on. */
   private reloads: Promise<void> = Promise.resolve();
-  private pubWatch: Unsubscribe | null = null;
+  private pubWatch: OwnedWatch | null = null;
 
   /** Watches the marks of this app; the app already remembered changes nothing. */
   set id(appId: string) {
@@ -87,7 +90,7 @@ export class UpdateService {
     this.preparing = null;
     const watch = this.listener;
     this.listener = null;
-    watch?.stop?.();
+    watch?.watch?.stop();
   }
 
   /** A newer app time downloads the app again, quietly; a failure is retried at the next delivery. */
@@ -122,7 +125,7 @@ export class UpdateService {
       const eventId = markEventId(key);
       if (eventId === null || !isNewer(watch.updated.reset.get(key), mark)) continue;
       watch.updated.reset.set(key, mark);
-      void this.resetEvent(eventId);
+      void this.resetEvent(eventId, mark);
     }
   }
 
@@ -140,7 +143,7 @@ export class UpdateService {
       if (!this.appData.isEventInApp(page.eventId)) continue;
       if (!isNewer(watch.updated.page.get(key) ?? 0, mark)) continue;
       watch.updated.page.set(key, mark);
-      void this.refreshPage(page);
+      void this.refreshPage(page, mark);
     }
   }
 
@@ -160,14 +163,18 @@ export class UpdateService {
   /** Watches the directory's marks for the life of the app; saved entries older than their mark are read again. */
   listenForPubUpdates(): void {
     if (this.pubWatch) return;
-    this.pubWatch = this.db.watchValue(
-      PUB_MARKS_PATH,
-      (snapshot) => this.refreshPubEntries(snapshot.value),
-      (error: unknown) => {
+    const pubWatch = new OwnedWatch(this.db, PUB_MARKS_PATH, {
+      next: (snapshot) => this.refreshPubEntries(snapshot.value),
+      failed: (error, ended) => {
+        if (!ended) {
+          this.log.error('update: the directory marks could not be handled', error);
+          return;
+        }
         this.log.error('update: the watch of the directory marks ended', error);
-        this.pubWatch = null;
+        if (this.pubWatch === pubWatch) this.pubWatch = null;
       },
-    );
+    });
+    this.pubWatch = pubWatch;
   }
 
   private async startWatch(appId: string, preparation: { readonly path: string }): Promise<void> {
@@ -182,26 +189,28 @@ export class UpdateService {
     // Overtaken by another app, a reset or a stop while the stored times were read.
     if (this.preparing !== preparation) return;
     this.preparing = null;
-    const watch: MarksWatch = { appId, path: preparation.path, updated, stop: null };
+    const watch: MarksWatch = { appId, path: preparation.path, updated, watch: null };
     // Held before subscribing: a cached value may be delivered before the subscription returns.
     this.listener = watch;
-    const stop = this.db.watchValue(
-      watch.path,
-      (snapshot) => {
-        if (this.listener === watch) this.deliver(snapshot);
-      },
-      (error: unknown) => {
+    const owned = new OwnedWatch(this.db, watch.path, {
+      owns: () => this.listener === watch,
+      next: (snapshot) => this.deliver(snapshot),
+      failed: (error, ended) => {
+        if (!ended) {
+          this.log.error(`update: the marks of app ${appId} could not be handled`, error);
+          return;
+        }
         this.log.error(`update: the watch of the marks of app ${appId} ended`, error);
         if (this.listener === watch) this.listener = null;
       },
-    );
-    if (this.listener === watch) watch.stop = stop;
-    else stop();
+    });
+    if (this.listener === watch) watch.watch = owned;
+    else owned.stop();
   }
 
   /** The times stored with the loaded app and its events; what is missing counts from now, event times excepted. */
   private async seedMarks(): Promise<LastSeenMarks> {
-    const now = Date.now();
+    const now = this.clock.now();
     const marks: LastSeenMarks = { app: now, event: new Map(), page: new Map(), reset: new Map() };
     const seedEvent = async (eventId: number): Promise<void> => {
       const key = String(eventId);
@@ -265,9 +274,12 @@ export class UpdateService {
     watch.updated.app = mark;
   }
 
-  /** Refetched whatever the wipe gave; the event becomes current only when it already was. */
-  private async resetEvent(eventId: number): Promise<void> {
-    await this.wipe.nukeEvent(eventId);
+  /**
+   * Refetched whatever the wipe gave; the event becomes current only when it already was. The mark's
+   * own time is stored: the device clock may run ahead of the back end's and hide the next mark.
+   */
+  private async resetEvent(eventId: number, mark: number): Promise<void> {
+    await this.wipe.nukeEvent(eventId, mark);
     try {
       await this.eventData.load(eventId, true, eventId === this.eventData.id);
     } catch (error) {
@@ -275,7 +287,8 @@ export class UpdateService {
     }
   }
 
-  private async refreshPage({ eventId, pageId }: PageKey): Promise<void> {
+  /** Stores the page with the mark's own time, for the same reason as a reset. */
+  private async refreshPage({ eventId, pageId }: PageKey, mark: number): Promise<void> {
     let page: PageRecord;
     try {
       page = await this.pagesData.fetch(eventId, pageId);
@@ -285,7 +298,7 @@ export class UpdateService {
     }
     const id = typeof page.id === 'number' ? page.id : pageId;
     try {
-      await this.eventData.updatePage({ ...page, id });
+      await this.eventData.updatePage({ ...page, id }, mark);
     } catch (error) {
       this.log.warn(`update: storing page ${pageId} of event ${eventId}`, error);
       return;

@@ -7,10 +7,11 @@ import { BUILD_CONFIG } from './config/config.service';
 import { APP_INFO } from '../../platform/app-info/app-info.token';
 import { MemoryAppInfo } from '../../platform/app-info/memory-app-info';
 import { HttpTestServer, RecordedRequest } from '../../testing/http-test-server';
-import { Api, ApiHeaders, ApiParams } from './api.service';
-import { Logger } from './logger.service';
+import { Api, ApiHeaders, ApiParams, DOWNLOAD_STALL_MS, DownloadStalledError } from './api.service';
+import { RecordingLogger, provideRecordingLogger } from '../../testing/recording-logger';
 
 let server: HttpTestServer;
+let logger: RecordingLogger;
 let logged: unknown[][];
 
 beforeAll(async () => {
@@ -19,7 +20,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   server.reset();
-  logged = [];
+  logger = new RecordingLogger();
+  logged = logger.logs;
 });
 
 const SINGLE: Partial<AppSettings> = { id: 'abc' };
@@ -27,6 +29,7 @@ const SINGLE: Partial<AppSettings> = { id: 'abc' };
 function makeApi(
   app: Partial<AppSettings> = SINGLE,
   installed: MemoryAppInfo | null = new MemoryAppInfo('1.4.0'),
+  stallMs?: number,
 ): Api {
   TestBed.configureTestingModule({
     providers: [
@@ -38,8 +41,9 @@ function makeApi(
           firebase: DEMO_FIREBASE,
         },
       },
-      { provide: Logger, useValue: { log: (...a: unknown[]) => logged.push(a), warn() {}, error() {} } },
+      provideRecordingLogger(logger),
       ...(installed ? [{ provide: APP_INFO, useValue: installed }] : []),
+      ...(stallMs === undefined ? [] : [{ provide: DOWNLOAD_STALL_MS, useValue: stallMs }]),
     ],
   });
   return TestBed.inject(Api);
@@ -140,6 +144,17 @@ describe('Api requests', () => {
     expect(response.body).toEqual({ id: 'abc', events: [{ id: 1 }, { id: 2 }] });
     expect(response.headers.get('x-updated-at')).toBe('42');
     expect(queryNames(last())).toEqual(['live', 'ts']);
+  });
+
+  // The limit is short here so that the spec ends soon; what is awaited is the failure itself.
+  it.each<[string, string[]]>([
+    ['before any answer', []],
+    ['after the first bytes', ['{"id":"abc","events":[']],
+  ])('gives up a download that goes quiet %s', async (_case, chunks) => {
+    const api = makeApi(SINGLE, new MemoryAppInfo('1.4.0'), 150);
+    server.on(() => ({ chunks, then: 'hang', headers: { 'x-content-size': '1000' } }));
+    const download = lastValueFrom(await api.download('apps/abc'));
+    await expect(download).rejects.toBeInstanceOf(DownloadStalledError);
   });
 
   it.each<[string, object, object]>([

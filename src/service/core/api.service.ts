@@ -1,6 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { HttpClient, HttpEvent, HttpHeaders, HttpParams, HttpResponse } from '@angular/common/http';
-import { Observable, firstValueFrom } from 'rxjs';
+import { Observable, firstValueFrom, throwError, timeout } from 'rxjs';
 import coerce from 'semver/functions/coerce';
 import gte from 'semver/functions/gte';
 import { ConfigService } from './config/config.service';
@@ -23,6 +23,20 @@ interface StoreEntry {
   trackId?: number | string;
 }
 
+/** A download that receives no byte for this long is given up. */
+export const DOWNLOAD_STALL_MS = new InjectionToken<number>('DownloadStallMs', {
+  providedIn: 'root',
+  factory: () => 30_000,
+});
+
+/** A download given up because nothing arrived for too long; it fails like a dropped connection. */
+export class DownloadStalledError extends Error {
+  constructor(readonly waitedMs: number) {
+    super(`No data arrived for ${waitedMs} ms`);
+    this.name = 'DownloadStalledError';
+  }
+}
+
 const BUNDLE_PREFIX = 'com.brelto.';
 /** The general edition is published under this key instead of an app id. */
 const GENERAL_APP_KEY = 'mobile';
@@ -37,6 +51,7 @@ export class Api {
   private readonly config = inject(ConfigService);
   private readonly appInfo = inject(APP_INFO);
   private readonly logger = inject(Logger);
+  private readonly stallMs = inject(DOWNLOAD_STALL_MS);
 
   readonly HEADER_UPDATED = 'x-updated-at';
   readonly endpoint: string = this.config.get('api_host', 'assets/data/');
@@ -90,19 +105,26 @@ export class Api {
     );
   }
 
-  /** As `get`, as a sequence of events: sent, response headers, download progress, the response. */
+  /**
+   * As `get`, as a sequence of events: sent, response headers, download progress, the response. A
+   * download that goes quiet (no headers, no bytes) for `DOWNLOAD_STALL_MS` is aborted and fails with
+   * `DownloadStalledError`; otherwise it would hang for as long as the connection stays open.
+   */
   download<T = unknown>(
     path: string,
     params: ApiParams = {},
     headers: ApiHeaders = {},
   ): Promise<Observable<HttpEvent<T>>> {
+    const stallMs = this.stallMs;
     return Promise.resolve(
-      this.http.get<T>(this.url(path), {
-        headers: this.headers(headers),
-        params: this.liveParams(params),
-        observe: 'events',
-        reportProgress: true,
-      }),
+      this.http
+        .get<T>(this.url(path), {
+          headers: this.headers(headers),
+          params: this.liveParams(params),
+          observe: 'events',
+          reportProgress: true,
+        })
+        .pipe(timeout({ each: stallMs, with: () => throwError(() => new DownloadStalledError(stallMs)) })),
     );
   }
 

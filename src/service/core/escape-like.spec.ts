@@ -1,4 +1,4 @@
-import { createTestSqlStorage } from '../../platform/sql/test-sql-storage';
+import { createTestSqlStorage } from '../../testing/test-sql-storage';
 import { escapeLike } from './escape-like';
 
 describe('escapeLike', () => {

@@ -4,7 +4,7 @@ import { BUILD_CONFIG } from './config/config.service';
 import { MAPS_SCRIPT } from '../../platform/maps-script/maps-script.token';
 import { MemoryMapsScript } from '../../platform/maps-script/memory-maps-script';
 import { GOOGLE_MAPS_TIMEOUT, GoogleMapsLoader } from './google-maps-loader.service';
-import { Logger } from './logger.service';
+import { RecordingLogger, provideRecordingLogger } from '../../testing/recording-logger';
 
 const MAPS = { Map: class {}, Marker: class {} };
 
@@ -14,8 +14,8 @@ let errors: unknown[][];
 /** The loader of a build whose maps key is `key`; null leaves the key out. */
 function create(key: string | null = 'maps-key-1'): GoogleMapsLoader {
   script = new MemoryMapsScript();
-  errors = [];
-  const quiet = () => undefined;
+  const logger = new RecordingLogger();
+  errors = logger.errors;
   TestBed.configureTestingModule({
     providers: [
       {
@@ -27,7 +27,7 @@ function create(key: string | null = 'maps-key-1'): GoogleMapsLoader {
       },
       { provide: MAPS_SCRIPT, useValue: script },
       { provide: GOOGLE_MAPS_TIMEOUT, useValue: 5000 },
-      { provide: Logger, useValue: { log: quiet, warn: quiet, error: (...args: unknown[]) => errors.push(args) } },
+      provideRecordingLogger(logger),
     ],
   });
   return TestBed.inject(GoogleMapsLoader);

@@ -11,7 +11,8 @@ import { MemoryShareSheet } from '../../platform/share/memory-share-sheet';
 import { SHARE_SHEET } from '../../platform/share/share-sheet.token';
 import { MemorySqlDriver } from '../../platform/sql/memory-sql-driver';
 import { AVATAR_PALETTE, HelperService, SearchQuery, searchWords } from './helper.service';
-import { Logger } from './logger.service';
+import { RecordingLogger, provideRecordingLogger } from '../../testing/recording-logger';
+import { drained } from '../../testing/waits';
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
@@ -28,15 +29,15 @@ function setUp(renderer?: AvatarRenderer): void {
   shareSheet = new MemoryShareSheet();
   clipboard = new MemoryTextClipboard();
   avatars = new MemoryAvatarRenderer();
-  logged = [];
-  const record = (...args: unknown[]) => void logged.push(args);
+  const logger = new RecordingLogger();
+  logged = logger.all;
   TestBed.configureTestingModule({
     providers: [
       { provide: WEB_BROWSER, useValue: browser },
       { provide: SHARE_SHEET, useValue: shareSheet },
       { provide: TEXT_CLIPBOARD, useValue: clipboard },
       { provide: AVATAR_RENDERER, useValue: renderer ?? avatars },
-      { provide: Logger, useValue: { log: record, warn: record, error: record } },
+      provideRecordingLogger(logger),
     ],
   });
   helper = TestBed.inject(HelperService);
@@ -320,7 +321,7 @@ describe('openUrl', () => {
   it('logs a page that fails to open without passing the failure or the address on', async () => {
     browser.failure = new Error('no view');
     expect(() => helper.openUrl('https://example.org/x', { ext_token: 'secret-token' })).not.toThrow();
-    await new Promise((resolve) => setTimeout(resolve));
+    await drained();
     expect(logged).toEqual([['open url', browser.failure]]);
   });
 });

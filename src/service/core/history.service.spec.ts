@@ -5,7 +5,8 @@ import { MemoryNavigation, screenRegistryOf } from '../../platform/navigation/me
 import { MemoryTabHost } from '../../platform/navigation/memory-tab-host';
 import { ActiveScreen, ScreenParams } from '../../platform/navigation/navigation';
 import { HISTORY_LIMIT, HistoryService } from './history.service';
-import { Logger } from './logger.service';
+import { RecordingLogger, provideRecordingLogger } from '../../testing/recording-logger';
+import { drained } from '../../testing/waits';
 
 const registry = screenRegistryOf(
   'StartPage',
@@ -27,30 +28,27 @@ let warnings: unknown[][];
 beforeEach(() => {
   button = new MemoryBackButton();
   root = new MemoryNavigation(registry);
-  warnings = [];
-  const quiet = () => undefined;
+  const logger = new RecordingLogger();
+  warnings = logger.warnings;
   TestBed.configureTestingModule({
-    providers: [
-      { provide: BACK_BUTTON, useValue: button },
-      { provide: Logger, useValue: { log: quiet, warn: (...args: unknown[]) => warnings.push(args), error: quiet } },
-    ],
+    providers: [{ provide: BACK_BUTTON, useValue: button }, provideRecordingLogger(logger)],
   });
   history = TestBed.inject(HistoryService);
   history.init(root);
 });
 
 /** Lets the navigation transitions that a press started complete. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 /** Sets a root as the shell does: the root first, then its record in the history. */
 async function setRoot(name: string, params: ScreenParams = {}): Promise<void> {
   await root.setRoot(name, params);
   history.add(name, params);
 }
 
-async function press(): Promise<void> {
-  button.press();
-  await settle();
+/** One press; whether it found something to step back to. */
+async function press(): Promise<boolean> {
+  const acted = button.press();
+  await drained();
+  return acted;
 }
 
 const names = (screens: ActiveScreen[]) => screens.map((screen) => screen.name);
@@ -74,9 +72,9 @@ describe('HistoryService', () => {
     expect(button.priorities).toEqual([0]);
   });
 
-  it('does nothing on the start screen with one root and nothing registered', async () => {
+  it('does nothing on the start screen with one root and nothing registered, and says so', async () => {
     await setRoot('StartPage');
-    await press();
+    expect(await press()).toBe(false);
     expect(root.screens()).toEqual([{ name: 'StartPage', params: {} }]);
     expect(history.stack).toHaveLength(1);
   });
@@ -88,10 +86,12 @@ describe('HistoryService', () => {
     await setRoot('DashboardPage', dashboard);
     await setRoot('SchedulePage', { tabIndex: 1, title: 'Schedule', eventId: 12 });
     const roots: ActiveScreen[] = [];
+    const acted: boolean[] = [];
     for (let i = 0; i < 4; i++) {
-      await press();
+      acted.push(await press());
       roots.push(root.getActive()!);
     }
+    expect(acted).toEqual([true, true, true, false]);
     expect(roots).toEqual([
       { name: 'DashboardPage', params: dashboard },
       { name: 'EventListPage', params: { appId: 'abc' } },

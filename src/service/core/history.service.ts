@@ -57,12 +57,13 @@ export class HistoryService {
     push(this.navigations, nav);
   }
 
-  /** Sets the previous root again; at the first root nothing happens. */
-  processStack(): void {
-    if (!this.root || this.entries.length < 2) return;
+  /** Sets the previous root again; at the first root nothing happens (false). */
+  processStack(): boolean {
+    if (!this.root || this.entries.length < 2) return false;
     this.entries.pop();
     const { component, params } = this.entries[this.entries.length - 1];
     this.start(this.root.setRoot(component, params), 'set root');
+    return true;
   }
 
   /** Returns to the previously selected tab of the newest navigation; true when it did. */
@@ -77,24 +78,28 @@ export class HistoryService {
     return true;
   }
 
-  /** One press of the back button. The transitions it starts complete later; it does not wait for them. */
-  private back(): void {
+  /**
+   * One press of the back button; false when there was nothing to step back to (the first root), where
+   * the web build lets the browser leave the app. The transitions it starts complete later; it does
+   * not wait for them.
+   */
+  private back(): boolean {
     const root = this.root;
     if (root && root.length() > 0 && root.canGoBack()) {
       this.start(root.pop(), 'close screen');
-      return;
+      return true;
     }
     const newest = this.navigations.at(-1);
-    if (!newest) {
-      this.processStack();
-    } else if (!newest.exists()) {
+    if (!newest) return this.processStack();
+    if (!newest.exists()) {
       this.navigations.pop();
-      this.processStack();
-    } else if (newest.canGoBack()) {
-      this.start(newest.pop(), 'pop screen');
-    } else if (!this.processNavStack()) {
-      this.processStack();
+      return this.processStack();
     }
+    if (newest.canGoBack()) {
+      this.start(newest.pop(), 'pop screen');
+      return true;
+    }
+    return this.processNavStack() || this.processStack();
   }
 
   private start(transition: Promise<unknown>, what: string): void {

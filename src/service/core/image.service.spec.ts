@@ -2,24 +2,18 @@ import { TestBed } from '@angular/core/testing';
 import { MemoryPhotoCamera } from '../../platform/camera/memory-photo-camera';
 import { PHOTO_CAMERA } from '../../platform/camera/photo-camera.token';
 import { CaptureCancelled, ImageService } from './image.service';
-import { Logger } from './logger.service';
+import { RecordingLogger, provideRecordingLogger } from '../../testing/recording-logger';
 
 let camera: MemoryPhotoCamera;
 let images: ImageService;
-let logged: { level: string; args: unknown[] }[];
+let logged: RecordingLogger['entries'];
 
 beforeEach(() => {
   camera = new MemoryPhotoCamera();
-  logged = [];
-  const record =
-    (level: string) =>
-    (...args: unknown[]) =>
-      logged.push({ level, args });
+  const logger = new RecordingLogger();
+  logged = logger.entries;
   TestBed.configureTestingModule({
-    providers: [
-      { provide: PHOTO_CAMERA, useValue: camera },
-      { provide: Logger, useValue: { log: record('log'), warn: record('warn'), error: record('error') } },
-    ],
+    providers: [{ provide: PHOTO_CAMERA, useValue: camera }, provideRecordingLogger(logger)],
   });
   images = TestBed.inject(ImageService);
 });

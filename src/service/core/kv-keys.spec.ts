@@ -1,4 +1,4 @@
-import { createTestSqlStorage } from '../../platform/sql/test-sql-storage';
+import { createTestSqlStorage } from '../../testing/test-sql-storage';
 import { flag, json, KV, KvKey, readKv, removeKv, wholeNumber, writeKv } from './kv-keys';
 
 describe('kv keys', () => {

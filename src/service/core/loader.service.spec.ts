@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular';
 import { DEFAULT_LOADING_TEXT, Loader } from './loader.service';
-import { Logger } from './logger.service';
+import { RecordingLogger, provideRecordingLogger } from '../../testing/recording-logger';
+import { drained } from '../../testing/waits';
 
 /** Overlays that open and close when the test says so, to play a slow screen framework. */
 class FakeLoadings {
@@ -41,22 +42,17 @@ let warnings: unknown[][];
 
 beforeEach(() => {
   loadings = new FakeLoadings();
-  warnings = [];
-  const quiet = () => undefined;
+  const logger = new RecordingLogger();
+  warnings = logger.warnings;
   TestBed.configureTestingModule({
-    providers: [
-      { provide: LoadingController, useValue: loadings },
-      { provide: Logger, useValue: { log: quiet, warn: (...args: unknown[]) => warnings.push(args), error: quiet } },
-    ],
+    providers: [{ provide: LoadingController, useValue: loadings }, provideRecordingLogger(logger)],
   });
   loader = TestBed.inject(Loader);
 });
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 async function shown(text?: string): Promise<void> {
   const done = loader.show(text);
-  await settle();
+  await drained();
   loadings.release();
   await done;
 }
@@ -80,7 +76,7 @@ describe('Loader', () => {
   it('takes down an overlay that was still coming up when hide was called', async () => {
     const showing = loader.show();
     const hiding = loader.hide();
-    await settle();
+    await drained();
     loadings.release();
     await Promise.all([showing, hiding]);
     expect(loadings.open).toEqual([]);

@@ -5,6 +5,7 @@ import { NETWORK_MONITOR } from '../../platform/network/network-monitor.token';
 import { WebNetworkMonitor } from '../../platform/network/web-network-monitor';
 import { NetworkService } from './network.service';
 import { QUIET_LOGGER } from '../../testing/quiet-logger';
+import { drained } from '../../testing/waits';
 
 function create(monitor: NetworkMonitor): NetworkService {
   TestBed.configureTestingModule({
@@ -13,19 +14,17 @@ function create(monitor: NetworkMonitor): NetworkService {
   return TestBed.inject(NetworkService);
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('NetworkService', () => {
   it('stays online in the web build', async () => {
     const network = create(new WebNetworkMonitor());
-    await settle();
+    await drained();
     expect(network.hasNetwork).toBe(true);
   });
 
   it('starts offline on a phone without a connection and follows the notices', async () => {
     const monitor = new MemoryNetworkMonitor(false);
     const network = create(monitor);
-    await settle();
+    await drained();
     const seen = [network.hasNetwork];
     monitor.connect();
     seen.push(network.hasNetwork);
@@ -41,7 +40,7 @@ describe('NetworkService', () => {
     const network = create(monitor);
     monitor.connect();
     answer(false);
-    await settle();
+    await drained();
     expect(network.hasNetwork).toBe(true);
   });
 
@@ -49,7 +48,7 @@ describe('NetworkService', () => {
     const monitor = new MemoryNetworkMonitor(false);
     monitor.isConnected = () => Promise.reject(new Error('no plug-in'));
     const network = create(monitor);
-    await settle();
+    await drained();
     expect(network.hasNetwork).toBe(true);
   });
 });

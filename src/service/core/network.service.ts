@@ -27,4 +27,9 @@ export class NetworkService {
   get hasNetwork(): boolean {
     return this.online();
   }
+
+  /** Calls `listener` each time the connection comes back after it was lost; gives the unsubscribe. */
+  onReconnect(listener: () => void): () => void {
+    return this.monitor.watchReconnects(listener);
+  }
 }

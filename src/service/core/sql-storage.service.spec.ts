@@ -3,11 +3,11 @@ import { TestBed } from '@angular/core/testing';
 import { MemorySecureStore } from '../../platform/secure-store/memory-secure-store';
 import { SECURE_STORE } from '../../platform/secure-store/secure-store.token';
 import { MemorySqlDriver } from '../../platform/sql/memory-sql-driver';
-import { SqlDriver, SqlError } from '../../platform/sql/sql-driver';
 import { SQL_DRIVER } from '../../platform/sql/sql-driver.token';
-import { createTestSqlStorage, provideTestSql } from '../../platform/sql/test-sql-storage';
-import { Logger } from './logger.service';
+import { SqlDriver, SqlError } from '../../platform/sql/sql-driver';
+import { createTestSqlStorage, provideTestSql } from '../../testing/test-sql-storage';
 import { SqlStorage } from './sql-storage.service';
+import { RecordingLogger, provideRecordingLogger } from '../../testing/recording-logger';
 
 const kvRows = async (sql: SqlStorage) => (await sql.query('SELECT key, value FROM kv ORDER BY key')).rows;
 
@@ -22,20 +22,13 @@ class UnopenableDriver implements SqlDriver {
 }
 
 describe('SqlStorage', () => {
-  let logged: { level: string; args: unknown[] }[];
+  let logged: RecordingLogger['entries'];
 
   function storageWith(...providers: Provider[]): SqlStorage {
-    logged = [];
-    const record =
-      (level: string) =>
-      (...args: unknown[]) =>
-        logged.push({ level, args });
+    const logger = new RecordingLogger();
+    logged = logger.entries;
     TestBed.configureTestingModule({
-      providers: [
-        ...provideTestSql(),
-        { provide: Logger, useValue: { log: record('log'), warn: record('warn'), error: record('error') } },
-        ...providers,
-      ],
+      providers: [...provideTestSql(), provideRecordingLogger(logger), ...providers],
     });
     return TestBed.inject(SqlStorage);
   }

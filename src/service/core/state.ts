@@ -1,16 +1,16 @@
 import { Signal, signal } from '@angular/core';
 
 /**
- * A change counter for a list or map that its owner changes in place: the owner calls `mark()`
- * after every change, and views that bind the collection also read the signal, so they redraw.
+ * A change counter for a list or map that its owner changes in place. The owner keeps the mark to
+ * itself and calls `mark()` after every change; it shows others only `changed`, a read-only signal
+ * that views binding the collection also read, so they redraw and nobody else can move it.
  */
-export interface ChangeMark extends Signal<number> {
+export interface ChangeMark {
+  readonly changed: Signal<number>;
   mark(): void;
 }
 
 export function changeMark(): ChangeMark {
   const count = signal(0);
-  const mark = count.asReadonly() as ChangeMark;
-  mark.mark = () => count.update((n) => n + 1);
-  return mark;
+  return { changed: count.asReadonly(), mark: () => count.update((n) => n + 1) };
 }

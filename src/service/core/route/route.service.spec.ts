@@ -1,15 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { MemoryAppLinks, provideMemoryAppLinks } from '../../../platform/app-links/memory-app-links';
 import { MemoryNavigation, screenRegistryOf } from '../../../platform/navigation/memory-navigation';
-import { Logger } from '../logger.service';
+import { RecordingLogger, provideRecordingLogger } from '../../../testing/recording-logger';
 import { DeepLinkMatch } from './deep-link';
 import { RouteService } from './route.service';
 import { RouteServiceRoutes } from './route-service-routes';
+import { drained, until } from '../../../testing/waits';
 
 const ROUTED = RouteServiceRoutes.map(({ component }) => component);
 
 let links: MemoryAppLinks;
-let log: { log: ReturnType<typeof vi.fn>; warn: ReturnType<typeof vi.fn>; error: ReturnType<typeof vi.fn> };
+let log: RecordingLogger;
 let routes: RouteService;
 let nav: MemoryNavigation;
 let routed: DeepLinkMatch[];
@@ -17,8 +18,8 @@ let routed: DeepLinkMatch[];
 function setUp(screens: string[] = ['InitPage', ...ROUTED]): void {
   TestBed.resetTestingModule();
   links = new MemoryAppLinks();
-  log = { log: vi.fn(), warn: vi.fn(), error: vi.fn() };
-  TestBed.configureTestingModule({ providers: [provideMemoryAppLinks(links), { provide: Logger, useValue: log }] });
+  log = new RecordingLogger();
+  TestBed.configureTestingModule({ providers: [provideMemoryAppLinks(links), provideRecordingLogger(log)] });
   routes = TestBed.inject(RouteService);
   nav = new MemoryNavigation(screenRegistryOf(...screens));
   routed = [];
@@ -30,8 +31,6 @@ async function start(): Promise<void> {
 }
 
 /** Lets the pushes that a link started settle. */
-const settle = () => new Promise((resolve) => setTimeout(resolve));
-
 const pushed = () => nav.screens().slice(1);
 
 describe('RouteService', () => {
@@ -76,7 +75,7 @@ describe('RouteService', () => {
     routes.release();
     await start();
     links.open(link);
-    await settle();
+    await until(() => pushed().length > 0, 'the pushed screen');
     expect(pushed()).toEqual([{ name: component, params }]);
     expect(routed).toEqual([{ component, params }]);
   });
@@ -94,7 +93,7 @@ describe('RouteService', () => {
     routes.release();
     await start();
     links.open(link);
-    await settle();
+    await drained();
     expect(nav.screens().map(({ name }) => name)).toEqual(['InitPage']);
     expect(routed).toEqual([]);
   });
@@ -104,19 +103,18 @@ describe('RouteService', () => {
     expect(routes.held).toBe(true);
     links.open('https://go.example.org/event/fairs/7');
     links.open('https://go.example.org/session/fairs/7/42');
-    await settle();
+    await drained();
     expect(pushed()).toEqual([]);
     // The opened app sets its first root, which would have replaced a screen pushed before it.
     await nav.setRoot('DashboardPage', { appId: 'fairs', eventId: 7 });
     routes.release();
-    await settle();
+    await until(() => nav.length() === 2, 'the held link');
     expect(nav.screens().map(({ name }) => name)).toEqual(['DashboardPage', 'SessionDetailPage']);
     links.open('https://go.example.org/chat/fairs/7/99');
-    await settle();
-    expect(nav.getActive()?.name).toBe('ChatPage');
+    await until(() => nav.getActive()?.name === 'ChatPage', 'the chat link');
     routes.hold();
     links.open('https://go.example.org/activity/fairs/7');
-    await settle();
+    await drained();
     expect(nav.getActive()?.name).toBe('ChatPage');
     expect(routed.map(({ component }) => component)).toEqual(['SessionDetailPage', 'ChatPage']);
   });
@@ -126,16 +124,16 @@ describe('RouteService', () => {
     routes.release();
     await start();
     links.open('https://go.example.org/session/fairs/7/42');
-    await settle();
+    await drained();
     expect(routed).toEqual([]);
     expect(nav.screens().map(({ name }) => name)).toEqual(['InitPage']);
-    expect(log.warn).toHaveBeenCalledWith('Deep link: SessionDetailPage could not be opened', expect.any(Error));
+    expect(log.warnings).toContainEqual(['Deep link: SessionDetailPage could not be opened', expect.any(Error)]);
   });
 
   it('starts routing once', async () => {
     await start();
     routes.start(nav);
     expect(links.listening).toBe(1);
-    expect(log.warn).toHaveBeenCalledTimes(1);
+    expect(log.warnings).toHaveLength(1);
   });
 });

@@ -1,43 +1,46 @@
 import { TestBed } from '@angular/core/testing';
-import { MemoryAnalytics } from '../../platform/analytics/memory-analytics';
-import { ANALYTICS } from '../../platform/analytics/analytics.token';
-import { MemoryAppLinks, provideMemoryAppLinks } from '../../platform/app-links/memory-app-links';
-import { AVATAR_RENDERER } from '../../platform/avatar/avatar-renderer.token';
-import { MemoryAvatarRenderer } from '../../platform/avatar/memory-avatar-renderer';
-import { BACK_BUTTON } from '../../platform/back-button/back-button.token';
-import { MemoryBackButton } from '../../platform/back-button/memory-back-button';
-import { MemoryWebBrowser } from '../../platform/browser/memory-web-browser';
-import { WEB_BROWSER } from '../../platform/browser/web-browser.token';
-import { DOCUMENT_STORE } from '../../platform/document-store/document-store';
-import { MemoryDocumentStore } from '../../platform/document-store/memory-document-store';
-import { KEEP_AWAKE } from '../../platform/keep-awake/keep-awake.token';
-import { MemoryKeepAwake } from '../../platform/keep-awake/memory-keep-awake';
+import { MemoryAnalytics } from '../platform/analytics/memory-analytics';
+import { ANALYTICS } from '../platform/analytics/analytics.token';
+import { MemoryAppLinks, provideMemoryAppLinks } from '../platform/app-links/memory-app-links';
+import { AVATAR_RENDERER } from '../platform/avatar/avatar-renderer.token';
+import { MemoryAvatarRenderer } from '../platform/avatar/memory-avatar-renderer';
+import { BACK_BUTTON } from '../platform/back-button/back-button.token';
+import { MemoryBackButton } from '../platform/back-button/memory-back-button';
+import { MemoryWebBrowser } from '../platform/browser/memory-web-browser';
+import { WEB_BROWSER } from '../platform/browser/web-browser.token';
+import { DOCUMENT_STORE } from '../platform/document-store/document-store';
+import { MemoryDocumentStore } from '../platform/document-store/memory-document-store';
+import { KEEP_AWAKE } from '../platform/keep-awake/keep-awake.token';
+import { MemoryKeepAwake } from '../platform/keep-awake/memory-keep-awake';
 import {
   MemoryRootNavigation,
   provideMemoryNavigation,
   screenRegistryOf,
-} from '../../platform/navigation/memory-navigation';
-import { SCREEN_REGISTRY } from '../../platform/navigation/screen-registry';
-import { MemoryPushMessaging } from '../../platform/push/memory-push-messaging';
-import { PUSH_MESSAGING } from '../../platform/push/push-messaging.token';
-import { provideMemoryRealtimeAuth } from '../../platform/realtime-auth/memory-realtime-auth';
-import { provideMemoryRealtimeDatabase } from '../../platform/realtime-db/memory-realtime-database';
-import { MemorySplashScreen } from '../../platform/splash-screen/memory-splash-screen';
-import { SPLASH_SCREEN } from '../../platform/splash-screen/splash-screen.token';
-import { provideTestSql } from '../../platform/sql/test-sql-storage';
-import { MemoryStatusBarPaint } from '../../platform/status-bar/memory-status-bar-paint';
-import { STATUS_BAR_PAINT } from '../../platform/status-bar/status-bar-paint.token';
-export { settle, until } from '../../providers/content-store/content-store-test-bed';
-import { AppPasswordPrompt } from '../../providers/app-password-prompt';
-import { EventRecord } from '../../providers/models/event-record';
-import { provideContentServiceTesting } from '../../testing/content-service-testing';
-import { HttpTestServer } from '../../testing/http-test-server';
-import { Events } from '../../service/core/events.service';
-import { Logger } from '../../service/core/logger.service';
-import { SqlStorage } from '../../service/core/sql-storage.service';
-import { AppSettings } from '../../service/core/config/build-configuration';
-import { ON_PHONE } from '../../platform/phone/on-phone';
-import { SHELL_TOAST, ShellToast, ToastPosition } from './shell-toast';
+} from '../platform/navigation/memory-navigation';
+import { SCREEN_REGISTRY } from '../platform/navigation/screen-registry';
+import { MemorySideMenu, provideMemorySideMenu } from '../platform/side-menu/memory-side-menu';
+import { MemoryPushMessaging } from '../platform/push/memory-push-messaging';
+import { PUSH_MESSAGING } from '../platform/push/push-messaging.token';
+import { provideMemoryRealtimeAuth } from '../platform/realtime-auth/memory-realtime-auth';
+import { provideMemoryRealtimeDatabase } from '../platform/realtime-db/memory-realtime-database';
+import { MemorySplashScreen } from '../platform/splash-screen/memory-splash-screen';
+import { SPLASH_SCREEN } from '../platform/splash-screen/splash-screen.token';
+import { provideTestSql } from './test-sql-storage';
+import { MemoryStatusBarPaint } from '../platform/status-bar/memory-status-bar-paint';
+import { STATUS_BAR_PAINT } from '../platform/status-bar/status-bar-paint.token';
+import { AppPasswordPrompt } from '../providers/app-password-prompt';
+import { LOCAL_CACHE_PROVIDERS } from '../providers/local-cache-providers';
+import { EventRecord } from '../providers/models/event-record';
+import { provideContentServiceTesting } from './content-service-testing';
+import { RecordingLogger, provideRecordingLogger } from './recording-logger';
+import { HttpTestServer } from './http-test-server';
+import { Events } from '../service/core/events.service';
+import { SqlStorage } from '../service/core/sql-storage.service';
+import { AppSettings } from '../service/core/config/build-configuration';
+import { ON_PHONE } from '../platform/phone/on-phone';
+import { TOASTS } from '../service/core/toasts';
+import { SHELL_TOAST, ShellToast, ToastPosition } from '../app/shell/shell-toast';
+import { Topic } from '../service/core/topics';
 
 /** The screens the shell opens in these tests; the others are refused like unknown names. */
 export const SHELL_SCREENS = [
@@ -57,7 +60,7 @@ export const SHELL_SCREENS = [
 
 export class RecordingToast implements ShellToast {
   readonly shown: { message: string; duration: number; position: ToastPosition }[] = [];
-  async show(message: string, duration: number, position: ToastPosition): Promise<void> {
+  async show(message: string, duration = 3000, position: ToastPosition = 'bottom'): Promise<void> {
     this.shown.push({ message, duration, position });
   }
 }
@@ -92,11 +95,12 @@ export interface ShellBed {
   docs: MemoryDocumentStore;
   toasts: RecordingToast;
   prompt: ScriptedPrompt;
+  menu: MemorySideMenu;
   /** Every error and warning logged, its label first. */
   logged: unknown[][];
   /** Every publish of the recorded topics, with its payload. */
   topics: [string, ...unknown[]][];
-  recordTopics(...names: string[]): void;
+  recordTopics(...names: Topic[]): void;
   /** Names of the root navigation's screens, bottom first. */
   screens(): string[];
   pageViews(): unknown[];
@@ -105,8 +109,7 @@ export interface ShellBed {
 /** Real SQLite and HTTP client against `server`, in-memory navigation, stores and phone layers. */
 export async function setUpShellBed(server: HttpTestServer, options: ShellBedOptions = {}): Promise<ShellBed> {
   server.reset();
-  const logged: unknown[][] = [];
-  const record = (...args: unknown[]) => logged.push(args);
+  const logger = new RecordingLogger();
   const analytics = new MemoryAnalytics(true);
   const splash = new MemorySplashScreen();
   const statusBar = new MemoryStatusBarPaint();
@@ -115,10 +118,11 @@ export async function setUpShellBed(server: HttpTestServer, options: ShellBedOpt
   const docs = new MemoryDocumentStore();
   const toasts = new RecordingToast();
   const prompt = new ScriptedPrompt();
+  const menu = new MemorySideMenu();
   TestBed.configureTestingModule({
     providers: [
       ...provideContentServiceTesting(server.url, options.app ?? {}),
-      { provide: Logger, useValue: { log: () => undefined, warn: record, error: record } },
+      provideRecordingLogger(logger),
       { provide: AppPasswordPrompt, useValue: prompt },
       { provide: PUSH_MESSAGING, useValue: new MemoryPushMessaging(options.phone ? 'android' : 'web') },
       { provide: ANALYTICS, useValue: analytics },
@@ -128,15 +132,18 @@ export async function setUpShellBed(server: HttpTestServer, options: ShellBedOpt
       { provide: BACK_BUTTON, useValue: new MemoryBackButton() },
       { provide: ON_PHONE, useValue: options.phone ?? false },
       { provide: SHELL_TOAST, useValue: toasts },
+      { provide: TOASTS, useValue: toasts },
       { provide: DOCUMENT_STORE, useValue: docs },
       { provide: KEEP_AWAKE, useValue: new MemoryKeepAwake() },
       { provide: AVATAR_RENDERER, useValue: new MemoryAvatarRenderer() },
       { provide: SCREEN_REGISTRY, useValue: screenRegistryOf(...(options.screens ?? SHELL_SCREENS)) },
       ...provideMemoryAppLinks(links),
+      ...provideMemorySideMenu(menu),
       ...provideMemoryNavigation(),
       ...provideMemoryRealtimeAuth(),
       ...provideMemoryRealtimeDatabase(),
       ...provideTestSql(),
+      ...LOCAL_CACHE_PROVIDERS,
     ],
   });
   const storage = TestBed.inject(SqlStorage);
@@ -156,7 +163,8 @@ export async function setUpShellBed(server: HttpTestServer, options: ShellBedOpt
     docs,
     toasts,
     prompt,
-    logged,
+    menu,
+    logged: logger.problems,
     topics,
     recordTopics(...names) {
       for (const name of names) bus.subscribe(name, (...payload: unknown[]) => topics.push([name, ...payload]));

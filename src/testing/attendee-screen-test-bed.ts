@@ -1,36 +1,37 @@
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
-import { AppSettings } from '../../service/core/config/build-configuration';
-import { AVATAR_RENDERER } from '../../platform/avatar/avatar-renderer.token';
-import { MemoryAvatarRenderer } from '../../platform/avatar/memory-avatar-renderer';
-import { DOCUMENT_STORE } from '../../platform/document-store/document-store';
-import { MemoryDocumentStore } from '../../platform/document-store/memory-document-store';
-import { KEEP_AWAKE } from '../../platform/keep-awake/keep-awake.token';
-import { MemoryKeepAwake } from '../../platform/keep-awake/memory-keep-awake';
+import { AppSettings } from '../service/core/config/build-configuration';
+import { AVATAR_RENDERER } from '../platform/avatar/avatar-renderer.token';
+import { MemoryAvatarRenderer } from '../platform/avatar/memory-avatar-renderer';
+import { DOCUMENT_STORE } from '../platform/document-store/document-store';
+import { MemoryDocumentStore } from '../platform/document-store/memory-document-store';
+import { KEEP_AWAKE } from '../platform/keep-awake/keep-awake.token';
+import { MemoryKeepAwake } from '../platform/keep-awake/memory-keep-awake';
 import {
   MemoryRootNavigation,
   provideMemoryNavigation,
   screenRegistryOf,
-} from '../../platform/navigation/memory-navigation';
-import { SCREEN_REGISTRY } from '../../platform/navigation/screen-registry';
-import { provideMemoryRealtimeAuth } from '../../platform/realtime-auth/memory-realtime-auth';
+} from '../platform/navigation/memory-navigation';
+import { SCREEN_REGISTRY } from '../platform/navigation/screen-registry';
+import { provideMemoryRealtimeAuth } from '../platform/realtime-auth/memory-realtime-auth';
 import {
   MemoryRealtimeDatabase,
   provideMemoryRealtimeDatabase,
-} from '../../platform/realtime-db/memory-realtime-database';
-import { provideTestSql } from '../../platform/sql/test-sql-storage';
-import { AppData } from '../../providers/app-data';
-import { EventData } from '../../providers/event-data';
-import { AttendeeUser } from '../../providers/models/attendee-user';
-import { EventRecord } from '../../providers/models/event-record';
-import { UserData } from '../../providers/user-data';
-import { Events } from '../../service/core/events.service';
-import { Logger } from '../../service/core/logger.service';
-import { SqlStorage } from '../../service/core/sql-storage.service';
-import { provideContentServiceTesting } from '../../testing/content-service-testing';
-import { HttpTestServer } from '../../testing/http-test-server';
-import { FAVOURITE_TOAST } from '../top-buttons/favourite-toast';
+} from '../platform/realtime-db/memory-realtime-database';
+import { provideTestSql } from './test-sql-storage';
+import { AppData } from '../providers/app-data';
+import { EventData } from '../providers/event-data';
+import { AttendeeUser } from '../providers/models/attendee-user';
+import { EventRecord } from '../providers/models/event-record';
+import { UserData } from '../providers/user-data';
+import { Events } from '../service/core/events.service';
+import { SqlStorage } from '../service/core/sql-storage.service';
+import { provideContentServiceTesting } from './content-service-testing';
+import { HttpTestServer } from './http-test-server';
+import { QUIET_LOGGER } from './quiet-logger';
+import { FAVOURITE_TOAST } from '../components/top-buttons/favourite-toast';
+import { Topic } from '../service/core/topics';
 
 export const BED_APP = 'fair';
 export const BED_EVENT = 5;
@@ -53,8 +54,6 @@ export interface AttendeeScreenBed {
   openEvent(event: EventRecord): Promise<void>;
 }
 
-const silent = { log() {}, warn() {}, error() {} };
-
 function customToken(uid: string, serial: number): string {
   const part = (value: object) =>
     btoa(JSON.stringify(value)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
@@ -64,7 +63,7 @@ function customToken(uid: string, serial: number): string {
 /** `topics` are recorded in `published`; `providers` replace the bed's own. */
 export async function setUpAttendeeScreenBed(
   server: HttpTestServer,
-  topics: readonly string[],
+  topics: readonly Topic[],
   settings: Partial<AppSettings> = { id: BED_APP },
   providers: Provider[] = [],
 ): Promise<AttendeeScreenBed> {
@@ -84,7 +83,7 @@ export async function setUpAttendeeScreenBed(
       { provide: DOCUMENT_STORE, useValue: new MemoryDocumentStore() },
       { provide: KEEP_AWAKE, useValue: new MemoryKeepAwake() },
       { provide: FAVOURITE_TOAST, useValue: { show: async (message: string) => void toasts.push(message) } },
-      { provide: Logger, useValue: silent },
+      QUIET_LOGGER,
       ...providers,
     ],
   });
@@ -126,20 +125,4 @@ export async function setUpAttendeeScreenBed(
       event.setEventData(record);
     },
   };
-}
-
-/** Lets pending answers and deliveries arrive; the screens then draw. */
-export async function settle(rounds = 3): Promise<void> {
-  for (let round = 0; round < rounds; round++) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  }
-}
-
-/** Waits for a condition that the code under test brings about without a fixed delay. */
-export async function until(condition: () => boolean | Promise<boolean>, what = 'the condition'): Promise<void> {
-  for (let round = 0; round < 400; round++) {
-    if (await condition()) return;
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  throw new Error(`Timed out waiting for ${what}`);
 }

@@ -1,18 +1,19 @@
 import { TestBed } from '@angular/core/testing';
 
-import { AVATAR_RENDERER } from '../../platform/avatar/avatar-renderer.token';
-import { MemoryAvatarRenderer } from '../../platform/avatar/memory-avatar-renderer';
-import { DOCUMENT_STORE, DocumentData, PageQuery, StoredDocument } from '../../platform/document-store/document-store';
-import { MemoryDocumentStore } from '../../platform/document-store/memory-document-store';
-import { KEEP_AWAKE } from '../../platform/keep-awake/keep-awake.token';
-import { MemoryKeepAwake } from '../../platform/keep-awake/memory-keep-awake';
-import { provideTestSql } from '../../platform/sql/test-sql-storage';
-import { Events } from '../../service/core/events.service';
-import { Logger } from '../../service/core/logger.service';
-import { SqlStorage } from '../../service/core/sql-storage.service';
-import { HttpTestServer, RecordedRequest, TestReply } from '../../testing/http-test-server';
-import { FilterData } from '../filter-data';
-import { provideContentServiceTesting } from '../../testing/content-service-testing';
+import { AVATAR_RENDERER } from '../platform/avatar/avatar-renderer.token';
+import { MemoryAvatarRenderer } from '../platform/avatar/memory-avatar-renderer';
+import { DOCUMENT_STORE, DocumentData, PageQuery, StoredDocument } from '../platform/document-store/document-store';
+import { MemoryDocumentStore } from '../platform/document-store/memory-document-store';
+import { KEEP_AWAKE } from '../platform/keep-awake/keep-awake.token';
+import { MemoryKeepAwake } from '../platform/keep-awake/memory-keep-awake';
+import { provideTestSql } from './test-sql-storage';
+import { Events } from '../service/core/events.service';
+import { SqlStorage } from '../service/core/sql-storage.service';
+import { RecordingLogger, provideRecordingLogger } from './recording-logger';
+import { HttpTestServer, RecordedRequest, TestReply } from './http-test-server';
+import { FilterData } from '../providers/filter-data';
+import { provideContentServiceTesting } from './content-service-testing';
+import { Topic } from '../service/core/topics';
 
 /** The in-memory document store, recording its page queries, which a test can hold in flight. */
 export class GatedDocumentStore extends MemoryDocumentStore {
@@ -50,7 +51,7 @@ export interface ContentStoreBed {
   serveCounts(path: string, replies: Record<string, number | TestReply>): void;
   countRequests(path: string): RecordedRequest[];
   /** Records each publish of the topics, in order. */
-  recordTopics(topics: readonly string[]): string[];
+  recordTopics(topics: readonly Topic[]): string[];
 }
 
 /** `apiHost` points the content service elsewhere (a closed port, for no connection). */
@@ -58,12 +59,11 @@ export async function setUpContentStoreBed(server: HttpTestServer, apiHost = ser
   server.reset();
   const docs = new GatedDocumentStore();
   const screen = new MemoryKeepAwake();
-  const errors: unknown[][] = [];
-  const quiet = () => undefined;
+  const logger = new RecordingLogger();
   TestBed.configureTestingModule({
     providers: [
       ...provideContentServiceTesting(apiHost, { id: 'demo' }),
-      { provide: Logger, useValue: { log: quiet, warn: quiet, error: (...args: unknown[]) => errors.push(args) } },
+      provideRecordingLogger(logger),
       { provide: DOCUMENT_STORE, useValue: docs },
       { provide: KEEP_AWAKE, useValue: screen },
       // jsdom has no canvas to draw initials avatars on.
@@ -79,7 +79,7 @@ export async function setUpContentStoreBed(server: HttpTestServer, apiHost = ser
     storage,
     docs,
     screen,
-    errors,
+    errors: logger.errors,
     serveCounts(path, replies) {
       server.on((request) => {
         if (request.method !== 'GET' || request.path !== countsPath(path)) return undefined;
@@ -96,18 +96,4 @@ export async function setUpContentStoreBed(server: HttpTestServer, apiHost = ser
       return seen;
     },
   };
-}
-
-/** Settles what is queued now: microtasks and one macrotask turn, as a delivery to a watch needs. */
-export function settle(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-/** Polls until `condition` holds; real SQLite and HTTP answer on their own time. */
-export async function until(condition: () => boolean | Promise<boolean>, what = 'the condition'): Promise<void> {
-  for (let round = 0; round < 1000; round++) {
-    if (await condition()) return;
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  throw new Error(`Timed out waiting for ${what}`);
 }

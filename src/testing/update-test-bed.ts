@@ -1,37 +1,39 @@
 import { TestBed } from '@angular/core/testing';
 
-import { AVATAR_RENDERER } from '../../../platform/avatar/avatar-renderer.token';
-import { MemoryAvatarRenderer } from '../../../platform/avatar/memory-avatar-renderer';
-import { DOCUMENT_STORE } from '../../../platform/document-store/document-store';
-import { MemoryDocumentStore } from '../../../platform/document-store/memory-document-store';
-import { KEEP_AWAKE } from '../../../platform/keep-awake/keep-awake.token';
-import { MemoryKeepAwake } from '../../../platform/keep-awake/memory-keep-awake';
+import { AVATAR_RENDERER } from '../platform/avatar/avatar-renderer.token';
+import { MemoryAvatarRenderer } from '../platform/avatar/memory-avatar-renderer';
+import { DOCUMENT_STORE } from '../platform/document-store/document-store';
+import { MemoryDocumentStore } from '../platform/document-store/memory-document-store';
+import { KEEP_AWAKE } from '../platform/keep-awake/keep-awake.token';
+import { MemoryKeepAwake } from '../platform/keep-awake/memory-keep-awake';
 import {
   MemoryRealtimeDatabase,
   provideMemoryRealtimeDatabase,
-} from '../../../platform/realtime-db/memory-realtime-database';
-import { MemoryPushMessaging } from '../../../platform/push/memory-push-messaging';
-import { PUSH_MESSAGING } from '../../../platform/push/push-messaging.token';
-import { provideMemoryRealtimeAuth } from '../../../platform/realtime-auth/memory-realtime-auth';
-import { provideTestSql } from '../../../platform/sql/test-sql-storage';
-import { ActivityData } from '../../../providers/activity-data';
-import { AppData } from '../../../providers/app-data';
-import { AppPasswordPrompt } from '../../../providers/app-password-prompt';
-import { AttendeesData } from '../../../providers/attendees-data';
-import { DetailsData } from '../../../providers/details-data';
-import { EventData } from '../../../providers/event-data';
-import { FilterData } from '../../../providers/filter-data';
-import { EventRecord } from '../../../providers/models/event-record';
-import { PagesData } from '../../../providers/pages-data';
-import { SessionsData } from '../../../providers/sessions-data';
-import { SpeakersData } from '../../../providers/speakers-data';
-import { SponsorsData } from '../../../providers/sponsors-data';
-import { provideContentServiceTesting } from '../../../testing/content-service-testing';
-import { HttpTestServer, RecordedRequest } from '../../../testing/http-test-server';
-import { Events } from '../../core/events.service';
-import { KV } from '../../core/kv-keys';
-import { Logger } from '../../core/logger.service';
-import { SqlStorage } from '../../core/sql-storage.service';
+} from '../platform/realtime-db/memory-realtime-database';
+import { MemoryPushMessaging } from '../platform/push/memory-push-messaging';
+import { PUSH_MESSAGING } from '../platform/push/push-messaging.token';
+import { provideMemoryRealtimeAuth } from '../platform/realtime-auth/memory-realtime-auth';
+import { provideTestSql } from './test-sql-storage';
+import { ActivityData } from '../providers/activity-data';
+import { AppData } from '../providers/app-data';
+import { AppPasswordPrompt } from '../providers/app-password-prompt';
+import { AttendeesData } from '../providers/attendees-data';
+import { DetailsData } from '../providers/details-data';
+import { EventData } from '../providers/event-data';
+import { FilterData } from '../providers/filter-data';
+import { LOCAL_CACHE_PROVIDERS } from '../providers/local-cache-providers';
+import { EventRecord } from '../providers/models/event-record';
+import { PagesData } from '../providers/pages-data';
+import { SessionsData } from '../providers/sessions-data';
+import { SpeakersData } from '../providers/speakers-data';
+import { SponsorsData } from '../providers/sponsors-data';
+import { provideContentServiceTesting } from './content-service-testing';
+import { RecordingLogger, provideRecordingLogger } from './recording-logger';
+import { HttpTestServer, RecordedRequest } from './http-test-server';
+import { Events } from '../service/core/events.service';
+import { KV } from '../service/core/kv-keys';
+import { SqlStorage } from '../service/core/sql-storage.service';
+import { Topic } from '../service/core/topics';
 
 /** The "x-updated-at" time of every app and event answer unless a test serves another. */
 export const SERVED_AT = 1767225600000;
@@ -71,7 +73,7 @@ export interface UpdateBed {
   logged: unknown[][];
   /** Every publish of the recorded topics, with its payload. */
   topics: [string, unknown][];
-  recordTopics(...names: string[]): void;
+  recordTopics(...names: Topic[]): void;
   /** Serves the app (events 11 and 12) and both events, each stamped `SERVED_AT`, and every page as "New <id>". */
   serveContent(): void;
   requests(path: string): RecordedRequest[];
@@ -84,13 +86,12 @@ export interface UpdateBed {
 /** Real SQLite, the real HTTP client against `server`, the in-memory realtime and document stores. */
 export async function setUpUpdateBed(server: HttpTestServer): Promise<UpdateBed> {
   server.reset();
-  const logged: unknown[][] = [];
-  const record = (...args: unknown[]) => logged.push(args);
+  const logger = new RecordingLogger();
   const prompt = new CountingPrompt();
   TestBed.configureTestingModule({
     providers: [
       ...provideContentServiceTesting(server.url, { id: APP_ID }),
-      { provide: Logger, useValue: { log: () => undefined, warn: record, error: record } },
+      provideRecordingLogger(logger),
       { provide: AppPasswordPrompt, useValue: prompt },
       // A phone's push layer; specs give `FirebaseService` the device token to delete.
       { provide: PUSH_MESSAGING, useValue: new MemoryPushMessaging('android') },
@@ -100,6 +101,7 @@ export async function setUpUpdateBed(server: HttpTestServer): Promise<UpdateBed>
       { provide: AVATAR_RENDERER, useValue: new MemoryAvatarRenderer() },
       ...provideMemoryRealtimeDatabase(),
       ...provideTestSql(),
+      ...LOCAL_CACHE_PROVIDERS,
     ],
   });
   const storage = TestBed.inject(SqlStorage);
@@ -128,10 +130,10 @@ export async function setUpUpdateBed(server: HttpTestServer): Promise<UpdateBed>
     eventData,
     pagesData,
     prompt,
-    logged,
+    logged: logger.problems,
     topics,
     recordTopics(...names) {
-      for (const name of names) bus.subscribe(name, (payload?: unknown) => topics.push([name, payload]));
+      for (const name of names) bus.subscribe(name, (...payload: unknown[]) => topics.push([name, payload[0]]));
     },
     serveContent() {
       const stamped = { 'x-updated-at': String(SERVED_AT) };

@@ -1,27 +1,29 @@
 import { TestBed } from '@angular/core/testing';
-import { AVATAR_RENDERER } from '../../platform/avatar/avatar-renderer.token';
-import { MemoryAvatarRenderer } from '../../platform/avatar/memory-avatar-renderer';
-import { DOCUMENT_STORE } from '../../platform/document-store/document-store';
-import { MemoryDocumentStore } from '../../platform/document-store/memory-document-store';
-import { KEEP_AWAKE } from '../../platform/keep-awake/keep-awake.token';
-import { MemoryKeepAwake } from '../../platform/keep-awake/memory-keep-awake';
-import { MemoryRealtimeAuth, provideMemoryRealtimeAuth } from '../../platform/realtime-auth/memory-realtime-auth';
+import { MemoryClock, provideMemoryClock } from '../platform/clock/memory-clock';
+import { AVATAR_RENDERER } from '../platform/avatar/avatar-renderer.token';
+import { MemoryAvatarRenderer } from '../platform/avatar/memory-avatar-renderer';
+import { DOCUMENT_STORE } from '../platform/document-store/document-store';
+import { MemoryDocumentStore } from '../platform/document-store/memory-document-store';
+import { KEEP_AWAKE } from '../platform/keep-awake/keep-awake.token';
+import { MemoryKeepAwake } from '../platform/keep-awake/memory-keep-awake';
+import { MemoryRealtimeAuth, provideMemoryRealtimeAuth } from '../platform/realtime-auth/memory-realtime-auth';
 import {
   MemoryRealtimeDatabase,
   provideMemoryRealtimeDatabase,
-} from '../../platform/realtime-db/memory-realtime-database';
-import { provideTestSql } from '../../platform/sql/test-sql-storage';
-import { Events } from '../../service/core/events.service';
-import { SqlStorage } from '../../service/core/sql-storage.service';
-import { provideContentServiceTesting } from '../../testing/content-service-testing';
-import { HttpTestServer, RecordedRequest } from '../../testing/http-test-server';
-import { AttendeeUser } from '../models/attendee-user';
-import { USER_CLOCK, UserData } from '../user-data';
+} from '../platform/realtime-db/memory-realtime-database';
+import { provideTestSql } from './test-sql-storage';
+import { Events } from '../service/core/events.service';
+import { SqlStorage } from '../service/core/sql-storage.service';
+import { provideContentServiceTesting } from './content-service-testing';
+import { until } from './waits';
+import { HttpTestServer, RecordedRequest } from './http-test-server';
+import { AttendeeUser } from '../providers/models/attendee-user';
+import { UserData } from '../providers/user-data';
 
 export const BED_APP = 'A';
 export const BED_PASSWORD = 'secret';
 
-/** What a spec of a per-user realtime model works with; `clock.now` is the device clock. */
+/** What a spec of a per-user realtime model works with; `clock` is the device clock. */
 export interface RealtimeBed {
   server: HttpTestServer;
   user: UserData;
@@ -29,7 +31,7 @@ export interface RealtimeBed {
   rtAuth: MemoryRealtimeAuth;
   bus: Events;
   storage: SqlStorage;
-  clock: { now: number };
+  clock: MemoryClock;
   /**
    * Logs in as the attendee with that contact id, settling once the login's unread listener is
    * attached; the content service hands out a fresh sign-in token each time.
@@ -54,7 +56,7 @@ function customToken(uid: string, serial: number): string {
 export async function setUpRealtimeBed(server: HttpTestServer, now: number): Promise<RealtimeBed> {
   TestBed.resetTestingModule();
   server.reset();
-  const clock = { now };
+  const clock = new MemoryClock(now);
   const logged: string[] = [];
   for (const method of ['log', 'warn', 'error'] as const) {
     vi.spyOn(console, method).mockImplementation((...args: unknown[]) =>
@@ -70,7 +72,7 @@ export async function setUpRealtimeBed(server: HttpTestServer, now: number): Pro
       { provide: AVATAR_RENDERER, useValue: new MemoryAvatarRenderer() },
       { provide: DOCUMENT_STORE, useValue: new MemoryDocumentStore() },
       { provide: KEEP_AWAKE, useValue: new MemoryKeepAwake() },
-      { provide: USER_CLOCK, useValue: () => clock.now },
+      ...provideMemoryClock(clock),
     ],
   });
   const storage = TestBed.inject(SqlStorage);
@@ -106,13 +108,4 @@ export async function setUpRealtimeBed(server: HttpTestServer, now: number): Pro
     },
     requestsTo: (path) => server.requests.filter((request) => request.path === path),
   };
-}
-
-/** Waits for a condition that the code under test brings about without a fixed delay. */
-export async function until(condition: () => boolean, what = 'the condition'): Promise<void> {
-  for (let round = 0; round < 400; round++) {
-    if (condition()) return;
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  throw new Error(`Timed out waiting for ${what}`);
 }

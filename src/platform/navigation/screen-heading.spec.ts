@@ -1,0 +1,61 @@
+import { ScreenHeading } from './screen-heading';
+
+/** A screen element as the navigation hands it over, holding `html`. */
+function screen(html: string): HTMLElement {
+  const element = document.createElement('page-test');
+  element.className = 'ion-page';
+  element.innerHTML = html;
+  document.body.append(element);
+  return element;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('ScreenHeading', () => {
+  let headings: ScreenHeading;
+
+  beforeEach(() => {
+    document.body.innerHTML = '';
+    document.title = 'Event companion';
+    headings = new ScreenHeading(document);
+  });
+
+  it("moves the focus to the new screen's heading and names the document after it", () => {
+    const shown = screen('<ion-header><ion-title><h1>Events</h1></ion-title></ion-header><button>x</button>');
+    headings.arrived(shown, true);
+    const heading = shown.querySelector('h1')!;
+    expect([document.activeElement, heading.getAttribute('tabindex'), document.title]).toEqual([
+      heading,
+      '-1',
+      'Events · Event companion',
+    ]);
+  });
+
+  it('names the document but leaves the focus alone for the first screen, which comes with the page', () => {
+    const shown = screen('<h1>Loading</h1>');
+    headings.arrived(shown, false);
+    expect([document.activeElement, document.title]).toEqual([document.body, 'Loading · Event companion']);
+  });
+
+  it('waits for a heading that the screen draws later, and skips an empty one and a nested screen', async () => {
+    const shown = screen('<h1> </h1><div class="ion-page"><h1>Inner tab</h1></div>');
+    headings.arrived(shown, true);
+    expect(document.title).toBe('Event companion');
+    expect(document.activeElement).toBe(document.body);
+
+    shown.insertAdjacentHTML('beforeend', '<h1>Lumen Bay Summit</h1>');
+    await settle();
+    expect(document.activeElement?.textContent).toBe('Lumen Bay Summit');
+    expect(document.title).toBe('Lumen Bay Summit · Event companion');
+  });
+
+  it('stops waiting for a screen once another one came in', async () => {
+    const first = screen('<p>no heading yet</p>');
+    headings.arrived(first, true);
+    const second = screen('<h1>Dashboard</h1>');
+    headings.arrived(second, true);
+    first.insertAdjacentHTML('beforeend', '<h1>Too late</h1>');
+    await settle();
+    expect([document.activeElement?.textContent, document.title]).toEqual(['Dashboard', 'Dashboard · Event companion']);
+  });
+});

@@ -1,0 +1,49 @@
+import { addIcons } from 'ionicons';
+import {
+  apps,
+  arrowBack,
+  at,
+  calendar,
+  card,
+  caretForward,
+  caretForwardOutline,
+  chatbubbles,
+  heart,
+  heartOutline,
+  key,
+  logIn,
+  logOut,
+  megaphone,
+  personCircle,
+  shareSocial,
+} from 'ionicons/icons';
+
+/**
+ * Every icon that a screen or block names in its template, drawn from the bundle so that it shows
+ * before anything is cached offline. An icon named but not registered would be fetched by an address
+ * made from its name, which fails and logs an error for every row it stands in. Page icons are named
+ * by the content service instead and load by address (`pageIconSrc`).
+ */
+export const FIXED_ICONS: Readonly<Record<string, string>> = {
+  apps,
+  'arrow-back': arrowBack,
+  at,
+  calendar,
+  card,
+  'caret-forward': caretForward,
+  'caret-forward-outline': caretForwardOutline,
+  chatbubbles,
+  heart,
+  'heart-outline': heartOutline,
+  key,
+  'log-in': logIn,
+  'log-out': logOut,
+  megaphone,
+  'person-circle': personCircle,
+  'share-social': shareSocial,
+};
+
+/** Registers the fixed icons with the icon component; registering again changes nothing. */
+export function registerFixedIcons(): void {
+  addIcons(FIXED_ICONS);
+}
