@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { FavouriteRecord } from '../../providers/models/favourite-record';
 import { SessionRecord } from '../../providers/models/session-record';
 import { HttpTestServer } from '../../testing/http-test-server';
-import { until } from '../pages/attendee-screen-test-bed';
+import { until } from '../../testing/waits';
 import {
   BED_APP,
   BED_EVENT,
@@ -10,7 +10,7 @@ import {
   SessionListBed,
   session,
   setUpSessionListBed,
-} from '../event-sessions/session-list-test-bed';
+} from '../../testing/session-list-test-bed';
 import { EventSessionComponent } from './event-session.component';
 
 let server: HttpTestServer;

@@ -3,7 +3,7 @@ import { AttendeeUser } from '../../providers/models/attendee-user';
 import { TimelineGroup } from '../../providers/timeline/timeline-result';
 import { HttpTestServer } from '../../testing/http-test-server';
 import { EventSessionsComponent, NO_SESSIONS } from './event-sessions.component';
-import { BED_APP, SUMMIT, SessionListBed, session, setUpSessionListBed } from './session-list-test-bed';
+import { BED_APP, SUMMIT, SessionListBed, session, setUpSessionListBed } from '../../testing/session-list-test-bed';
 
 let server: HttpTestServer;
 let bed: SessionListBed;

@@ -4,7 +4,8 @@ import { MemoryWebBrowser } from '../../platform/browser/memory-web-browser';
 import { screenRegistryOf } from '../../platform/navigation/memory-navigation';
 import { SCREEN_REGISTRY } from '../../platform/navigation/screen-registry';
 import { HttpTestServer } from '../../testing/http-test-server';
-import { AttendeeScreenBed, setUpAttendeeScreenBed, until } from '../pages/attendee-screen-test-bed';
+import { AttendeeScreenBed, setUpAttendeeScreenBed } from '../../testing/attendee-screen-test-bed';
+import { until } from '../../testing/waits';
 import { GLISSER_LOGIN, GlisserButtonComponent } from './glisser-button.component';
 
 const LINK = 'https://slides.example.org/s/7';

@@ -1,15 +1,15 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular';
 import { HOST_NAVIGATION } from '../../platform/navigation/navigation';
-import { LoginRedirect } from '../../providers/models/login-redirect';
 import { UserData } from '../../providers/user-data';
 import { Events } from '../../service/core/events.service';
 import { HelperService } from '../../service/core/helper.service';
 import { Logger } from '../../service/core/logger.service';
+import { LoginRedirect } from '../../service/core/topics';
 import { presentationAddress } from './presentation-address';
 
 /** Published by the shell after a login this button asked for, once the login screen is gone. */
-export const GLISSER_LOGIN = 'glisser:login';
+export const GLISSER_LOGIN = 'glisser:login' as const;
 
 /**
  * Opens a session's presentation on the outside presentation service for the logged-in attendee: the

@@ -7,13 +7,13 @@ import {
   SessionListBed,
   session,
   setUpSessionListBed,
-} from '../../components/event-sessions/session-list-test-bed';
-import { until } from '../../components/pages/attendee-screen-test-bed';
+} from '../../testing/session-list-test-bed';
+import { until } from '../../testing/waits';
 import { pageRecordOf } from '../../providers/models/page-record';
 import { SessionRecord } from '../../providers/models/session-record';
 import { TimelineResult } from '../../providers/timeline/timeline-result';
 import { HttpTestServer } from '../../testing/http-test-server';
-import { SCHEDULE_CLOCK } from './schedule-clock';
+import { MemoryClock, provideMemoryClock } from '../../platform/clock/memory-clock';
 import { ScheduleSlides, SlideEvents } from './schedule-slides';
 import { SCHEDULE_SLIDES } from './schedule-slides.token';
 import { SLIDE_SPEED_MS, SchedulePage, TODAY_JUMP_MS } from './schedule.page';
@@ -63,19 +63,19 @@ function page(extra: Record<string, unknown> = {}) {
 let server: HttpTestServer;
 let bed: SessionListBed;
 let slides: RecordedSlides;
-let today: Date;
+let clock: MemoryClock;
 
 beforeAll(async () => (server = await HttpTestServer.start()));
 afterAll(() => server.close());
 afterEach(() => vi.restoreAllMocks());
 
 async function setUp(params: Record<string, unknown> = { ...page(), page: page() }, records = PROGRAMME) {
-  today = new Date(2025, 5, 11, 10, 0);
+  clock = new MemoryClock(new Date(2025, 5, 11, 10, 0));
   bed = await setUpSessionListBed(server, {
     params,
     event: { ...SUMMIT, pages: [page()] },
     providers: [
-      { provide: SCHEDULE_CLOCK, useValue: () => today },
+      ...provideMemoryClock(clock),
       {
         provide: SCHEDULE_SLIDES,
         useValue: (_: HTMLElement, speed: number, events: SlideEvents) => {
@@ -165,7 +165,7 @@ describe('SchedulePage', () => {
 
     it('stays on the first group when the programme has no day for today, and does not load again on return', async () => {
       await setUp();
-      today = new Date(2025, 5, 20, 10, 0);
+      clock.set(new Date(2025, 5, 20, 10, 0));
       const delays = watchDelays();
       const shown = await open();
       await shown.enter();
@@ -211,7 +211,7 @@ describe('SchedulePage', () => {
   describe('selecting a day', () => {
     it('follows a swipe without a second move, and mounts lists only near the selected slide', async () => {
       await setUp();
-      today = new Date(2025, 5, 1);
+      clock.set(new Date(2025, 5, 1));
       const shown = await open();
       await shown.enter();
       await shown.redraw();
@@ -225,7 +225,7 @@ describe('SchedulePage', () => {
 
     it('a tap on a day moves the slides to it', async () => {
       await setUp();
-      today = new Date(2025, 5, 1);
+      clock.set(new Date(2025, 5, 1));
       const shown = await open();
       await shown.enter();
       shown.screen.applyFilters(DAY_3);
@@ -328,7 +328,7 @@ describe('SchedulePage', () => {
 
     it('follows a live change of the sessions, keeping the selected day and the search', async () => {
       await setUp();
-      today = new Date(2025, 5, 1);
+      clock.set(new Date(2025, 5, 1));
       const shown = await open();
       await shown.enter();
       shown.screen.applyFilters(DAY_2);
@@ -416,9 +416,9 @@ describe('SchedulePage', () => {
     const shown = await open();
     await shown.enter();
     const others = vi.fn();
-    for (const topic of [`schedule:updated:${BED_EVENT}`, `page:updated:${PAGE_ID}`, 'event:updated']) {
-      bed.bus.subscribe(topic, others);
-    }
+    bed.bus.subscribe(`schedule:updated:${BED_EVENT}`, others);
+    bed.bus.subscribe(`page:updated:${PAGE_ID}`, others);
+    bed.bus.subscribe('event:updated', others);
     shown.fixture.destroy();
     const timeline = spyTimeline();
     bed.bus.publish(`schedule:updated:${BED_EVENT}`);

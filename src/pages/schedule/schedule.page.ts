@@ -2,6 +2,7 @@ import {
   AfterViewInit,
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   Injector,
   OnDestroy,
@@ -26,10 +27,9 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { search } from 'ionicons/icons';
 import { EventSessionsComponent } from '../../components/event-sessions/event-sessions.component';
 import { SegmentTitleComponent } from '../../components/segment-title/segment-title.component';
+import { CLOCK } from '../../platform/clock/clock.token';
 import { HOST_NAVIGATION } from '../../platform/navigation/navigation';
 import { ScreenParamsReader } from '../../platform/navigation/screen-params-reader';
 import { EventData } from '../../providers/event-data';
@@ -42,20 +42,20 @@ import { TimelineGroup, TimelineResult } from '../../providers/timeline/timeline
 import { UserData } from '../../providers/user-data';
 import { ThemeService } from '../../service/coordination/theme.service';
 import { Events } from '../../service/core/events.service';
+import { registerFixedIcons } from '../../service/core/fixed-icons';
 import { HelperService, SearchQuery } from '../../service/core/helper.service';
 import { HistoryService } from '../../service/core/history.service';
 import { LatestWins } from '../../service/core/latest-wins';
 import { Logger } from '../../service/core/logger.service';
 import { changeMark } from '../../service/core/state';
 import { wholeNumber } from '../../service/core/whole-number';
-import { SCHEDULE_CLOCK } from './schedule-clock';
 import { ScheduleConfig, filterOf, holdsNoPage, needsSessionLoad, scheduleConfig } from './schedule-config';
 import { isMultiMonth, todayGroupName } from './schedule-days';
 import { ScheduleSlides } from './schedule-slides';
 import { SCHEDULE_SLIDES } from './schedule-slides.token';
 import { segmentScrollLeft } from './segment-scroll';
 
-addIcons({ search });
+registerFixedIcons();
 
 /** The wait after the first load before the schedule turns to today's group. */
 export const TODAY_JUMP_MS = 200;
@@ -103,7 +103,7 @@ export class SchedulePage implements AfterViewInit, OnDestroy {
   private readonly bus = inject(Events);
   private readonly log = inject(Logger);
   private readonly injector = inject(Injector);
-  private readonly now = inject(SCHEDULE_CLOCK);
+  private readonly clock = inject(CLOCK);
   private readonly makeSlides = inject(SCHEDULE_SLIDES);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly params = inject(ScreenParamsReader);
@@ -133,7 +133,8 @@ export class SchedulePage implements AfterViewInit, OnDestroy {
   readonly loading = false;
   readonly slideSpeed = SLIDE_SPEED_MS;
   /** Moves on whenever `hide` flags of the loaded sessions were set again, so the lists re-read. */
-  readonly hideMarks = changeMark();
+  private readonly hides = changeMark();
+  protected readonly hidesChanged = this.hides.changed;
 
   initialised = false;
   sliding = false;
@@ -157,20 +158,19 @@ export class SchedulePage implements AfterViewInit, OnDestroy {
 
   private readonly slidesElement = viewChild<ElementRef<HTMLElement>>('slides');
   private readonly segmentBar = viewChild<ElementRef<HTMLElement>>('segmentBar');
-  private readonly searchbar = viewChild(IonSearchbar);
+  private readonly searchbar = viewChild(IonSearchbar, { read: ElementRef<HTMLIonSearchbarElement> });
   private readonly lists = viewChildren(EventSessionsComponent);
-
-  private readonly scheduleTopic = `schedule:updated:${String(this.eventId)}`;
-  private readonly pageTopic = `page:updated:${String(this.pageId)}`;
-  private readonly onScheduleUpdated = () => void this.updateSchedule();
-  private readonly onPageUpdated = (page: unknown) => void this.pageUpdated(page);
-  private readonly onEventUpdated = () => this.applyTheme();
 
   constructor() {
     inject(HistoryService).addNav(inject(HOST_NAVIGATION));
-    this.bus.subscribe(this.scheduleTopic, this.onScheduleUpdated);
-    this.bus.subscribe(this.pageTopic, this.onPageUpdated);
-    this.bus.subscribe('event:updated', this.onEventUpdated);
+    const owner = inject(DestroyRef);
+    if (this.eventId !== null) {
+      this.bus.on(`schedule:updated:${this.eventId}`, () => void this.updateSchedule(), owner);
+    }
+    // "7" from a web address and 7 from the shell name the same page.
+    const pageId = wholeNumber(this.pageId);
+    if (pageId !== null) this.bus.on(`page:updated:${pageId}`, (page) => void this.pageUpdated(page), owner);
+    this.bus.on('event:updated', () => this.applyTheme(), owner);
   }
 
   ngAfterViewInit(): void {
@@ -195,9 +195,6 @@ export class SchedulePage implements AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.closed = true;
-    this.bus.unsubscribe(this.scheduleTopic, this.onScheduleUpdated);
-    this.bus.unsubscribe(this.pageTopic, this.onPageUpdated);
-    this.bus.unsubscribe('event:updated', this.onEventUpdated);
     this.reads.cancel();
     if (this.todayTimer !== null) clearTimeout(this.todayTimer);
     this.slides?.destroy();
@@ -228,7 +225,7 @@ export class SchedulePage implements AfterViewInit, OnDestroy {
     const index = groups.findIndex((group) => group.name === this.selectedDay());
     if (index < 0) return;
     for (const session of groups[index].sessions) this.applyFilter(session);
-    this.hideMarks.mark();
+    this.hides.mark();
     if (!this.sliding) this.slides?.slideTo(index, this.slideSpeed);
   }
 
@@ -246,17 +243,23 @@ export class SchedulePage implements AfterViewInit, OnDestroy {
     for (const group of this.groups()) {
       for (const session of group.sessions) this.applyFilter(session);
     }
-    this.hideMarks.mark();
+    this.hides.mark();
   }
 
   /** Scrolls the segment bar just enough to show its active button whole. */
   scrollSegments(): void {
     const bar = this.segmentBar()?.nativeElement;
-    const button = bar?.querySelector<HTMLElement>('ion-segment-button.segment-button-checked');
+    const selected = this.selectedDay();
+    // By its value: the segment marks its checked button on its own time, after this may run.
+    const button = [...(bar?.querySelectorAll<HTMLIonSegmentButtonElement>('ion-segment-button') ?? [])].find(
+      (candidate) => candidate.value === selected,
+    );
     if (!bar || !button) return;
+    // Measured against the bar itself: the button's offset parent is the segment inside it.
+    const box = button.getBoundingClientRect();
     const left = segmentScrollLeft({
-      left: button.offsetLeft,
-      width: button.offsetWidth,
+      left: box.left - bar.getBoundingClientRect().left + bar.scrollLeft,
+      width: box.width,
       visible: bar.clientWidth,
       scroll: bar.scrollLeft,
       maxScroll: bar.scrollWidth - bar.clientWidth,
@@ -279,18 +282,36 @@ export class SchedulePage implements AfterViewInit, OnDestroy {
     this.searchMode.set(opening);
     this.afterRender(() => {
       this.measure();
-      if (opening) void this.searchbar()?.setFocus();
+      if (opening) void this.focusSearch();
     });
   }
 
+  /**
+   * The slides began to move (a swipe, or a move asked for): the segment bar follows, and the move
+   * under way is not asked for again. The flag covers only the selection this change makes: a
+   * transition whose end never comes (slides hidden mid-move) must not leave the day buttons dead.
+   */
   onSlideWillChange(index: number): void {
-    this.sliding = true;
     const group = this.groups()[index];
-    if (group) this.applyFilters(group.name);
+    if (!group) return;
+    this.sliding = true;
+    try {
+      this.applyFilters(group.name);
+    } finally {
+      this.sliding = false;
+    }
   }
 
   onSlideDidChange(): void {
     this.sliding = false;
+  }
+
+  /** The bar draws its field after it is placed, so the focus waits for it. */
+  private async focusSearch(): Promise<void> {
+    const bar = this.searchbar()?.nativeElement;
+    if (!bar) return;
+    await bar.componentOnReady?.();
+    if (!this.closed) await bar.setFocus();
   }
 
   protected onSearchInput(text: string | null | undefined): void {
@@ -320,7 +341,7 @@ export class SchedulePage implements AfterViewInit, OnDestroy {
     await this.updateSchedule(this.selectedDay() ?? undefined);
     this.initialised = true;
     if (this.grouping().byType !== 'date' || this.closed) return;
-    const today = todayGroupName(this.now());
+    const today = todayGroupName(new Date(this.clock.now()));
     if (!this.groups().some((group) => group.name === today)) return;
     this.todayTimer = setTimeout(() => {
       this.todayTimer = null;

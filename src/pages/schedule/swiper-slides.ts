@@ -9,6 +9,8 @@ export function swiperSlides(container: HTMLElement, speed: number, events: Slid
     touchAngle: 35,
     threshold: 8,
     resistanceRatio: 0.5,
+    // Every row is a button: a drag that starts on one (and focuses it) must still change the day.
+    focusableElements: 'input, select, option, textarea, video, label',
     on: {
       slideChange: (instance) => events.willChange(instance.activeIndex),
       slideChangeTransitionEnd: () => events.didChange(),

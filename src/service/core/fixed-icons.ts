@@ -15,6 +15,7 @@ import {
   logOut,
   megaphone,
   personCircle,
+  search,
   shareSocial,
 } from 'ionicons/icons';
 
@@ -40,6 +41,7 @@ export const FIXED_ICONS: Readonly<Record<string, string>> = {
   'log-out': logOut,
   megaphone,
   'person-circle': personCircle,
+  search,
   'share-social': shareSocial,
 };
 

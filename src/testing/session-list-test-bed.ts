@@ -1,19 +1,20 @@
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { WEB_BROWSER } from '../../platform/browser/web-browser.token';
-import { MemoryWebBrowser } from '../../platform/browser/memory-web-browser';
-import { screenRegistryOf } from '../../platform/navigation/memory-navigation';
-import { SCREEN_REGISTRY } from '../../platform/navigation/screen-registry';
-import { provideScreenParams } from '../../platform/navigation/screen-params-reader';
-import { FilterData } from '../../providers/filter-data';
-import { PagesData } from '../../providers/pages-data';
-import { EventRecord } from '../../providers/models/event-record';
-import { SessionRecord } from '../../providers/models/session-record';
-import { SessionsData } from '../../providers/sessions-data';
-import { KV, writeKv } from '../../service/core/kv-keys';
-import { SqlStorage } from '../../service/core/sql-storage.service';
-import { HttpTestServer } from '../../testing/http-test-server';
-import { AttendeeScreenBed, BED_APP, BED_EVENT, setUpAttendeeScreenBed } from '../pages/attendee-screen-test-bed';
+import { WEB_BROWSER } from '../platform/browser/web-browser.token';
+import { MemoryWebBrowser } from '../platform/browser/memory-web-browser';
+import { screenRegistryOf } from '../platform/navigation/memory-navigation';
+import { SCREEN_REGISTRY } from '../platform/navigation/screen-registry';
+import { provideScreenParams } from '../platform/navigation/screen-params-reader';
+import { FilterData } from '../providers/filter-data';
+import { PagesData } from '../providers/pages-data';
+import { EventRecord } from '../providers/models/event-record';
+import { SessionRecord } from '../providers/models/session-record';
+import { SessionsData } from '../providers/sessions-data';
+import { KV, writeKv } from '../service/core/kv-keys';
+import { SqlStorage } from '../service/core/sql-storage.service';
+import { HttpTestServer } from './http-test-server';
+import { Topic } from '../service/core/topics';
+import { AttendeeScreenBed, BED_APP, BED_EVENT, setUpAttendeeScreenBed } from './attendee-screen-test-bed';
 
 export { BED_APP, BED_EVENT };
 
@@ -46,7 +47,7 @@ export async function setUpSessionListBed(
     params?: Record<string, unknown>;
     event?: EventRecord | null;
     screens?: string[];
-    topics?: string[];
+    topics?: Topic[];
     providers?: Provider[];
   } = {},
 ): Promise<SessionListBed> {
