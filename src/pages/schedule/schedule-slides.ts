@@ -4,6 +4,8 @@ export interface SlideEvents {
   willChange(index: number): void;
   /** The change has ended. */
   didChange(): void;
+  /** The attendee started dragging the slides. */
+  dragged(): void;
 }
 
 /** The day slides of the schedule, one per group, laid out and moved by the slides library. */

@@ -38,6 +38,7 @@ class RecordedSlides implements ScheduleSlides {
   }
   /** A swipe by the attendee to a neighbouring slide. */
   swipe(index: number): void {
+    this.events.dragged();
     this.activeIndex = index;
     this.events.willChange(index);
     this.events.didChange();
@@ -135,14 +136,20 @@ function spyTimeline() {
 
 describe('SchedulePage', () => {
   describe('first entry', () => {
-    /** The delays of the timers the screen sets from now on; they still run as set. */
-    function watchDelays(): number[] {
-      const delays: number[] = [];
-      const real = globalThis.setTimeout;
+    /** The delays of the timers the screen sets from now on (they still run as set), and the timers cleared. */
+    function watchDelays(): number[] & { cleared: unknown[]; ids: Map<number, unknown> } {
+      const delays = Object.assign([] as number[], { cleared: [] as unknown[], ids: new Map<number, unknown>() });
+      const [real, realClear] = [globalThis.setTimeout, globalThis.clearTimeout];
       vi.spyOn(globalThis, 'setTimeout').mockImplementation(((run: () => void, ms?: number) => {
         delays.push(ms ?? 0);
-        return real(run, ms);
+        const id = real(run, ms);
+        delays.ids.set(ms ?? 0, id);
+        return id;
       }) as typeof setTimeout);
+      vi.spyOn(globalThis, 'clearTimeout').mockImplementation(((id: Parameters<typeof clearTimeout>[0]) => {
+        delays.cleared.push(id);
+        realClear(id);
+      }) as typeof clearTimeout);
       return delays;
     }
 
@@ -174,6 +181,16 @@ describe('SchedulePage', () => {
       expect([shown.screen.selectedDay(), slides.moves.filter(([, speed]) => speed > 0)]).toEqual([DAY_1, []]);
       shown.screen.ionViewDidEnter();
       expect(timeline).not.toHaveBeenCalled();
+    });
+
+    it('gives up the turn to today when the attendee picks a day first', async () => {
+      await setUp();
+      const delays = watchDelays();
+      const shown = await open();
+      await shown.enter();
+      (shown.screen as unknown as { onSegmentChange(day: string): void }).onSegmentChange(DAY_3);
+      expect(delays.cleared).toContain(delays.ids.get(TODAY_JUMP_MS));
+      expect([shown.screen.selectedDay(), slides.moves.at(-1)]).toEqual([DAY_3, [2, SLIDE_SPEED_MS]]);
     });
 
     it('shows the first download in the progress bar while the screen is open', async () => {

@@ -180,6 +180,7 @@ export class SchedulePage implements AfterViewInit, OnDestroy {
       this.slides = this.makeSlides(container, this.slideSpeed, {
         willChange: (index) => this.onSlideWillChange(index),
         didChange: () => this.onSlideDidChange(),
+        dragged: () => this.cancelTodayJump(),
       });
     }
   }
@@ -196,7 +197,7 @@ export class SchedulePage implements AfterViewInit, OnDestroy {
   ngOnDestroy(): void {
     this.closed = true;
     this.reads.cancel();
-    if (this.todayTimer !== null) clearTimeout(this.todayTimer);
+    this.cancelTodayJump();
     this.slides?.destroy();
     this.slides = null;
   }
@@ -327,7 +328,16 @@ export class SchedulePage implements AfterViewInit, OnDestroy {
   }
 
   protected onSegmentChange(value: unknown): void {
-    if (typeof value === 'string') this.applyFilters(value);
+    if (typeof value !== 'string') return;
+    this.cancelTodayJump();
+    this.applyFilters(value);
+  }
+
+  /** A day the attendee picks wins over the turn to today still to come. */
+  private cancelTodayJump(): void {
+    if (this.todayTimer === null) return;
+    clearTimeout(this.todayTimer);
+    this.todayTimer = null;
   }
 
   protected isMounted(index: number): boolean {

@@ -14,6 +14,7 @@ export function swiperSlides(container: HTMLElement, speed: number, events: Slid
     on: {
       slideChange: (instance) => events.willChange(instance.activeIndex),
       slideChangeTransitionEnd: () => events.didChange(),
+      sliderFirstMove: () => events.dragged(),
     },
   });
   return {

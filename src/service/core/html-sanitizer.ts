@@ -23,6 +23,8 @@ const CONFIG: Config = {
   RETURN_TRUSTED_TYPE: false,
 };
 
+const MARKUP = /[<&]/;
+
 /** Inputs remembered; content screens re-render the same few texts on every change mark. */
 const MEMORY = 200;
 
@@ -43,6 +45,8 @@ export class HtmlSanitizer {
   /** The markup that may be shown; '' for no text, and for any text where no DOM is there to check it. */
   sanitize(html: string | null | undefined): string {
     if (typeof html !== 'string' || html === '') return '';
+    // Without a tag or an entity there is nothing to clean: as markup the text shows as itself.
+    if (!MARKUP.test(html)) return html;
     const known = this.memo.get(html);
     if (known !== undefined) {
       // Most recently used last, so the oldest is the one forgotten.
