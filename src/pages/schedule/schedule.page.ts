@@ -135,6 +135,10 @@ export class SchedulePage implements AfterViewInit, OnDestroy {
   /** Moves on whenever `hide` flags of the loaded sessions were set again, so the lists re-read. */
   private readonly hides = changeMark();
   protected readonly hidesChanged = this.hides.changed;
+  /** The same mark for the lists beside the one in view, a turn later, so that they redraw in a task of their own. */
+  protected readonly neighbourHidesChanged = signal(0);
+  /** The search bar, once opened, stays drawn. */
+  protected readonly searchDrawn = signal(false);
 
   initialised = false;
   sliding = false;
@@ -154,6 +158,7 @@ export class SchedulePage implements AfterViewInit, OnDestroy {
   private firstEntry: Promise<void> | null = null;
   private slides: ScheduleSlides | null = null;
   private todayTimer: ReturnType<typeof setTimeout> | null = null;
+  private neighbourTimer: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
 
   private readonly slidesElement = viewChild<ElementRef<HTMLElement>>('slides');
@@ -198,6 +203,7 @@ export class SchedulePage implements AfterViewInit, OnDestroy {
     this.closed = true;
     this.reads.cancel();
     this.cancelTodayJump();
+    if (this.neighbourTimer !== null) clearTimeout(this.neighbourTimer);
     this.slides?.destroy();
     this.slides = null;
   }
@@ -226,7 +232,7 @@ export class SchedulePage implements AfterViewInit, OnDestroy {
     const index = groups.findIndex((group) => group.name === this.selectedDay());
     if (index < 0) return;
     for (const session of groups[index].sessions) this.applyFilter(session);
-    this.hides.mark();
+    this.markHides();
     if (!this.sliding) this.slides?.slideTo(index, this.slideSpeed);
   }
 
@@ -244,7 +250,7 @@ export class SchedulePage implements AfterViewInit, OnDestroy {
     for (const group of this.groups()) {
       for (const session of group.sessions) this.applyFilter(session);
     }
-    this.hides.mark();
+    this.markHides();
   }
 
   /** Scrolls the segment bar just enough to show its active button whole. */
@@ -280,10 +286,13 @@ export class SchedulePage implements AfterViewInit, OnDestroy {
 
   toggleSearch(): void {
     const opening = !this.searchMode();
+    if (opening) this.searchDrawn.set(true);
     this.searchMode.set(opening);
     this.afterRender(() => {
       this.measure();
       if (opening) void this.focusSearch();
+      // The search bar that held the focus is hidden now: the focus goes back to the button that opened it.
+      else this.host.querySelector<HTMLElement>('ion-button.search')?.focus();
     });
   }
 
@@ -331,6 +340,16 @@ export class SchedulePage implements AfterViewInit, OnDestroy {
     if (typeof value !== 'string') return;
     this.cancelTodayJump();
     this.applyFilters(value);
+  }
+
+  /** The lists re-read the flags: the one in view at once, those beside it on the next turn. */
+  private markHides(): void {
+    this.hides.mark();
+    if (this.neighbourTimer !== null) return;
+    this.neighbourTimer = setTimeout(() => {
+      this.neighbourTimer = null;
+      this.neighbourHidesChanged.set(this.hides.changed());
+    });
   }
 
   /** A day the attendee picks wins over the turn to today still to come. */
