@@ -137,6 +137,11 @@ export class SchedulePage implements AfterViewInit, OnDestroy {
   protected readonly neighbourHidesChanged = signal(0);
   /** The search bar, once opened, stays drawn. */
   protected readonly searchDrawn = signal(false);
+  /**
+   * The lists beside the one in view join it a turn after the first groups are drawn, so that the
+   * schedule's first drawing is the one list the attendee looks at.
+   */
+  private readonly neighboursMounted = signal(false);
 
   initialised = false;
   sliding = false;
@@ -358,7 +363,8 @@ export class SchedulePage implements AfterViewInit, OnDestroy {
   }
 
   protected isMounted(index: number): boolean {
-    return Math.abs(index - this.activeIndex()) <= MOUNTED_NEIGHBOURS;
+    const distance = Math.abs(index - this.activeIndex());
+    return distance === 0 || (this.neighboursMounted() && distance <= MOUNTED_NEIGHBOURS);
   }
 
   private async enterFirstTime(): Promise<void> {
@@ -441,6 +447,7 @@ export class SchedulePage implements AfterViewInit, OnDestroy {
     });
     this.appleFiltersToAll();
     setTimeout(() => this.loaded.set(true));
+    if (!this.neighboursMounted()) this.afterRender(() => setTimeout(() => this.neighboursMounted.set(true)));
   }
 
   private async pageUpdated(value: unknown): Promise<void> {
