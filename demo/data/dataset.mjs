@@ -214,6 +214,7 @@ export function createDataSet({ today = new Date(), benchEvent = false } = {}) {
     firstIds,
     speakerCount,
     keynotes,
+    lastNameOnly,
     attendees,
     sponsorLevels,
     sponsorCompanies,
@@ -228,6 +229,7 @@ export function createDataSet({ today = new Date(), benchEvent = false } = {}) {
       count: speakerCount,
       keynotes,
       updatedAt,
+      lastNameOnly,
     });
     const sessions = buildSessions({
       random,
@@ -302,6 +304,7 @@ export function createDataSet({ today = new Date(), benchEvent = false } = {}) {
     firstIds: { session: 10001, speaker: 5001, attendee: 20001, sponsor: 7001, activity: 30001 },
     speakerCount: 84,
     keynotes: 3,
+    lastNameOnly: 7,
     attendees: crowd.slice(0, 420),
     sponsorLevels: [
       ['Platinum', 2],

@@ -25,6 +25,11 @@ describe('ComponentsModule', () => {
       'list-item',
       'times',
       'glisser-button',
+      'detail-item',
+      'speaker-item',
+      'event-speakers',
+      'item-header',
+      'attendee-item',
     ]);
   });
 

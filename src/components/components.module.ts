@@ -1,10 +1,14 @@
+import { AttendeeItemComponent } from './attendee-item/attendee-item.component';
 import { BannerComponent } from './banner/banner.component';
+import { DetailItemComponent } from './detail-item/detail-item.component';
 import { EventDateComponent } from './event-date/event-date.component';
 import { EventItemComponent } from './event-item/event-item.component';
 import { EventSessionComponent } from './event-session/event-session.component';
 import { EventSessionsComponent } from './event-sessions/event-sessions.component';
 import { GlisserButtonComponent } from './glisser-button/glisser-button.component';
 import { ListItemComponent } from './list-item/list-item.component';
+import { EventSpeakersComponent } from './event-speakers/event-speakers.component';
+import { ItemHeaderComponent } from './item-header/item-header.component';
 import { MobileLogoComponent } from './mobile-logo/mobile-logo.component';
 import { PagesGridComponent } from './pages-grid/pages-grid.component';
 import { PagesComponent } from './pages/pages.component';
@@ -14,6 +18,7 @@ import { PubListComponent } from './pub-list/pub-list.component';
 import { SavedPubListComponent } from './saved-pub-list/saved-pub-list.component';
 import { SegmentTitleComponent } from './segment-title/segment-title.component';
 import { TimesComponent } from './times/times.component';
+import { SpeakerItemComponent } from './speaker-item/speaker-item.component';
 import { TopButtonsComponent } from './top-buttons/top-buttons.component';
 import { UpdateWarningComponent } from './update-warning/update-warning.component';
 
@@ -43,4 +48,9 @@ export const ComponentsModule = [
   ListItemComponent,
   TimesComponent,
   GlisserButtonComponent,
+  DetailItemComponent,
+  SpeakerItemComponent,
+  EventSpeakersComponent,
+  ItemHeaderComponent,
+  AttendeeItemComponent,
 ] as const;

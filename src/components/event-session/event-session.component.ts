@@ -19,7 +19,7 @@ import { SessionsData } from '../../providers/sessions-data';
 import { HelperService } from '../../service/core/helper.service';
 import { LatestWins } from '../../service/core/latest-wins';
 import { Logger } from '../../service/core/logger.service';
-import { GlisserButtonComponent } from '../glisser-button/glisser-button.component';
+import { GlisserButtonComponent, PRESENTATION_CAPTION } from '../glisser-button/glisser-button.component';
 import { ListItemComponent } from '../list-item/list-item.component';
 import { TimesComponent } from '../times/times.component';
 import { sessionLines } from './session-lines';
@@ -29,8 +29,6 @@ interface NavigationIds {
   appId: string;
   eventId: number | string;
 }
-
-export const PRESENTATION_CAPTION = 'View Presentation';
 
 /**
  * One session as a row: a bar in its first track's colour, its name, and one line per row key. The

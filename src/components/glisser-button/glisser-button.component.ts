@@ -8,6 +8,9 @@ import { Logger } from '../../service/core/logger.service';
 import { LoginRedirect } from '../../service/core/topics';
 import { presentationAddress } from './presentation-address';
 
+/** The caption the session row and the detail field give the button. */
+export const PRESENTATION_CAPTION = 'View Presentation';
+
 /** Published by the shell after a login this button asked for, once the login screen is gone. */
 export const GLISSER_LOGIN = 'glisser:login' as const;
 
