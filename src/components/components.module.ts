@@ -7,6 +7,10 @@ import { BannerComponent } from './banner/banner.component';
 import { DetailItemComponent } from './detail-item/detail-item.component';
 import { EventDateComponent } from './event-date/event-date.component';
 import { EventItemComponent } from './event-item/event-item.component';
+import { EventSessionComponent } from './event-session/event-session.component';
+import { EventSessionsComponent } from './event-sessions/event-sessions.component';
+import { GlisserButtonComponent } from './glisser-button/glisser-button.component';
+import { ListItemComponent } from './list-item/list-item.component';
 import { EventSpeakersComponent } from './event-speakers/event-speakers.component';
 import { ItemHeaderComponent } from './item-header/item-header.component';
 import { MobileLogoComponent } from './mobile-logo/mobile-logo.component';
@@ -16,6 +20,8 @@ import { ProgressBarComponent } from './progress-bar/progress-bar.component';
 import { PubDateComponent } from './pub-date/pub-date.component';
 import { PubListComponent } from './pub-list/pub-list.component';
 import { SavedPubListComponent } from './saved-pub-list/saved-pub-list.component';
+import { SegmentTitleComponent } from './segment-title/segment-title.component';
+import { TimesComponent } from './times/times.component';
 import { SpeakerItemComponent } from './speaker-item/speaker-item.component';
 import { TopButtonsComponent } from './top-buttons/top-buttons.component';
 import { UpdateWarningComponent } from './update-warning/update-warning.component';
@@ -40,6 +46,12 @@ export const ComponentsModule = [
   PagesGridComponent,
   UpdateWarningComponent,
   TopButtonsComponent,
+  EventSessionComponent,
+  EventSessionsComponent,
+  SegmentTitleComponent,
+  ListItemComponent,
+  TimesComponent,
+  GlisserButtonComponent,
   DetailItemComponent,
   SpeakerItemComponent,
   EventSpeakersComponent,

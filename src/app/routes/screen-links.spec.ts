@@ -30,6 +30,7 @@ const BUILT = [
   'ResetConfirmPage',
   'ResetPage',
   'RouterPage',
+  'SchedulePage',
   'TabsPage',
 ];
 

@@ -118,7 +118,11 @@ export const SCREEN_LINKS: readonly ScreenLink[] = [
     segment: 'page/:appId/:eventId/:pageId',
     load: () => import('../../pages/router/router.page').then((unit) => unit.RouterPage),
   },
-  { name: 'SchedulePage', segment: 'page/:appId/:eventId/schedule/:id' },
+  {
+    name: 'SchedulePage',
+    segment: 'page/:appId/:eventId/schedule/:id',
+    load: () => import('../../pages/schedule/schedule.page').then((unit) => unit.SchedulePage),
+  },
   { name: 'SessionDetailPage', segment: 'session/:appId/:eventId/:sessionId' },
   { name: 'SpeakerDetailPage', segment: 'speaker/:appId/:eventId/:speakerId' },
   { name: 'SpeakerListPage', segment: 'page/:appId/:eventId/speakers/:id' },

@@ -65,6 +65,13 @@ describe('HtmlSanitizer', () => {
     expect(clean).not.toMatch(/script|onerror|alert/i);
   });
 
+  it.each(['Hall A', 'Q&A > panel', 'Rock & roll', '1 < 2', '"quoted" text'])(
+    'shows plain text %j as the same text',
+    (text) => {
+      expect(parsed(sanitize(text)).textContent).toBe(text);
+    },
+  );
+
   it.each([null, undefined, ''])('gives "" for %s', (value) => {
     expect(TestBed.inject(HtmlSanitizer).sanitize(value)).toBe('');
   });

@@ -35,6 +35,8 @@ export interface SanitizeOptions {
   readonly twitter?: boolean;
 }
 
+const MARKUP = /[<&]/;
+
 /** Inputs remembered; content screens re-render the same few texts on every change mark. */
 const MEMORY = 200;
 
@@ -59,6 +61,8 @@ export class HtmlSanitizer {
   /** The markup that may be shown; '' for no text, and for any text where no DOM is there to check it. */
   sanitize(html: string | null | undefined, options: SanitizeOptions = {}): string {
     if (typeof html !== 'string' || html === '') return '';
+    // Without a tag or an entity there is nothing to clean: as markup the text shows as itself.
+    if (!MARKUP.test(html)) return html;
     const twitter = options.twitter === true;
     const key = (twitter ? 't' : 'c') + html;
     const known = this.memo.get(key);
