@@ -1,4 +1,6 @@
 import { EnvironmentProviders, Provider } from '@angular/core';
+import { APP_LINKS } from '../platform/app-links/app-links.token';
+import { DemoAppLinks } from '../platform/app-links/demo-app-links';
 import { DemoBackendDocumentStore } from '../platform/document-store/demo-backend-document-store';
 import { DOCUMENT_STORE } from '../platform/document-store/document-store';
 import { MemoryRealtimeAuth } from '../platform/realtime-auth/memory-realtime-auth';
@@ -21,4 +23,5 @@ export const PLATFORM_PROVIDERS: (Provider | EnvironmentProviders)[] = [
   { provide: REALTIME_DATABASE, useExisting: FirebaseRealtimeDatabase },
   { provide: REALTIME_DATABASE_EMULATOR, useFactory: demoRealtimeDatabaseEmulator },
   { provide: REALTIME_AUTH, useExisting: MemoryRealtimeAuth },
+  { provide: APP_LINKS, useClass: DemoAppLinks },
 ];

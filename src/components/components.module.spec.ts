@@ -22,6 +22,8 @@ describe('ComponentsModule', () => {
       'list-item',
       'times',
       'glisser-button',
+      'agenda-list',
+      'session-field',
     ]);
   });
 

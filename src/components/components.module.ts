@@ -1,3 +1,4 @@
+import { AgendaListComponent } from './agenda-list/agenda-list.component';
 import { BannerComponent } from './banner/banner.component';
 import { EventDateComponent } from './event-date/event-date.component';
 import { EventItemComponent } from './event-item/event-item.component';
@@ -9,6 +10,7 @@ import { MobileLogoComponent } from './mobile-logo/mobile-logo.component';
 import { PagesGridComponent } from './pages-grid/pages-grid.component';
 import { PagesComponent } from './pages/pages.component';
 import { ProgressBarComponent } from './progress-bar/progress-bar.component';
+import { SessionFieldComponent } from './session-field/session-field.component';
 import { SegmentTitleComponent } from './segment-title/segment-title.component';
 import { TimesComponent } from './times/times.component';
 import { TopButtonsComponent } from './top-buttons/top-buttons.component';
@@ -37,4 +39,6 @@ export const ComponentsModule = [
   ListItemComponent,
   TimesComponent,
   GlisserButtonComponent,
+  AgendaListComponent,
+  SessionFieldComponent,
 ] as const;

@@ -15,7 +15,11 @@ export const SCREEN_LINKS: readonly ScreenLink[] = [
   { name: 'AboutPage', segment: 'page/:appId/:eventId/about/:id' },
   { name: 'AccountPage', segment: 'account' },
   { name: 'ActivityPage', segment: 'activity/:appId/:eventId' },
-  { name: 'AgendaPage', segment: 'agenda' },
+  {
+    name: 'AgendaPage',
+    segment: 'agenda',
+    load: () => import('../../pages/agenda/agenda.page').then((unit) => unit.AgendaPage),
+  },
   { name: 'AnnouncementsPage', segment: 'announcements/:appId/:eventId' },
   {
     name: 'AppListPage',
@@ -83,7 +87,11 @@ export const SCREEN_LINKS: readonly ScreenLink[] = [
     segment: 'page/:appId/:eventId/schedule/:id',
     load: () => import('../../pages/schedule/schedule.page').then((unit) => unit.SchedulePage),
   },
-  { name: 'SessionDetailPage', segment: 'session/:appId/:eventId/:sessionId' },
+  {
+    name: 'SessionDetailPage',
+    segment: 'session/:appId/:eventId/:sessionId',
+    load: () => import('../../pages/session-detail/session-detail.page').then((unit) => unit.SessionDetailPage),
+  },
   { name: 'SpeakerDetailPage', segment: 'speaker/:appId/:eventId/:speakerId' },
   { name: 'SpeakerListPage', segment: 'page/:appId/:eventId/speakers/:id' },
   { name: 'SponsorDetailsPage', segment: 'sponsor/:appId/:eventId/:sponsorId' },

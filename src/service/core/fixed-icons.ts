@@ -1,8 +1,11 @@
 import { addIcons } from 'ionicons';
 import {
+  add,
+  alarm,
   apps,
   arrowBack,
   at,
+  bookmark,
   calendar,
   card,
   caretForward,
@@ -15,8 +18,10 @@ import {
   logOut,
   megaphone,
   personCircle,
+  remove,
   search,
   shareSocial,
+  trash,
 } from 'ionicons/icons';
 
 /**
@@ -26,9 +31,12 @@ import {
  * by the content service instead and load by address (`pageIconSrc`).
  */
 export const FIXED_ICONS: Readonly<Record<string, string>> = {
+  add,
+  alarm,
   apps,
   'arrow-back': arrowBack,
   at,
+  bookmark,
   calendar,
   card,
   'caret-forward': caretForward,
@@ -41,8 +49,10 @@ export const FIXED_ICONS: Readonly<Record<string, string>> = {
   'log-out': logOut,
   megaphone,
   'person-circle': personCircle,
+  remove,
   search,
   'share-social': shareSocial,
+  trash,
 };
 
 /** Registers the fixed icons with the icon component; registering again changes nothing. */
