@@ -38,7 +38,7 @@ import { TimesComponent } from '../times/times.component';
         <p class="field-value">{{ value() | dateFormat: 'LL' : false }}</p>
       }
       @default {
-        <list-item class="field-value" [value]="value()" [field]="field()" [type]="type()" />
+        <list-item class="field-value" [value]="text()" [field]="field()" [type]="type()" />
       }
     }
   `,
@@ -69,6 +69,8 @@ export class SessionFieldComponent {
   readonly type = input<FieldType | null | undefined>();
 
   protected readonly value = computed(() => this.session()[this.field()]);
+  /** Lists (tracks) joined as the row lines join them. */
+  protected readonly text = computed(() => this.helper.getFieldValue(this.session(), this.field()));
   protected readonly link = computed(() => {
     const value = this.value();
     if (typeof value !== 'string') return null;

@@ -28,6 +28,7 @@ import { addsRowKey, agendaRows, keyList } from './agenda-page-rows';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonSpinner, AgendaListComponent],
   templateUrl: './agenda.page.html',
+  styleUrl: './agenda.page.css',
 })
 export class AgendaPage {
   private readonly agenda = inject(AgendaData);

@@ -153,7 +153,7 @@ export class SessionDetailPage {
   });
 
   private readonly reads = new LatestWins();
-  private readonly titleBlock = viewChild<ElementRef<HTMLElement>>('titleBlock');
+  private readonly titleBlock = viewChild('titleBlock', { read: ElementRef<HTMLElement> });
   private readonly fab = viewChild(IonFab);
   private readonly fabElement = viewChild(IonFab, { read: ElementRef<HTMLIonFabElement> });
 
@@ -182,10 +182,8 @@ export class SessionDetailPage {
     this.showTitle.set(!!block && scrollTop + BAR_HEIGHT > block.offsetHeight);
   }
 
-  /** The session's value of a row's field, as the field line reads it. */
-  protected valueOf(key: string): unknown {
-    const session = this.session();
-    return session ? session[key] : undefined;
+  protected nameOf(speaker: SpeakerRecord): string {
+    return speakerNames([speaker]);
   }
 
   /** Registers the attendee for the session. */
