@@ -11,6 +11,7 @@ import { SCREEN_LINKS } from './screen-links';
 
 /** The screens whose units exist so far; the others are named in the table without a loader. */
 const BUILT = [
+  'AgendaPage',
   'AppListPage',
   'AppPage',
   'CustomPage',
@@ -21,6 +22,7 @@ const BUILT = [
   'PagesPage',
   'RouterPage',
   'SchedulePage',
+  'SessionDetailPage',
   'TabsPage',
 ];
 
@@ -62,7 +64,7 @@ describe('the screen link table', () => {
     expect(await registry.get('InitPage')?.()).toBe(InitPage);
     const nav = new MemoryNavigation(registry);
     await nav.setRoot('InitPage');
-    for (const name of ['SessionDetailPage', 'NoSuchPage']) {
+    for (const name of ['MapPage', 'NoSuchPage']) {
       await expect(nav.push(name)).rejects.toBeInstanceOf(UnknownScreenError);
     }
     expect(nav.screens().map(({ name }) => name)).toEqual(['InitPage']);
