@@ -2,9 +2,13 @@ import { Injector, ProviderToken } from '@angular/core';
 import { of } from 'rxjs';
 import { APP_LINKS } from '../platform/app-links/app-links.token';
 import { DemoAppLinks } from '../platform/app-links/demo-app-links';
-import { NAVIGATION } from '../platform/navigation/navigation';
+import { MemoryPhotoCamera } from '../platform/camera/memory-photo-camera';
+import { PHOTO_CAMERA } from '../platform/camera/photo-camera.token';
+import { NAVIGATION, ScreenParams } from '../platform/navigation/navigation';
 import { DOCUMENT_STORE, DocumentData, DocumentStore } from '../platform/document-store/document-store';
 import { MemoryDocumentStore } from '../platform/document-store/memory-document-store';
+import type { ScanResult } from '../platform/barcode-scanner/barcode-scanner';
+import { MemoryBarcodeScanner } from '../platform/barcode-scanner/memory-barcode-scanner';
 import type { SqlParam } from '../platform/sql/sql-driver';
 import { AppData } from '../providers/app-data';
 import { AttendeesData } from '../providers/attendees-data';
@@ -13,7 +17,10 @@ import { ContentStore } from '../providers/content-store/content-store';
 import { DetailsData } from '../providers/details-data';
 import { EventData } from '../providers/event-data';
 import { FilterData } from '../providers/filter-data';
+import { SessionRecord } from '../providers/models/session-record';
 import { SessionsData } from '../providers/sessions-data';
+import { SpeakersData } from '../providers/speakers-data';
+import { sessionLinkSteps } from '../providers/speakers/session-links';
 import { UserData } from '../providers/user-data';
 import { Api } from '../service/core/api.service';
 import { Events } from '../service/core/events.service';
@@ -103,6 +110,18 @@ function firstBatch(documents: DocumentStore, path: string): Promise<{ size: num
   });
 }
 
+const JPEG_DATA_URL = /^data:image\/jpeg;base64,([A-Za-z0-9+/]+={0,2})$/;
+
+/** Queues a photo for the next capture of the demo's in-memory camera. */
+function queuePhoto(injector: Injector, dataUrl: string): void {
+  const camera = injector.get(PHOTO_CAMERA);
+  if (!(camera instanceof MemoryPhotoCamera)) throw new Error('This build has a real camera');
+  const data = JPEG_DATA_URL.exec(dataUrl)?.[1];
+  // The camera gives JPEG data, which the app labels as such.
+  if (!data) throw new Error('A photo is a JPEG data URL');
+  camera.willReturn(data);
+}
+
 /** Demo builds give the browser tests a window onto the key-value table and the models. */
 export function installE2eHooks(injector: Injector): void {
   const sql = injector.get(SqlStorage);
@@ -148,11 +167,21 @@ export function installE2eHooks(injector: Injector): void {
     bench: Object.freeze({
       query: (statement: string, params?: SqlParam[]) => sql.query(statement, params),
       batchQuery: (statement: string, rows: SqlParam[][]) => sql.batchQuery(statement, rows),
+      // The app's speakers store listens to the sessions it writes and links their speakers, as in the app.
       seedSessions: async (documents: DocumentData[]) => {
+        await injector.get(SpeakersData).init();
         bench = await benchStore(injector, SessionsData, documents);
       },
       syncSessions: (eventId: number) => bench?.load(eventId) ?? Promise.resolve(false),
-      purgeSessions: (eventId: number) => bench?.purge(eventId) ?? Promise.resolve(false),
+      purgeSessions: async (eventId: number) =>
+        (await injector.get(SpeakersData).purge(false, eventId)) && ((await bench?.purge(eventId)) ?? false),
+      sessionLinks: async (eventId: number) => {
+        const { rows } = await sql.query('SELECT COUNT(*) AS n FROM sessionspeaker WHERE eventId = ?', [
+          String(eventId),
+        ]);
+        return Number(rows[0]?.['n'] ?? 0);
+      },
+      sessionLinkSteps: (sessions: SessionRecord[], now: number) => sessionLinkSteps(sessions, now),
       sessionRows: (eventId: number) => sessionRows(sql, eventId),
       // The attendee search benchmark: its own store over its documents, one search per page id.
       seedAttendees: async (documents: DocumentData[]) => {
@@ -169,8 +198,15 @@ export function installE2eHooks(injector: Injector): void {
           injector.get(HelperService).getWhereQuery(search, alias),
         ),
     }),
+    // What the root navigation holds: the top screen's name and the number of screens.
+    nav: Object.freeze({
+      active: () => injector.get(NAVIGATION).getActive()?.name ?? null,
+      length: () => injector.get(NAVIGATION).length(),
+    }),
     // The database is open and the start-up purge of a new data version is over.
     ready: () => injector.get(StartUp).cachesReady,
+    // What the camera reads at the next scan: a code's text, or a closed or failing scanner.
+    scan: (result: ScanResult | string) => injector.get(MemoryBarcodeScanner).queue(result),
     // An attendee login for the current app, reported as the login screen reports it; gives the name.
     login: async (email: string, password: string) => {
       const app = injector.get(AppData).id;
@@ -188,5 +224,9 @@ export function installE2eHooks(injector: Injector): void {
       if (!(links instanceof DemoAppLinks)) throw new Error('This build takes no links from the page');
       links.open(path);
     },
+    // Sets a screen as the root, as the shell would; resolves once it is in place.
+    open: (name: string, params: ScreenParams = {}) => injector.get(NAVIGATION).setRoot(name, params),
+    // The next "Take Photo" or "Pick Image" delivers this JPEG data URL; without one queued, a capture is a cancel.
+    photo: (dataUrl: string) => queuePhoto(injector, dataUrl),
   });
 }

@@ -11,6 +11,9 @@ import { PagesGridComponent } from './pages-grid/pages-grid.component';
 import { PagesComponent } from './pages/pages.component';
 import { ProgressBarComponent } from './progress-bar/progress-bar.component';
 import { SessionFieldComponent } from './session-field/session-field.component';
+import { PubDateComponent } from './pub-date/pub-date.component';
+import { PubListComponent } from './pub-list/pub-list.component';
+import { SavedPubListComponent } from './saved-pub-list/saved-pub-list.component';
 import { SegmentTitleComponent } from './segment-title/segment-title.component';
 import { TimesComponent } from './times/times.component';
 import { TopButtonsComponent } from './top-buttons/top-buttons.component';
@@ -29,7 +32,10 @@ export const ComponentsModule = [
   EventDateComponent,
   ProgressBarComponent,
   PagesComponent,
+  PubListComponent,
   MobileLogoComponent,
+  SavedPubListComponent,
+  PubDateComponent,
   PagesGridComponent,
   UpdateWarningComponent,
   TopButtonsComponent,

@@ -9,7 +9,7 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { IonItem } from '@ionic/angular';
+import { IonItem } from '@ionic/angular/ion-item';
 import { HOST_NAVIGATION } from '../../platform/navigation/navigation';
 import { AppData } from '../../providers/app-data';
 import { FavouriteRecord } from '../../providers/models/favourite-record';

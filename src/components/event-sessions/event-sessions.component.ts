@@ -1,6 +1,9 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, computed, inject, input, viewChild } from '@angular/core';
-import { IonItemGroup, IonList, IonListHeader, IonSpinner } from '@ionic/angular';
+import { IonItemGroup } from '@ionic/angular/ion-item-group';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { ScreenParamsReader } from '../../platform/navigation/screen-params-reader';
 import { EventData } from '../../providers/event-data';
 import { FieldType } from '../../providers/models/page-record';

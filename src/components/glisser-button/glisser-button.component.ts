@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, input } from '@angular/core';
-import { IonButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 import { HOST_NAVIGATION } from '../../platform/navigation/navigation';
 import { UserData } from '../../providers/user-data';
 import { Events } from '../../service/core/events.service';

@@ -1,5 +1,5 @@
 import { DestroyRef, InjectionToken, Injector, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 
 /** How long a notice shows; an error stays until its "Ok" is tapped. */
 export const NOTICE_MS = 3000;

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 import { DateFormatPipe } from '../../pipes/date-format.pipe';
 import { FieldType } from '../../providers/models/page-record';
 import { SessionRecord } from '../../providers/models/session-record';

@@ -232,6 +232,9 @@ describe('SchedulePage', () => {
       const shown = await open();
       await shown.enter();
       await shown.redraw();
+      // The first drawing holds the list in view alone; its neighbours follow on the next turn.
+      expect(shown.slides().map((names) => names !== null)).toEqual([true, false, false]);
+      await until(async () => (await shown.redraw(), shown.slides()[1] !== null), 'the neighbouring list');
       expect(shown.slides().map((names) => names !== null)).toEqual([true, true, false]);
       const moves = slides.moves.length;
       slides.swipe(2);

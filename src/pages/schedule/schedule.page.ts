@@ -13,20 +13,18 @@ import {
   viewChild,
   viewChildren,
 } from '@angular/core';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonMenuButton,
-  IonSearchbar,
-  IonSegment,
-  IonSegmentButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { EventSessionsComponent } from '../../components/event-sessions/event-sessions.component';
 import { SegmentTitleComponent } from '../../components/segment-title/segment-title.component';
 import { CLOCK } from '../../platform/clock/clock.token';
@@ -135,6 +133,15 @@ export class SchedulePage implements AfterViewInit, OnDestroy {
   /** Moves on whenever `hide` flags of the loaded sessions were set again, so the lists re-read. */
   private readonly hides = changeMark();
   protected readonly hidesChanged = this.hides.changed;
+  /** The same mark for the lists beside the one in view, a turn later, so that they redraw in a task of their own. */
+  protected readonly neighbourHidesChanged = signal(0);
+  /** The search bar, once opened, stays drawn. */
+  protected readonly searchDrawn = signal(false);
+  /**
+   * The lists beside the one in view join it a turn after the first groups are drawn, so that the
+   * schedule's first drawing is the one list the attendee looks at.
+   */
+  private readonly neighboursMounted = signal(false);
 
   initialised = false;
   sliding = false;
@@ -154,6 +161,7 @@ export class SchedulePage implements AfterViewInit, OnDestroy {
   private firstEntry: Promise<void> | null = null;
   private slides: ScheduleSlides | null = null;
   private todayTimer: ReturnType<typeof setTimeout> | null = null;
+  private neighbourTimer: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
 
   private readonly slidesElement = viewChild<ElementRef<HTMLElement>>('slides');
@@ -198,6 +206,7 @@ export class SchedulePage implements AfterViewInit, OnDestroy {
     this.closed = true;
     this.reads.cancel();
     this.cancelTodayJump();
+    if (this.neighbourTimer !== null) clearTimeout(this.neighbourTimer);
     this.slides?.destroy();
     this.slides = null;
   }
@@ -226,7 +235,7 @@ export class SchedulePage implements AfterViewInit, OnDestroy {
     const index = groups.findIndex((group) => group.name === this.selectedDay());
     if (index < 0) return;
     for (const session of groups[index].sessions) this.applyFilter(session);
-    this.hides.mark();
+    this.markHides();
     if (!this.sliding) this.slides?.slideTo(index, this.slideSpeed);
   }
 
@@ -244,7 +253,7 @@ export class SchedulePage implements AfterViewInit, OnDestroy {
     for (const group of this.groups()) {
       for (const session of group.sessions) this.applyFilter(session);
     }
-    this.hides.mark();
+    this.markHides();
   }
 
   /** Scrolls the segment bar just enough to show its active button whole. */
@@ -280,10 +289,13 @@ export class SchedulePage implements AfterViewInit, OnDestroy {
 
   toggleSearch(): void {
     const opening = !this.searchMode();
+    if (opening) this.searchDrawn.set(true);
     this.searchMode.set(opening);
     this.afterRender(() => {
       this.measure();
       if (opening) void this.focusSearch();
+      // The search bar that held the focus is hidden now: the focus goes back to the button that opened it.
+      else this.host.querySelector<HTMLElement>('ion-button.search')?.focus();
     });
   }
 
@@ -333,6 +345,16 @@ export class SchedulePage implements AfterViewInit, OnDestroy {
     this.applyFilters(value);
   }
 
+  /** The lists re-read the flags: the one in view at once, those beside it on the next turn. */
+  private markHides(): void {
+    this.hides.mark();
+    if (this.neighbourTimer !== null) return;
+    this.neighbourTimer = setTimeout(() => {
+      this.neighbourTimer = null;
+      this.neighbourHidesChanged.set(this.hides.changed());
+    });
+  }
+
   /** A day the attendee picks wins over the turn to today still to come. */
   private cancelTodayJump(): void {
     if (this.todayTimer === null) return;
@@ -341,7 +363,8 @@ export class SchedulePage implements AfterViewInit, OnDestroy {
   }
 
   protected isMounted(index: number): boolean {
-    return Math.abs(index - this.activeIndex()) <= MOUNTED_NEIGHBOURS;
+    const distance = Math.abs(index - this.activeIndex());
+    return distance === 0 || (this.neighboursMounted() && distance <= MOUNTED_NEIGHBOURS);
   }
 
   private async enterFirstTime(): Promise<void> {
@@ -424,6 +447,7 @@ export class SchedulePage implements AfterViewInit, OnDestroy {
     });
     this.appleFiltersToAll();
     setTimeout(() => this.loaded.set(true));
+    if (!this.neighboursMounted()) this.afterRender(() => setTimeout(() => this.neighboursMounted.set(true)));
   }
 
   private async pageUpdated(value: unknown): Promise<void> {

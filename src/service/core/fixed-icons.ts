@@ -7,18 +7,23 @@ import {
   at,
   bookmark,
   calendar,
+  camera,
   card,
   caretForward,
   caretForwardOutline,
   chatbubbles,
+  exit,
+  close,
   heart,
   heartOutline,
+  informationCircle,
   key,
   logIn,
   logOut,
   megaphone,
   personCircle,
   remove,
+  qrCode,
   search,
   shareSocial,
   trash,
@@ -28,7 +33,7 @@ import {
  * Every icon that a screen or block names in its template, drawn from the bundle so that it shows
  * before anything is cached offline. An icon named but not registered would be fetched by an address
  * made from its name, which fails and logs an error for every row it stands in. Page icons are named
- * by the content service instead and load by address (`pageIconSrc`).
+ * by the content service instead and load by address (`iconSrc` of the icon-name table).
  */
 export const FIXED_ICONS: Readonly<Record<string, string>> = {
   add,
@@ -38,18 +43,24 @@ export const FIXED_ICONS: Readonly<Record<string, string>> = {
   at,
   bookmark,
   calendar,
+  camera,
   card,
   'caret-forward': caretForward,
   'caret-forward-outline': caretForwardOutline,
   chatbubbles,
+  exit,
+  close,
   heart,
   'heart-outline': heartOutline,
+  'information-circle': informationCircle,
   key,
   'log-in': logIn,
   'log-out': logOut,
   megaphone,
   'person-circle': personCircle,
   remove,
+  // The icon-name table's name for "qr-scanner".
+  'qr-code': qrCode,
   search,
   'share-social': shareSocial,
   trash,
