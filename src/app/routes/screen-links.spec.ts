@@ -11,8 +11,8 @@ import { SCREEN_LINKS } from './screen-links';
 
 /** The screens whose units exist so far; the others are named in the table without a loader. */
 const BUILT = [
-  'AgendaPage',
   'AccountPage',
+  'AgendaPage',
   'AppListPage',
   'AppPage',
   'CameraPage',
