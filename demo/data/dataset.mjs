@@ -475,14 +475,18 @@ export function createDataSet({ today = new Date(), benchEvent = false } = {}) {
     kestrova: { version: '1.0.0', updatedAt },
   };
 
-  const registeredFor = (eventSessions, count) =>
-    random
-      .sample(
-        eventSessions.filter((s) => s.format === 'Talk' || s.format === 'Workshop'),
-        count,
-      )
+  // Registrations on two days, so that the agenda shows more than one day.
+  const registeredFor = (eventSessions, count) => {
+    const open = eventSessions.filter((s) => s.format === 'Talk' || s.format === 'Workshop');
+    const shuffled = random.sample(open, open.length);
+    const days = [...new Set(shuffled.map((s) => s.date))].slice(0, 2);
+    const perDay = Math.ceil(count / Math.max(days.length, 1));
+    return days
+      .flatMap((day) => shuffled.filter((s) => s.date === day).slice(0, perDay))
+      .slice(0, count)
       .map((s) => s.id)
       .sort((a, b) => a - b);
+  };
   const sessionsByEvent = {
     [SUMMIT_EVENT_ID]: summitSessions,
     [DATA_DAYS_EVENT_ID]: dataDaysSessions,

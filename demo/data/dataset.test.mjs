@@ -87,6 +87,13 @@ test('every demo login is registered for its events, with a registrant record of
       assert.equal(record.contactId, user.contactId);
       const sessionIds = new Set(docs(eventId, 'sessions').map((s) => s.id));
       for (const id of user.sessions[String(eventId)]) assert.ok(sessionIds.has(id));
+      const days = new Set(
+        docs(eventId, 'sessions')
+          .filter((s) => user.sessions[String(eventId)].includes(s.id))
+          .map((s) => s.date),
+      );
+      assert.equal(user.sessions[String(eventId)].length, 4);
+      assert.equal(days.size, 2, `${login.email} is registered on two days of event ${eventId}`);
     }
   }
 });

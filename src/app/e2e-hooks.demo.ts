@@ -1,5 +1,7 @@
 import { Injector, ProviderToken } from '@angular/core';
 import { of } from 'rxjs';
+import { APP_LINKS } from '../platform/app-links/app-links.token';
+import { DemoAppLinks } from '../platform/app-links/demo-app-links';
 import { MemoryPhotoCamera } from '../platform/camera/memory-photo-camera';
 import { PHOTO_CAMERA } from '../platform/camera/photo-camera.token';
 import { NAVIGATION, ScreenParams } from '../platform/navigation/navigation';
@@ -25,6 +27,7 @@ import { UserData } from '../providers/user-data';
 import { Api } from '../service/core/api.service';
 import { Events } from '../service/core/events.service';
 import { HelperService, SearchQuery } from '../service/core/helper.service';
+import { RouteService } from '../service/core/route/route.service';
 import { SqlStorage } from '../service/core/sql-storage.service';
 import { StartUp } from './shell/start-up';
 
@@ -218,6 +221,15 @@ export function installE2eHooks(injector: Injector): void {
       const user = await injector.get(UserData).login(email, password, app);
       injector.get(Events).publish('user:login');
       return { id: user.id, name: user.name };
+    },
+    // An outside link opens the app, as a phone's app-URL event would; the web build routes none of its own.
+    openLink: (path: string) => {
+      const routes = injector.get(RouteService);
+      if (!routes.started) routes.start(injector.get(NAVIGATION));
+      routes.release();
+      const links = injector.get(APP_LINKS);
+      if (!(links instanceof DemoAppLinks)) throw new Error('This build takes no links from the page');
+      links.open(path);
     },
     // Sets a screen as the root, as the shell would; resolves once it is in place.
     open: (name: string, params: ScreenParams = {}) => injector.get(NAVIGATION).setRoot(name, params),

@@ -34,6 +34,8 @@ describe('ComponentsModule', () => {
       'activity-replies',
       'activity-images',
       'announcement-card',
+      'agenda-list',
+      'session-field',
     ]);
   });
 

@@ -3,6 +3,7 @@ import { ActivityImagesComponent } from './activity-images/activity-images.compo
 import { ActivityRepliesComponent } from './activity-replies/activity-replies.component';
 import { AnnouncementCardComponent } from './announcement-card/announcement-card.component';
 import { AttendeeItemComponent } from './attendee-item/attendee-item.component';
+import { AgendaListComponent } from './agenda-list/agenda-list.component';
 import { BannerComponent } from './banner/banner.component';
 import { DetailItemComponent } from './detail-item/detail-item.component';
 import { EventDateComponent } from './event-date/event-date.component';
@@ -17,6 +18,7 @@ import { MobileLogoComponent } from './mobile-logo/mobile-logo.component';
 import { PagesGridComponent } from './pages-grid/pages-grid.component';
 import { PagesComponent } from './pages/pages.component';
 import { ProgressBarComponent } from './progress-bar/progress-bar.component';
+import { SessionFieldComponent } from './session-field/session-field.component';
 import { PubDateComponent } from './pub-date/pub-date.component';
 import { PubListComponent } from './pub-list/pub-list.component';
 import { SavedPubListComponent } from './saved-pub-list/saved-pub-list.component';
@@ -61,4 +63,6 @@ export const ComponentsModule = [
   ActivityRepliesComponent,
   ActivityImagesComponent,
   AnnouncementCardComponent,
+  AgendaListComponent,
+  SessionFieldComponent,
 ] as const;

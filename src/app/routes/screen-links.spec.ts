@@ -13,6 +13,7 @@ import { SCREEN_LINKS } from './screen-links';
 const BUILT = [
   'AccountPage',
   'ActivityPage',
+  'AgendaPage',
   'AnnouncementsPage',
   'AppListPage',
   'AppPage',
@@ -31,6 +32,7 @@ const BUILT = [
   'ResetPage',
   'RouterPage',
   'SchedulePage',
+  'SessionDetailPage',
   'TabsPage',
 ];
 
@@ -73,7 +75,7 @@ describe('the screen link table', () => {
     expect(await registry.get('InitPage')?.()).toBe(InitPage);
     const nav = new MemoryNavigation(registry);
     await nav.setRoot('InitPage');
-    for (const name of ['SessionDetailPage', 'NoSuchPage']) {
+    for (const name of ['MapPage', 'NoSuchPage']) {
       await expect(nav.push(name)).rejects.toBeInstanceOf(UnknownScreenError);
     }
     expect(nav.screens().map(({ name }) => name)).toEqual(['InitPage']);

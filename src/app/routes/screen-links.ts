@@ -23,7 +23,11 @@ export const SCREEN_LINKS: readonly ScreenLink[] = [
     segment: 'activity/:appId/:eventId',
     load: () => import('../../pages/activity/activity.page').then((unit) => unit.ActivityPage),
   },
-  { name: 'AgendaPage', segment: 'agenda' },
+  {
+    name: 'AgendaPage',
+    segment: 'agenda',
+    load: () => import('../../pages/agenda/agenda.page').then((unit) => unit.AgendaPage),
+  },
   {
     name: 'AnnouncementsPage',
     segment: 'announcements/:appId/:eventId',
@@ -123,7 +127,11 @@ export const SCREEN_LINKS: readonly ScreenLink[] = [
     segment: 'page/:appId/:eventId/schedule/:id',
     load: () => import('../../pages/schedule/schedule.page').then((unit) => unit.SchedulePage),
   },
-  { name: 'SessionDetailPage', segment: 'session/:appId/:eventId/:sessionId' },
+  {
+    name: 'SessionDetailPage',
+    segment: 'session/:appId/:eventId/:sessionId',
+    load: () => import('../../pages/session-detail/session-detail.page').then((unit) => unit.SessionDetailPage),
+  },
   { name: 'SpeakerDetailPage', segment: 'speaker/:appId/:eventId/:speakerId' },
   { name: 'SpeakerListPage', segment: 'page/:appId/:eventId/speakers/:id' },
   { name: 'SponsorDetailsPage', segment: 'sponsor/:appId/:eventId/:sponsorId' },

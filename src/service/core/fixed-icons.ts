@@ -1,8 +1,11 @@
 import { addIcons } from 'ionicons';
 import {
+  add,
+  alarm,
   apps,
   arrowBack,
   at,
+  bookmark,
   calendar,
   camera,
   card,
@@ -19,6 +22,7 @@ import {
   logOut,
   megaphone,
   personCircle,
+  remove,
   qrCode,
   search,
   shareSocial,
@@ -40,9 +44,12 @@ import {
  * by the content service instead and load by address (`iconSrc` of the icon-name table).
  */
 export const FIXED_ICONS: Readonly<Record<string, string>> = {
+  add,
+  alarm,
   apps,
   'arrow-back': arrowBack,
   at,
+  bookmark,
   calendar,
   camera,
   card,
@@ -59,6 +66,7 @@ export const FIXED_ICONS: Readonly<Record<string, string>> = {
   'log-out': logOut,
   megaphone,
   'person-circle': personCircle,
+  remove,
   // The icon-name table's name for "qr-scanner".
   'qr-code': qrCode,
   search,
