@@ -29,7 +29,6 @@ import {
   trash,
   // The activity feed and its cards.
   arrowUndo,
-  bookmark,
   globe,
   image,
   logoTwitter,
@@ -74,7 +73,6 @@ export const FIXED_ICONS: Readonly<Record<string, string>> = {
   trash,
   // The activity feed and its cards.
   'arrow-undo': arrowUndo,
-  bookmark,
   globe,
   image,
   'logo-twitter': logoTwitter,
