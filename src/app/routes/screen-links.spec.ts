@@ -12,6 +12,9 @@ import { SCREEN_LINKS } from './screen-links';
 /** The screens whose units exist so far; the others are named in the table without a loader. */
 const BUILT = [
   'AccountPage',
+  'ActivityPage',
+  'AgendaPage',
+  'AnnouncementsPage',
   'AppListPage',
   'AppPage',
   'CameraPage',
@@ -30,6 +33,8 @@ const BUILT = [
   'ResetConfirmPage',
   'ResetPage',
   'RouterPage',
+  'SchedulePage',
+  'SessionDetailPage',
   'SponsorDetailsPage',
   'SponsorsPage',
   'TabsPage',
@@ -74,7 +79,8 @@ describe('the screen link table', () => {
     expect(await registry.get('InitPage')?.()).toBe(InitPage);
     const nav = new MemoryNavigation(registry);
     await nav.setRoot('InitPage');
-    for (const name of ['SessionDetailPage', 'NoSuchPage']) {
+    const unbuilt = names.find((name) => !BUILT.includes(name))!;
+    for (const name of [unbuilt, 'NoSuchPage']) {
       await expect(nav.push(name)).rejects.toBeInstanceOf(UnknownScreenError);
     }
     expect(nav.screens().map(({ name }) => name)).toEqual(['InitPage']);

@@ -1,8 +1,11 @@
 import { addIcons } from 'ionicons';
 import {
+  add,
+  alarm,
   apps,
   arrowBack,
   at,
+  bookmark,
   calendar,
   camera,
   card,
@@ -19,10 +22,18 @@ import {
   logOut,
   megaphone,
   personCircle,
+  remove,
   qrCode,
   search,
   shareSocial,
   trash,
+  // The activity feed and its cards.
+  arrowUndo,
+  globe,
+  image,
+  logoTwitter,
+  mic,
+  send,
 } from 'ionicons/icons';
 
 /**
@@ -32,9 +43,12 @@ import {
  * by the content service instead and load by address (`iconSrc` of the icon-name table).
  */
 export const FIXED_ICONS: Readonly<Record<string, string>> = {
+  add,
+  alarm,
   apps,
   'arrow-back': arrowBack,
   at,
+  bookmark,
   calendar,
   camera,
   card,
@@ -51,11 +65,19 @@ export const FIXED_ICONS: Readonly<Record<string, string>> = {
   'log-out': logOut,
   megaphone,
   'person-circle': personCircle,
+  remove,
   // The icon-name table's name for "qr-scanner".
   'qr-code': qrCode,
   search,
   'share-social': shareSocial,
   trash,
+  // The activity feed and its cards.
+  'arrow-undo': arrowUndo,
+  globe,
+  image,
+  'logo-twitter': logoTwitter,
+  mic,
+  send,
 };
 
 /** Registers the fixed icons with the icon component; registering again changes nothing. */
