@@ -150,7 +150,7 @@ describe('sponsors and maps', () => {
 
       await tidewater.getByRole('button', { name: 'Tidewater Coffee Roasters' }).click();
       assert.deepEqual(await opened(page), [
-        { url: 'https://www.tidewater-coffee-roasters.example?pageId=1026', target: '_blank' },
+        { url: 'https://www.tidewater-coffee-roasters.example?pageId=1027', target: '_blank' },
       ]);
     } finally {
       await page.close();

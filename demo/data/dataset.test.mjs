@@ -75,6 +75,17 @@ test('the events offer every page type, guest pages and protected pages, and no 
   assert.deepEqual([data.events[101].record.dashboardType, data.events[102].record.dashboardType], ['grid', 'list']);
 });
 
+test('no two pages or sub-pages of an event share an id: the app would keep only the first', () => {
+  for (const [eventId, { record }] of Object.entries(data.events)) {
+    const ids = flattenPages(record.pages).map(({ page }) => page.id);
+    assert.deepEqual(
+      ids.filter((id, at) => ids.indexOf(id) !== at),
+      [],
+      `event ${eventId}`,
+    );
+  }
+});
+
 test('every demo login is registered for its events, with a registrant record of its own', () => {
   for (const login of ATTENDEE_LOGINS) {
     const user = data.attendeeUsers.find((u) => u.email === login.email);

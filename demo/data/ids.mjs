@@ -22,7 +22,7 @@ export const ORGANISER_ACCOUNT_EVENTS = 11;
 export const ORGANISER_ACCOUNT_GUILD = 12;
 
 /** The summit's second sponsors page: rows with round logos, ungrouped, a tap opens the website. */
-export const EXHIBITORS_PAGE_ID = 1026;
+export const EXHIBITORS_PAGE_ID = 1027;
 
 /** The summit's venue map, on the tab bar. */
 export const VENUE_MAP_PAGE_ID = 1017;
