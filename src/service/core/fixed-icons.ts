@@ -10,11 +10,15 @@ import {
   chatbubbles,
   heart,
   heartOutline,
+  home,
   key,
+  location,
   logIn,
   logOut,
   megaphone,
+  people,
   personCircle,
+  search,
   shareSocial,
 } from 'ionicons/icons';
 
@@ -35,11 +39,15 @@ export const FIXED_ICONS: Readonly<Record<string, string>> = {
   chatbubbles,
   heart,
   'heart-outline': heartOutline,
+  home,
   key,
+  location,
   'log-in': logIn,
   'log-out': logOut,
   megaphone,
+  people,
   'person-circle': personCircle,
+  search,
   'share-social': shareSocial,
 };
 
