@@ -194,7 +194,8 @@ export class SpeakerListPage implements AfterViewInit, OnDestroy {
     const query = { query: this.queryText(), fields: [...shape.rows, 'name'] };
     try {
       await this.reads.run(
-        () => this.speakers.getSpeakers(this.pageId ?? 0, query, shape.filter),
+        (sequence) =>
+          this.speakers.getSpeakers(this.pageId ?? 0, query, shape.filter, false, () => this.reads.isLatest(sequence)),
         () => undefined,
       );
       this.applyTheme();
