@@ -185,6 +185,8 @@ export class SpeakerDetailPage implements AfterViewInit, OnDestroy {
   readonly eventId = this.params.get<number | string>('eventId') ?? 0;
   readonly speakerId = this.params.get<number | string>('speakerId') ?? 0;
   readonly pageId = this.params.get<number | string>('pageId') ?? 0;
+  /** Rows without a page (favourites) ask for the record without one. */
+  private readonly detailPage = wholeNumber(this.pageId) ? this.pageId : null;
   private readonly types: Readonly<Record<string, FieldType>> = typesOf(this.params.get('types'));
 
   protected readonly speaker = signal<SpeakerRecord | null>(null);
@@ -268,7 +270,7 @@ export class SpeakerDetailPage implements AfterViewInit, OnDestroy {
       },
       (error: unknown) => this.log.warn(`speaker sessions ${this.speakerId}`, error),
     );
-    const details = this.details.load(this.eventId, this.pageId, this.speakerId, 'speakers').then(
+    const details = this.details.load(this.eventId, this.detailPage, this.speakerId, 'speakers').then(
       (record) => {
         if (!current()) return;
         this.record.set(record);
@@ -301,11 +303,17 @@ export class SpeakerDetailPage implements AfterViewInit, OnDestroy {
       .catch((error: unknown) => this.log.error('speaker detail: open the session', error));
   }
 
-  /** The speaker's record changed live: its cards go until the fresh record has been fetched. */
+  /**
+   * The speaker changed live: its cards go until the fresh record has been fetched. "details:updated"
+   * follows only for a record held in memory; a screen still loading its first record (a speaker
+   * written by the first download) would wait for it in vain, so it loads again itself.
+   */
   private drop(): void {
+    const held = this.details.exists(this.eventId, this.detailPage, this.speakerId);
     this.loads.cancel();
     this.speaker.set(null);
     this.loading.set(true);
+    if (!held) setTimeout(() => void this.load());
   }
 
   private announce(): void {
