@@ -2,7 +2,7 @@ import { Injector, ProviderToken } from '@angular/core';
 import { of } from 'rxjs';
 import { DOCUMENT_STORE, DocumentData, DocumentStore } from '../platform/document-store/document-store';
 import { MemoryDocumentStore } from '../platform/document-store/memory-document-store';
-import { NAVIGATION } from '../platform/navigation/navigation';
+import { NAVIGATION, ScreenParams } from '../platform/navigation/navigation';
 import type { SqlParam } from '../platform/sql/sql-driver';
 import { AppData } from '../providers/app-data';
 import { AttendeesData } from '../providers/attendees-data';
@@ -194,5 +194,7 @@ export function installE2eHooks(injector: Injector): void {
       injector.get(Events).publish('user:login');
       return { id: user.id, name: user.name };
     },
+    // Sets a screen as the root, as the shell would; resolves once it is in place.
+    open: (name: string, params: ScreenParams = {}) => injector.get(NAVIGATION).setRoot(name, params),
   });
 }
