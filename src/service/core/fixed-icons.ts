@@ -4,13 +4,17 @@ import {
   arrowBack,
   at,
   calendar,
+  camera,
   card,
   caretForward,
   caretForwardOutline,
   chatbubbles,
+  exit,
+  close,
   heart,
   heartOutline,
   home,
+  informationCircle,
   key,
   location,
   logIn,
@@ -18,8 +22,10 @@ import {
   megaphone,
   people,
   personCircle,
+  qrCode,
   search,
   shareSocial,
+  trash,
 } from 'ionicons/icons';
 
 /**
@@ -33,13 +39,17 @@ export const FIXED_ICONS: Readonly<Record<string, string>> = {
   'arrow-back': arrowBack,
   at,
   calendar,
+  camera,
   card,
   'caret-forward': caretForward,
   'caret-forward-outline': caretForwardOutline,
   chatbubbles,
+  exit,
+  close,
   heart,
   'heart-outline': heartOutline,
   home,
+  'information-circle': informationCircle,
   key,
   location,
   'log-in': logIn,
@@ -47,8 +57,11 @@ export const FIXED_ICONS: Readonly<Record<string, string>> = {
   megaphone,
   people,
   'person-circle': personCircle,
+  // The icon-name table's name for "qr-scanner".
+  'qr-code': qrCode,
   search,
   'share-social': shareSocial,
+  trash,
 };
 
 /** Registers the fixed icons with the icon component; registering again changes nothing. */
