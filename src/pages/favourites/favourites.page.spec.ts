@@ -53,10 +53,7 @@ async function open() {
       ]),
     empty: () => textOf(element.querySelector('ion-list-header')),
     remove: (group: number) =>
-      element
-        .querySelectorAll('ion-item-group')
-        [group].querySelector<HTMLElement>('ion-item-option')!
-        .click(),
+      element.querySelectorAll('ion-item-group')[group].querySelector<HTMLElement>('ion-item-option')!.click(),
     close() {
       ref.destroy();
       element.remove();
