@@ -11,6 +11,7 @@ import { SCREEN_LINKS } from './screen-links';
 
 /** The screens whose units exist so far; the others are named in the table without a loader. */
 const BUILT = [
+  'AboutPage',
   'AccountPage',
   'AppListPage',
   'AppPage',
@@ -20,6 +21,7 @@ const BUILT = [
   'DashboardPage',
   'DebugPage',
   'EventListPage',
+  'FavouritesPage',
   'InitPage',
   'LoadAppPage',
   'LoginPage',
@@ -28,6 +30,8 @@ const BUILT = [
   'ResetConfirmPage',
   'ResetPage',
   'RouterPage',
+  'SpeakerDetailPage',
+  'SpeakerListPage',
   'TabsPage',
 ];
 

@@ -34,10 +34,13 @@ import { SpeakersData } from '../../providers/speakers-data';
 import { ThemeService } from '../../service/coordination/theme.service';
 import { Events } from '../../service/core/events.service';
 import { HistoryService } from '../../service/core/history.service';
+import { registerFixedIcons } from '../../service/core/fixed-icons';
 import { LatestWins } from '../../service/core/latest-wins';
 import { Logger } from '../../service/core/logger.service';
 import { wholeNumber } from '../../service/core/whole-number';
 import { SpeakerPageShape, needsForcedLoad, pageShape, pageWithId } from './speaker-page-update';
+
+registerFixedIcons();
 
 /** The event's speakers for one menu page: searchable, virtually scrolled, changed live by the store. */
 @Component({
