@@ -8,6 +8,7 @@ import { MemoryDocumentStore } from '../platform/document-store/memory-document-
 import type { ScanResult } from '../platform/barcode-scanner/barcode-scanner';
 import { MemoryBarcodeScanner } from '../platform/barcode-scanner/memory-barcode-scanner';
 import type { SqlParam } from '../platform/sql/sql-driver';
+import { ActivityData } from '../providers/activity-data';
 import { AppData } from '../providers/app-data';
 import { AttendeesData } from '../providers/attendees-data';
 import { attendeeSearchStatement } from '../providers/attendees/attendee-search';
@@ -15,6 +16,7 @@ import { ContentStore } from '../providers/content-store/content-store';
 import { DetailsData } from '../providers/details-data';
 import { EventData } from '../providers/event-data';
 import { FilterData } from '../providers/filter-data';
+import type { ActivityPost } from '../providers/models/activity-post';
 import { SessionRecord } from '../providers/models/session-record';
 import { SessionsData } from '../providers/sessions-data';
 import { SpeakersData } from '../providers/speakers-data';
@@ -180,6 +182,11 @@ export function installE2eHooks(injector: Injector): void {
       },
       sessionLinkSteps: (sessions: SessionRecord[], now: number) => sessionLinkSteps(sessions, now),
       sessionRows: (eventId: number) => sessionRows(sql, eventId),
+      // The feed benchmark: posts of an event of its own, straight into the feed's list.
+      seedFeed: (eventId: number, posts: ActivityPost[]) => {
+        injector.get(ActivityData).updateChanges(eventId, posts, false);
+        return injector.get(ActivityData).activities.get(eventId)?.length ?? 0;
+      },
       // The attendee search benchmark: its own store over its documents, one search per page id.
       seedAttendees: async (documents: DocumentData[]) => {
         benchAttendees = await benchStore(injector, AttendeesData, documents);

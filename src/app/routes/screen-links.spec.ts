@@ -13,6 +13,8 @@ import { SCREEN_LINKS } from './screen-links';
 const BUILT = [
   'AboutPage',
   'AccountPage',
+  'ActivityPage',
+  'AnnouncementsPage',
   'AppListPage',
   'AppPage',
   'CameraPage',
@@ -30,6 +32,7 @@ const BUILT = [
   'ResetConfirmPage',
   'ResetPage',
   'RouterPage',
+  'SchedulePage',
   'SpeakerDetailPage',
   'SpeakerListPage',
   'TabsPage',

@@ -22,9 +22,17 @@ export const SCREEN_LINKS: readonly ScreenLink[] = [
     segment: 'account',
     load: () => import('../../pages/account/account.page').then((unit) => unit.AccountPage),
   },
-  { name: 'ActivityPage', segment: 'activity/:appId/:eventId' },
+  {
+    name: 'ActivityPage',
+    segment: 'activity/:appId/:eventId',
+    load: () => import('../../pages/activity/activity.page').then((unit) => unit.ActivityPage),
+  },
   { name: 'AgendaPage', segment: 'agenda' },
-  { name: 'AnnouncementsPage', segment: 'announcements/:appId/:eventId' },
+  {
+    name: 'AnnouncementsPage',
+    segment: 'announcements/:appId/:eventId',
+    load: () => import('../../pages/announcements/announcements.page').then((unit) => unit.AnnouncementsPage),
+  },
   {
     name: 'AppListPage',
     segment: 'app-list',
@@ -118,7 +126,11 @@ export const SCREEN_LINKS: readonly ScreenLink[] = [
     segment: 'page/:appId/:eventId/:pageId',
     load: () => import('../../pages/router/router.page').then((unit) => unit.RouterPage),
   },
-  { name: 'SchedulePage', segment: 'page/:appId/:eventId/schedule/:id' },
+  {
+    name: 'SchedulePage',
+    segment: 'page/:appId/:eventId/schedule/:id',
+    load: () => import('../../pages/schedule/schedule.page').then((unit) => unit.SchedulePage),
+  },
   { name: 'SessionDetailPage', segment: 'session/:appId/:eventId/:sessionId' },
   {
     name: 'SpeakerDetailPage',

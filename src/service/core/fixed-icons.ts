@@ -26,6 +26,14 @@ import {
   search,
   shareSocial,
   trash,
+  // The activity feed and its cards.
+  arrowUndo,
+  bookmark,
+  globe,
+  image,
+  logoTwitter,
+  mic,
+  send,
 } from 'ionicons/icons';
 
 /**
@@ -62,6 +70,14 @@ export const FIXED_ICONS: Readonly<Record<string, string>> = {
   search,
   'share-social': shareSocial,
   trash,
+  // The activity feed and its cards.
+  'arrow-undo': arrowUndo,
+  bookmark,
+  globe,
+  image,
+  'logo-twitter': logoTwitter,
+  mic,
+  send,
 };
 
 /** Registers the fixed icons with the icon component; registering again changes nothing. */
