@@ -11,6 +11,7 @@ import { SCREEN_LINKS } from './screen-links';
 
 /** The screens whose units exist so far; the others are named in the table without a loader. */
 const BUILT = [
+  'AboutPage',
   'AccountPage',
   'ActivityPage',
   'AgendaPage',
@@ -23,6 +24,7 @@ const BUILT = [
   'DashboardPage',
   'DebugPage',
   'EventListPage',
+  'FavouritesPage',
   'InitPage',
   'LoadAppPage',
   'LoginPage',
@@ -33,6 +35,8 @@ const BUILT = [
   'RouterPage',
   'SchedulePage',
   'SessionDetailPage',
+  'SpeakerDetailPage',
+  'SpeakerListPage',
   'TabsPage',
 ];
 
