@@ -9,6 +9,7 @@ import { ActiveScreen, Navigation, PresentedModal, ScreenParams, TabHost, Unknow
 import { RootWatchers } from './root-watchers';
 import { SCREEN_REGISTRY, ScreenRegistry, loadScreen } from './screen-registry';
 import { screenDelegate } from './screen-delegate';
+import { checkEntry } from './screen-entry';
 import { ScreenHeading } from './screen-heading';
 import { provideScreenParams } from './screen-params-reader';
 import { TransitionQueue } from './transition-queue';
@@ -126,6 +127,7 @@ export class IonNavNavigation implements Navigation {
     const component = await loadScreen(this.services.registry, name);
     const record = { ...params };
     const parent = this.host?.injector ?? this.services.environment;
+    await checkEntry(name, component, parent);
     const modal = await this.services.modals.create({
       component,
       componentProps: declaredInputs(component, record),
