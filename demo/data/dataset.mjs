@@ -286,7 +286,8 @@ export function createDataSet({ today = new Date() } = {}) {
     speakerCount: 84,
     keynotes: 3,
     lastNameOnly: 7,
-    attendees: crowd.slice(0, 420),
+    // One of the crowd goes by a first name alone.
+    attendees: crowd.slice(0, 420).map((person, i) => (i === 11 ? { ...person, last: '' } : person)),
     sponsorLevels: [
       ['Platinum', 2],
       ['Gold', 4],

@@ -251,6 +251,14 @@ export class AttendeesData extends ContentStore<AttendeeRecord> {
     if (this.mergeInto(list, rows, append, ATTENDEE_ORDER, query)) this.pages.markChanged();
   }
 
+  /** Empties the page list under `key` in place, for a new search that starts from its first page. */
+  clearList(key: string): void {
+    const list = this.pages.list(key);
+    if (list.length === 0) return;
+    list.splice(0);
+    this.pages.markChanged();
+  }
+
   /** Index of the last record in the list with that id (compared strictly), else -1. */
   inArray(list: readonly (AttendeeRecord | null | undefined)[], id: unknown): number {
     for (let at = list.length - 1; at >= 0; at--) if (list[at]?.id === id) return at;

@@ -5,6 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import type { NavOptions } from '@ionic/core';
 import { AddressBar } from './address-bar';
 import { declaredInputs } from './declared-inputs';
+import { hideBesideModal, modalTitleOf } from './modal-surroundings';
 import { ActiveScreen, Navigation, PresentedModal, ScreenParams, TabHost, UnknownScreenError } from './navigation';
 import { RootWatchers } from './root-watchers';
 import { SCREEN_REGISTRY, ScreenRegistry, loadScreen } from './screen-registry';
@@ -128,13 +129,22 @@ export class IonNavNavigation implements Navigation {
     const record = { ...params };
     const parent = this.host?.injector ?? this.services.environment;
     await checkEntry(name, component, parent);
+    const title = modalTitleOf(component);
     const modal = await this.services.modals.create({
       component,
       componentProps: declaredInputs(component, record),
       injector: Injector.create({ providers: [provideScreenParams(record)], parent }),
+      htmlAttributes: title ? { 'aria-label': title } : undefined,
     });
     const dismissed = modal.onDidDismiss<R>().then(({ data }) => data);
-    await modal.present();
+    const showAgain = hideBesideModal(modal);
+    void dismissed.finally(showAgain);
+    try {
+      await modal.present();
+    } catch (error) {
+      showAgain();
+      throw error;
+    }
     return {
       name,
       dismissed,

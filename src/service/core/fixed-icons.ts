@@ -13,8 +13,10 @@ import {
   key,
   logIn,
   logOut,
+  logoTwitter,
   megaphone,
   personCircle,
+  search,
   shareSocial,
 } from 'ionicons/icons';
 
@@ -38,8 +40,10 @@ export const FIXED_ICONS: Readonly<Record<string, string>> = {
   key,
   'log-in': logIn,
   'log-out': logOut,
+  'logo-twitter': logoTwitter,
   megaphone,
   'person-circle': personCircle,
+  search,
   'share-social': shareSocial,
 };
 
