@@ -127,11 +127,11 @@ export function twitterHandle(value: unknown): string {
             }
             @if (showFavourite()) {
               @if (isFavourite()) {
-                <ion-button class="favourite" aria-label="Remove from favorites" (click)="removeFavourite()">
+                <ion-button class="remove-favourite" aria-label="Remove from favorites" (click)="removeFavourite()">
                   <ion-icon slot="icon-only" [name]="icons.heart" aria-hidden="true" />
                 </ion-button>
               } @else {
-                <ion-button class="favourite" aria-label="Add to favorites" (click)="addFavourite()">
+                <ion-button class="add-favourite" aria-label="Add to favorites" (click)="addFavourite()">
                   <ion-icon slot="icon-only" [name]="icons.heartOutline" aria-hidden="true" />
                 </ion-button>
               }
