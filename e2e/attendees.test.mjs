@@ -27,9 +27,6 @@ async function openSummit(page, url, who) {
 const noToast = (page) =>
   waitFor(page, () => !document.querySelector('ion-toast'), undefined, { message: 'the notices gone', timeout: 8000 });
 
-/** The names of the rows the list draws now. */
-const rowNames = (page) => page.locator('attendees-page attendee-item .name').allInnerTexts();
-
 describe('attendees and the event pass', () => {
   const session = demoSession('demo');
 

@@ -1,4 +1,3 @@
-import { TestBed } from '@angular/core/testing';
 import { MemoryNavigation } from '../../platform/navigation/memory-navigation';
 import { HOST_NAVIGATION } from '../../platform/navigation/navigation';
 import { ScreenParamsReader } from '../../platform/navigation/screen-params-reader';
