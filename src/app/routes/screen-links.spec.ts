@@ -13,6 +13,9 @@ import { SCREEN_LINKS } from './screen-links';
 const BUILT = [
   'AppListPage',
   'AppPage',
+  'AttendeeDetailsPage',
+  'AttendeesPage',
+  'BarcodePage',
   'CustomPage',
   'DashboardPage',
   'EventListPage',
