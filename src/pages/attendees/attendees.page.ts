@@ -44,8 +44,10 @@ registerFixedIcons();
 export const SEARCH_PAUSE_MS = 500;
 /** A row's height with its picture and one line under the name; the viewport sizes what it has not drawn by it. */
 const ROW_PX = 64;
+/** Each further line under the name. */
+const LINE_PX = 20;
 /** How close to the end of the list, in pixels, the next page is read. */
-const NEXT_PAGE_PX = ROW_PX * 10;
+const NEXT_PAGE_PX = ROW_PX * 8;
 
 /**
  * The attendees of the current event that pass the page's filter: searched after a pause in typing,
@@ -110,7 +112,7 @@ const NEXT_PAGE_PX = ROW_PX * 10;
       }
       <cdk-virtual-scroll-viewport
         class="list"
-        [itemSize]="rowPx"
+        [itemSize]="rowPx()"
         minBufferPx="600"
         maxBufferPx="1000"
         role="list"
@@ -120,6 +122,7 @@ const NEXT_PAGE_PX = ROW_PX * 10;
         <attendee-item
           *cdkVirtualFor="let attendee of source; trackBy: trackById"
           role="listitem"
+          [style.height.px]="rowPx()"
           [pageId]="pageId"
           [attendee]="attendee"
           [rows]="rows()"
@@ -144,7 +147,6 @@ const NEXT_PAGE_PX = ROW_PX * 10;
     }
     attendee-item {
       display: block;
-      height: 64px;
       overflow: hidden;
     }
     .spinner,
@@ -186,7 +188,8 @@ export class AttendeesPage implements OnDestroy {
   previousQueryText = '';
   offset = 0;
 
-  protected readonly rowPx = ROW_PX;
+  /** Every row shows the page's lines, so all rows are alike tall. */
+  protected readonly rowPx = computed(() => ROW_PX + LINE_PX * Math.max(0, this.rows().length - 1));
   protected readonly searchIcon = iconName('search');
   protected readonly source = new ChangedListSource<AttendeeRecord>(
     () => this.store.attendees.get(this.path),
