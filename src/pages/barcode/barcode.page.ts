@@ -13,7 +13,6 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { toCanvas } from 'bwip-js/browser';
 import { BannerComponent } from '../../components/banner/banner.component';
 import { BRIGHTNESS } from '../../platform/brightness/brightness.token';
 import { KEEP_AWAKE } from '../../platform/keep-awake/keep-awake.token';
@@ -93,7 +92,7 @@ export class BarcodePage implements OnDestroy {
 
   constructor() {
     paintAfterRender('event');
-    afterNextRender(() => this.draw());
+    afterNextRender(() => void this.draw());
     this.light.enter().catch((error: unknown) => this.log.warn('event pass: brightness', error));
   }
 
@@ -105,8 +104,10 @@ export class BarcodePage implements OnDestroy {
     this.nav.dismiss().catch((error: unknown) => this.log.error('event pass: close', error));
   }
 
-  private draw(): void {
+  /** The renderer loads with the first pass shown: it is large, and the screen's unit opens faster without it. */
+  private async draw(): Promise<void> {
     try {
+      const { toCanvas } = await import('bwip-js/browser');
       toCanvas(this.canvas().nativeElement, {
         bcid: 'code128',
         text: String(this.value),
