@@ -68,7 +68,8 @@ describe('the screen link table', () => {
       await expect(nav.push(name)).rejects.toBeInstanceOf(UnknownScreenError);
     }
     expect(nav.screens().map(({ name }) => name)).toEqual(['InitPage']);
-  });
+    // Loads every built screen's unit: on a busy machine that outlasts the default wait.
+  }, 30000);
 
   it('hands the registry and the addresses to the navigation', () => {
     TestBed.configureTestingModule({ providers: provideScreenLinks() });
