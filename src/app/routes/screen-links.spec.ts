@@ -57,6 +57,7 @@ describe('the screen link table', () => {
     }
   });
 
+  // Loads every built screen's unit: on a busy machine that outlasts the default wait.
   it('opens the screens whose unit is built, and refuses the others like unknown names', async () => {
     const registry = screenRegistry();
     expect([...registry.keys()].sort()).toEqual(BUILT);
@@ -68,7 +69,6 @@ describe('the screen link table', () => {
       await expect(nav.push(name)).rejects.toBeInstanceOf(UnknownScreenError);
     }
     expect(nav.screens().map(({ name }) => name)).toEqual(['InitPage']);
-    // Loads every built screen's unit: on a busy machine that outlasts the default wait.
   }, 30000);
 
   it('hands the registry and the addresses to the navigation', () => {
