@@ -32,7 +32,7 @@ let nav: MemoryNavigation;
 beforeAll(async () => (server = await HttpTestServer.start()));
 afterAll(() => server.close());
 
-async function setUp(attendeeId: number, { chat = true, login = true } = {}) {
+async function setUp(attendeeId: number, { chat = true, login = true, detailsFail = false } = {}) {
   toasts = [];
   nav = new MemoryNavigation(screenRegistryOf('LoginPage', 'ChatPage'));
   bed = await setUpRecordBlockBed(server, {}, [
@@ -55,6 +55,7 @@ async function setUp(attendeeId: number, { chat = true, login = true } = {}) {
   server.on((request) => {
     const match = /^\/attendees\/(\d+)\.json$/.exec(request.path);
     if (!match) return undefined;
+    if (detailsFail) return { status: 500, json: { message: 'down' } };
     const meta = PEOPLE.find((person) => person.id === Number(match[1]));
     return meta
       ? { json: { meta: { ...meta, event_id: BED_EVENT }, items: [{ id: 'company', name: 'Company', value: 'Acme' }] } }
@@ -106,6 +107,22 @@ describe('AttendeeDetailsPage buttons', () => {
     expect(page.headerTitle()).toBe('Ola');
     await page.addFavourite();
     expect(toasts.at(-1)).toBe('Ola  added to favorites.');
+  });
+});
+
+describe('AttendeeDetailsPage failures', () => {
+  it('shows the stored name in the header and no card or buttons when the details cannot be read', async () => {
+    const { page, element, buttons } = await setUp(OTHER, { detailsFail: true });
+    expect(page.headerTitle()).toBe('Ola');
+    expect(page.attendee()).toBeNull();
+    expect(element.querySelector('ion-card')).toBeNull();
+    expect(buttons()).toEqual([]);
+  });
+
+  it('shows nothing below the bar for an attendee that is not stored', async () => {
+    const { page, element } = await setUp(999);
+    expect(page.headerTitle()).toBe('');
+    expect(element.querySelector('ion-card')).toBeNull();
   });
 });
 
