@@ -156,7 +156,7 @@ describe('content service answers the data set', () => {
 
     const speaker = await call('mobile/speakers/5001.json?eventId=101&pageId=1013');
     assert.equal(speaker.json.meta.id, 5001);
-    assert.match(speaker.json.meta.profilePic, /^\/img\/demo-\d+\.png$/);
+    assert.match(speaker.json.meta.profilePic, /^\/img\/demo-\d+-large\.png$/);
     assert.ok(speaker.json.items.some((i) => i.id === 'bio' && i.value));
     const items = Object.fromEntries(speaker.json.items.map((i) => [i.id, i.value]));
     // Link fields carry a link, which the screens open; the tracks are plain texts.
@@ -527,5 +527,61 @@ describe('static files', () => {
         .end();
     });
     assert.equal(escape, 404);
+  });
+});
+
+describe('the offline worker and the generated pictures', () => {
+  test('the worker file and the start page are revalidated on every use; a bump changes the worker only', async () => {
+    writeFileSync(join(root, 'service-worker.js'), 'self.addEventListener("fetch", () => {});\n');
+    const before = await call('service-worker.js');
+    assert.equal(before.status, 200);
+    assert.equal(before.headers.get('cache-control'), 'no-cache');
+    assert.match(before.headers.get('content-type'), /javascript/);
+    assert.equal((await call('index.html')).headers.get('cache-control'), 'no-cache');
+
+    assert.equal((await admin('worker', { bump: false })).status, 400);
+    assert.equal((await admin('worker', { bump: true })).json.workerBump, 1);
+    const bumped = await call('service-worker.js');
+    assert.ok(bumped.text.startsWith(before.text));
+    assert.notEqual(bumped.text, before.text);
+    assert.equal(bumped.headers.get('cache-control'), 'no-cache');
+    assert.equal(Number(bumped.headers.get('content-length')), Buffer.byteLength(bumped.text));
+    await admin('worker', { bump: true });
+    const again = await call('service-worker.js');
+    assert.notEqual(again.text, bumped.text);
+    assert.equal((await call('__admin/state')).json.flags.workerBump, 2);
+
+    await admin('reset', {});
+    assert.equal((await call('service-worker.js')).text, before.text);
+  });
+
+  test('pictures 1 to 100 are distinct PNG files; other numbers are missing', async () => {
+    const first = await fetch(new URL('img/demo-1.png', server.url));
+    assert.equal(first.status, 200);
+    assert.equal(first.headers.get('content-type'), 'image/png');
+    const one = Buffer.from(await first.arrayBuffer());
+    assert.deepEqual([...one.subarray(0, 8)], [137, 80, 78, 71, 13, 10, 26, 10]);
+    const last = Buffer.from(await (await fetch(new URL('img/demo-100.png', server.url))).arrayBuffer());
+    assert.notDeepEqual(one, last);
+    for (const missing of ['img/demo-0.png', 'img/demo-101.png', 'img/demo-01.png', 'img/demo-1.PNG']) {
+      assert.equal((await call(missing)).status, 404, missing);
+    }
+    assert.equal((await call('img/demo-2.png', { method: 'POST', body: {} })).status, 405);
+  });
+
+  test('each picture comes large too, three times the size', async () => {
+    const width = async (path) =>
+      Buffer.from(await (await fetch(new URL(path, server.url))).arrayBuffer()).readUInt32BE(16);
+    assert.deepEqual([await width('img/demo-7.png'), await width('img/demo-7-large.png')], [96, 288]);
+    for (const missing of ['img/demo-0-large.png', 'img/demo-7-large-large.png', 'img/demo-7large.png']) {
+      assert.equal((await call(missing)).status, 404, missing);
+    }
+  });
+
+  test('speakers show the generated pictures', async () => {
+    const answer = await call('__store/docs?path=events/101/speakers');
+    const pictures = answer.json.documents.map((doc) => doc.data.profilePic);
+    assert.ok(pictures.every((address) => /^\/img\/demo-([1-9]\d?|100)\.png$/.test(address)));
+    assert.ok(new Set(pictures).size > 60, 'more distinct pictures than the picture cache holds');
   });
 });

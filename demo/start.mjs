@@ -4,7 +4,7 @@
 // emulator instead.
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
-import { buildWeb } from '../scripts/start-preloads.mjs';
+import { buildApp } from '../scripts/build.mjs';
 import { firestoreEmulatorAt, parseEmulatorHost, startFirestoreEmulator } from './lib/firestore-emulator.mjs';
 import { startDemoServer } from './server.mjs';
 
@@ -56,10 +56,11 @@ function checkPort() {
 }
 
 await checkPort();
-const build = buildWeb(configuration);
-if (build.status !== 0) {
+// The app, then its offline worker and the start page's update hook.
+const built = await buildApp(configuration);
+if (built !== 0) {
   console.error('The demo build failed; nothing is served.');
-  process.exit(build.status ?? 1);
+  process.exit(built);
 }
 
 /** The emulator of FIRESTORE_EMULATOR_HOST, or one started here and stopped with the server. */

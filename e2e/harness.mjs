@@ -101,7 +101,7 @@ export async function checkA11y(page, screen) {
 export async function startDemo(configuration = 'demo', options = {}) {
   const root = join(ROOT, 'dist', configuration, 'browser');
   if (!existsSync(join(root, 'index.html'))) {
-    throw new Error(`No build in ${root}: run \`npx ng build -c ${configuration}\` first`);
+    throw new Error(`No build in ${root}: run \`node scripts/build.mjs ${configuration}\` first`);
   }
   // A build made with `ng build` alone gets the start preloads the build scripts add.
   addStartPreloads(root);

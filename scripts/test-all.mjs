@@ -4,7 +4,6 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, existsSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { addStartPreloads } from './start-preloads.mjs';
 import { firestoreEmulatorUnavailable, freePort, startFirestoreEmulator } from '../demo/lib/firestore-emulator.mjs';
 
 const work = mkdtempSync(join(tmpdir(), 'event-companion-test-'));
@@ -70,20 +69,23 @@ for (const signal of ['SIGINT', 'SIGTERM'])
     process.exit(130);
   });
 run('lint', npx, ['eslint', 'src', 'demo', 'e2e', 'bench', 'scripts'], { counted: false });
-run('format', npx, ['prettier', '--check', 'src/**/*.{ts,html,css}', '{demo,e2e,bench,scripts}/**/*.mjs'], {
-  counted: false,
-});
+run(
+  'format',
+  npx,
+  ['prettier', '--check', 'src/**/*.{ts,html,css}', '{demo,e2e,bench,scripts}/**/*.mjs', 'www/**/*.ts'],
+  {
+    counted: false,
+  },
+);
 run('lint-rules', process.execPath, nodeTestArgs('scripts/lint-layers.test.mjs'));
 await emulatorStarting;
 run('unit', npx, ['ng', 'test', '--watch=false']);
 run('demo-server', process.execPath, nodeTestArgs('demo/'));
 const builds = ['demo', 'demo-preview', 'demo-general'];
 let built = true;
-for (const config of builds) {
-  const ok = run(`build ${config}`, npx, ['ng', 'build', '-c', config], { counted: false });
-  if (ok) addStartPreloads(join('dist', config, 'browser'));
-  built = ok && built;
-}
+for (const config of builds)
+  // The app, then its offline worker and start-page hook.
+  built = run(`build ${config}`, process.execPath, ['scripts/build.mjs', config], { counted: false }) && built;
 if (built) run('browser', process.execPath, nodeTestArgs('e2e/'));
 else lines.push('browser: not run, a demo build failed');
 await stopEmulator();

@@ -90,3 +90,8 @@ export function badge(caption, colour = '#0b6e99') {
 export function pictureAddress(n) {
   return `/img/demo-${((Math.abs(Math.trunc(n)) + 99) % 100) + 1}.png`;
 }
+
+/** The same generated picture drawn large, for a detail screen's header. */
+export function largePictureAddress(n) {
+  return pictureAddress(n).replace(/\.png$/, '-large.png');
+}

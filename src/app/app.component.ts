@@ -99,7 +99,7 @@ export class ConferenceApp {
   readonly navAccountPages: readonly MenuEntry[] = navAccountPages();
   readonly profilePages: readonly MenuEntry[] = profilePages();
   protected readonly menuId = SIDE_MENU_ID;
-  private readonly hiddenTaps = new HiddenMenuTaps(() => this.openDiagnostics());
+  private readonly hiddenTaps = new HiddenMenuTaps(() => void this.openDiagnostics());
 
   constructor() {
     const injector = inject(Injector);
@@ -189,12 +189,15 @@ export class ConferenceApp {
     return this.menu.close().catch((error: unknown) => this.log.warn('Shell: the menu did not close', error));
   }
 
-  /** Pushed over whatever shows; the menu closes once it is there, and stays open when it fails. */
-  private openDiagnostics(): void {
-    this.navigation.push('DebugPage').then(
-      () => void this.closeMenu(),
-      (error: unknown) => this.log.error('Shell: the diagnostics screen could not be opened', error),
-    );
+  /**
+   * Pushed over whatever shows, once the menu has closed, as every page opened from the menu: the menu
+   * hands the focus back when it closes, which would take it from the new screen's heading.
+   */
+  private async openDiagnostics(): Promise<void> {
+    await this.closeMenu();
+    await this.navigation
+      .push('DebugPage')
+      .catch((error: unknown) => this.log.error('Shell: the diagnostics screen could not be opened', error));
   }
 
   private async start(): Promise<void> {

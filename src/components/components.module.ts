@@ -9,6 +9,9 @@ import { MobileLogoComponent } from './mobile-logo/mobile-logo.component';
 import { PagesGridComponent } from './pages-grid/pages-grid.component';
 import { PagesComponent } from './pages/pages.component';
 import { ProgressBarComponent } from './progress-bar/progress-bar.component';
+import { PubDateComponent } from './pub-date/pub-date.component';
+import { PubListComponent } from './pub-list/pub-list.component';
+import { SavedPubListComponent } from './saved-pub-list/saved-pub-list.component';
 import { SpeakerItemComponent } from './speaker-item/speaker-item.component';
 import { TopButtonsComponent } from './top-buttons/top-buttons.component';
 import { UpdateWarningComponent } from './update-warning/update-warning.component';
@@ -26,7 +29,10 @@ export const ComponentsModule = [
   EventDateComponent,
   ProgressBarComponent,
   PagesComponent,
+  PubListComponent,
   MobileLogoComponent,
+  SavedPubListComponent,
+  PubDateComponent,
   PagesGridComponent,
   UpdateWarningComponent,
   TopButtonsComponent,

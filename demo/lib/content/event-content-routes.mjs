@@ -1,6 +1,6 @@
 // An event's content: record counts, detail records, posts to the feed and chat messages.
 import { eventCollectionPath } from '../../data/dataset.mjs';
-import { pictureAddress } from '../../data/images.mjs';
+import { largePictureAddress } from '../../data/images.mjs';
 import { HttpError, requireText, requireWholeNumber, wholeNumber } from '../http.mjs';
 
 const COUNTED = {
@@ -79,8 +79,8 @@ function detailRoute(kind) {
       }
       const record = ctx.store.get(path, objectId);
       if (!record) throw new HttpError(404, 'Not found');
-      // A speaker's detail record carries the served picture, which the header swaps in once downloaded.
-      const meta = kind === 'speakers' ? { ...record, profilePic: pictureAddress(record.id) } : record;
+      // A speaker's detail record carries the large picture, which the header swaps in once downloaded.
+      const meta = kind === 'speakers' ? { ...record, profilePic: largePictureAddress(record.id) } : record;
       return { body: { meta, items: DETAIL_ITEMS[kind](record, ctx) } };
     },
   };

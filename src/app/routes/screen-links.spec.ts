@@ -11,17 +11,25 @@ import { SCREEN_LINKS } from './screen-links';
 
 /** The screens whose units exist so far; the others are named in the table without a loader. */
 const BUILT = [
+  'AccountPage',
   'AppListPage',
   'AppPage',
   'AttendeeDetailsPage',
   'AttendeesPage',
   'BarcodePage',
+  'CameraPage',
+  'ChangePasswordPage',
   'CustomPage',
   'DashboardPage',
+  'DebugPage',
   'EventListPage',
   'InitPage',
   'LoadAppPage',
+  'LoginPage',
   'PagesPage',
+  'PubPage',
+  'ResetConfirmPage',
+  'ResetPage',
   'RouterPage',
   'TabsPage',
 ];
@@ -57,11 +65,11 @@ describe('the screen link table', () => {
     }
   });
 
-  // Loads every built screen's unit: on a busy machine that outlasts the default wait.
   it('opens the screens whose unit is built, and refuses the others like unknown names', async () => {
     const registry = screenRegistry();
     expect([...registry.keys()].sort()).toEqual(BUILT);
-    for (const [name, load] of registry) expect((await load()).name.replace(/^_/, '')).toBe(name);
+    const units = await Promise.all([...registry].map(async ([name, load]) => [name, (await load()).name] as const));
+    for (const [name, unit] of units) expect(unit.replace(/^_/, '')).toBe(name);
     expect(await registry.get('InitPage')?.()).toBe(InitPage);
     const nav = new MemoryNavigation(registry);
     await nav.setRoot('InitPage');
@@ -69,7 +77,9 @@ describe('the screen link table', () => {
       await expect(nav.push(name)).rejects.toBeInstanceOf(UnknownScreenError);
     }
     expect(nav.screens().map(({ name }) => name)).toEqual(['InitPage']);
-  }, 30000);
+    // Every screen unit is loaded cold here, which takes longer than a test's usual allowance when the
+    // whole suite runs in parallel.
+  }, 30_000);
 
   it('hands the registry and the addresses to the navigation', () => {
     TestBed.configureTestingModule({ providers: provideScreenLinks() });

@@ -9,6 +9,7 @@ import { PubData } from '../../providers/pub-data';
 import { SpeakersData } from '../../providers/speakers-data';
 import { SponsorsData } from '../../providers/sponsors-data';
 import { UserData } from '../../providers/user-data';
+import { WEB_UPDATE } from '../../platform/offline-worker/web-update.token';
 import { Api } from '../../service/core/api.service';
 import { failureText } from '../../service/core/failure-text';
 import { Events } from '../../service/core/events.service';
@@ -48,6 +49,7 @@ export class AppCoordination {
   private readonly menu = inject(SIDE_MENU);
   private readonly device = inject(ShellDevice);
   private readonly toasts = inject(SHELL_TOAST);
+  private readonly webUpdate = inject(WEB_UPDATE);
   private readonly log = inject(Logger);
   private readonly root: ParentNode = inject(DOCUMENT).body;
 
@@ -104,6 +106,8 @@ export class AppCoordination {
 
   listenToSystemEvents(): void {
     this.bus.subscribe('system:purge', () => void this.onSystemPurge());
+    // The start page then asks the server for a changed worker file.
+    this.bus.subscribe('pwa:new-version', () => this.webUpdate.announceNewVersion());
   }
 
   /** The side menu's "Change App". */

@@ -10,7 +10,7 @@ import { DataPurge } from './data-purge';
 import { SIDE_MENU } from '../../platform/side-menu/side-menu.token';
 import { SHELL_SCREENS, ShellBed, eventWith, serveApp, setUpShellBed } from '../../testing/shell-test-bed';
 import { StartUp } from './start-up';
-import { until } from '../../testing/waits';
+import { drained, until } from '../../testing/waits';
 
 let server: HttpTestServer;
 let bed: ShellBed;
@@ -190,6 +190,43 @@ describe('StartUp', () => {
       await until(() => bed.screens().join() === 'EventListPage,SessionDetailPage', 'the linked screen');
       expect(bed.nav.getActive()?.params).toEqual({ appId: 'fairs', eventId: '11', sessionId: '5' });
       expect(TestBed.inject(SIDE_MENU).enabled).toBe(true);
+    });
+  });
+
+  describe('in the web build', () => {
+    it('offers a reload when a new build has installed: the toast stays until "OK", then the page reloads', async () => {
+      bed = await setUpShellBed(server, { app: { id: undefined } });
+      const startUp = TestBed.inject(StartUp);
+      await startUp.afterInit();
+      startUp.webStart();
+      bed.webUpdate.installed(true);
+      await until(() => bed.toasts.open.length === 1, 'the update toast');
+      expect(bed.toasts.open[0]).toMatchObject({
+        message: 'New Update available!',
+        closeText: 'OK',
+        position: 'bottom',
+      });
+      expect(bed.toasts.shown).toEqual([]);
+      await drained();
+      expect(bed.webUpdate.reloads).toBe(0);
+      bed.toasts.open[0].close();
+      await until(() => bed.webUpdate.reloads === 1, 'the reload');
+    });
+
+    it('offers nothing after the first installation, and watches the web version without waiting for it', async () => {
+      bed = await setUpShellBed(server, { app: { id: undefined } });
+      bed.recordTopics('pwa:new-version');
+      bed.docs.set('pwa_app/kestrova', { version: '1.76.40' });
+      const startUp = TestBed.inject(StartUp);
+      await startUp.afterInit();
+      startUp.webStart();
+      await until(() => bed.topics.length === 1, 'the new version');
+      bed.webUpdate.installed(false);
+      await drained();
+      expect(bed.toasts.open).toEqual([]);
+      expect(bed.webUpdate.reloads).toBe(0);
+      // The shell's answer: the start page is asked to look for the new worker file.
+      expect(bed.webUpdate.announced).toBe(1);
     });
   });
 });

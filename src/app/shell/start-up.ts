@@ -19,6 +19,7 @@ import { PageOpening } from './page-opening';
 import { ShellDevice } from './shell-device';
 import { SIDE_MENU } from '../../platform/side-menu/side-menu.token';
 import { ShellRoots } from './shell-roots';
+import { WebUpdateOffer } from './web-update-offer';
 
 /** The language the interface's texts are written in. */
 export const INTERFACE_LANGUAGE = 'en';
@@ -50,6 +51,7 @@ export class StartUp {
   private readonly roots = inject(ShellRoots);
   private readonly menu = inject(SIDE_MENU);
   private readonly device = inject(ShellDevice);
+  private readonly webUpdates = inject(WebUpdateOffer);
   private readonly document = inject(DOCUMENT);
   private readonly log = inject(Logger);
 
@@ -103,9 +105,13 @@ export class StartUp {
     this.document.documentElement.lang = INTERFACE_LANGUAGE;
   }
 
-  /** The browser's Back steps back through the app as the phone's back button does. */
+  /**
+   * The browser's Back steps back through the app as the phone's button does; a new web build is
+   * offered once installed, and the edition's web version is watched.
+   */
   webStart(): void {
     this.history.init(this.nav);
+    this.webUpdates.start();
   }
 
   /** Push, back button, status bar, splash screen, then either the forced-update overlay or deep links. */
