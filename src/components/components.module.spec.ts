@@ -19,11 +19,23 @@ describe('ComponentsModule', () => {
       'pages-grid',
       'update-warning',
       'top-buttons',
+      'event-session',
+      'event-sessions',
+      'segment-title',
+      'list-item',
+      'times',
+      'glisser-button',
       'detail-item',
       'speaker-item',
       'event-speakers',
       'item-header',
       'attendee-item',
+      'activity-card',
+      'activity-replies',
+      'activity-images',
+      'announcement-card',
+      'agenda-list',
+      'session-field',
     ]);
   });
 

@@ -1,8 +1,11 @@
 import { addIcons } from 'ionicons';
 import {
+  add,
+  alarm,
   apps,
   arrowBack,
   at,
+  bookmark,
   calendar,
   camera,
   card,
@@ -20,10 +23,19 @@ import {
   logoTwitter,
   megaphone,
   personCircle,
+  remove,
   qrCode,
   search,
   shareSocial,
   trash,
+  // The activity feed and its cards.
+  arrowUndo,
+  bookmark,
+  globe,
+  image,
+  logoTwitter,
+  mic,
+  send,
 } from 'ionicons/icons';
 
 /**
@@ -33,9 +45,12 @@ import {
  * by the content service instead and load by address (`iconSrc` of the icon-name table).
  */
 export const FIXED_ICONS: Readonly<Record<string, string>> = {
+  add,
+  alarm,
   apps,
   'arrow-back': arrowBack,
   at,
+  bookmark,
   calendar,
   camera,
   card,
@@ -53,11 +68,20 @@ export const FIXED_ICONS: Readonly<Record<string, string>> = {
   'logo-twitter': logoTwitter,
   megaphone,
   'person-circle': personCircle,
+  remove,
   // The icon-name table's name for "qr-scanner".
   'qr-code': qrCode,
   search,
   'share-social': shareSocial,
   trash,
+  // The activity feed and its cards.
+  'arrow-undo': arrowUndo,
+  bookmark,
+  globe,
+  image,
+  'logo-twitter': logoTwitter,
+  mic,
+  send,
 };
 
 /** Registers the fixed icons with the icon component; registering again changes nothing. */
