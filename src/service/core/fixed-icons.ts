@@ -20,7 +20,6 @@ import {
   key,
   logIn,
   logOut,
-  logoTwitter,
   megaphone,
   personCircle,
   remove,
@@ -30,7 +29,6 @@ import {
   trash,
   // The activity feed and its cards.
   arrowUndo,
-  bookmark,
   globe,
   image,
   logoTwitter,
@@ -65,7 +63,6 @@ export const FIXED_ICONS: Readonly<Record<string, string>> = {
   key,
   'log-in': logIn,
   'log-out': logOut,
-  'logo-twitter': logoTwitter,
   megaphone,
   'person-circle': personCircle,
   remove,
@@ -76,7 +73,6 @@ export const FIXED_ICONS: Readonly<Record<string, string>> = {
   trash,
   // The activity feed and its cards.
   'arrow-undo': arrowUndo,
-  bookmark,
   globe,
   image,
   'logo-twitter': logoTwitter,
