@@ -313,7 +313,8 @@ export function createDataSet({ today = new Date(), benchEvent = false } = {}) {
       30: { first: 'Annika' },
       41: { last: 'Lee' },
     },
-    attendees: crowd.slice(0, 420),
+    // One of the crowd goes by a first name alone.
+    attendees: crowd.slice(0, 420).map((person, i) => (i === 11 ? { ...person, last: '' } : person)),
     sponsorLevels: [
       ['Platinum', 2],
       ['Gold', 4],

@@ -93,6 +93,7 @@ export function registrant({ id, eventId, person, updatedAt }) {
     country: person.country,
     interests: person.interests,
     linkedin: `https://profiles.example.org/${asciiSlug(`${person.first} ${person.last}`)}`,
+    ...(person.twitter ? { twitter: person.twitter } : {}),
     updatedAt,
   };
 }

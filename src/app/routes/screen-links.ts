@@ -47,9 +47,21 @@ export const SCREEN_LINKS: readonly ScreenLink[] = [
     segment: 'app',
     load: () => import('../../pages/app/app.page').then((unit) => unit.AppPage),
   },
-  { name: 'AttendeeDetailsPage', segment: 'attendee/:appId/:eventId/:attendeeId' },
-  { name: 'AttendeesPage', segment: 'page/:appId/:eventId/attendees/:id' },
-  { name: 'BarcodePage', segment: 'barcode' },
+  {
+    name: 'AttendeeDetailsPage',
+    segment: 'attendee/:appId/:eventId/:attendeeId',
+    load: () => import('../../pages/attendee-details/attendee-details.page').then((unit) => unit.AttendeeDetailsPage),
+  },
+  {
+    name: 'AttendeesPage',
+    segment: 'page/:appId/:eventId/attendees/:id',
+    load: () => import('../../pages/attendees/attendees.page').then((unit) => unit.AttendeesPage),
+  },
+  {
+    name: 'BarcodePage',
+    segment: 'barcode',
+    load: () => import('../../pages/barcode/barcode.page').then((unit) => unit.BarcodePage),
+  },
   {
     name: 'CameraPage',
     segment: 'camera',
