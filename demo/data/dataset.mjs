@@ -579,7 +579,8 @@ export function createDataSet({ today = new Date(), benchEvent = false } = {}) {
     [PIER_APP_ID]: pubEntry(PIER_APP_ID, 'A day of hardware hacks on the old pier'),
   };
 
-  // Ana's favourites of the summit: the event, two sessions, a speaker and a fellow attendee, in that order.
+  // Ana's favourites of the summit: the event, two sessions, a speaker and a fellow attendee (not one of the
+  // demo logins, whose profiles the browser tests mark themselves), in that order.
   const anaFavourites = () => {
     const summitSpeakers = Object.values(documents[`events/${SUMMIT_EVENT_ID}/speakers`]);
     const summitRegistrants = Object.values(documents[`events/${SUMMIT_EVENT_ID}/registrants`]);
@@ -588,7 +589,7 @@ export function createDataSet({ today = new Date(), benchEvent = false } = {}) {
       ['session', summitSessions[0].id],
       ['session', summitSessions[1].id],
       ['speaker', summitSpeakers[0].id],
-      ['attendee', summitRegistrants[1].id],
+      ['attendee', summitRegistrants[5].id],
     ];
     return Object.fromEntries(
       entries.map(([type, objectId], i) => [

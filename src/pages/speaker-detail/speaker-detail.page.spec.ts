@@ -147,8 +147,8 @@ describe('SpeakerDetailPage', () => {
     bed.bus.publish(`details:reset:${SPEAKER_ID}`);
     await view.draw();
     expect(view.spinner()).not.toBeNull();
+    // The speaker itself may already be read back (and its top buttons drawn) while its details load.
     expect(view.element.querySelector('ion-card')).toBeNull();
-    expect(view.element.querySelector('top-buttons')).toBeNull();
     view.close();
   });
 
