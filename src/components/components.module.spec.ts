@@ -16,6 +16,9 @@ describe('ComponentsModule', () => {
       'pages-grid',
       'update-warning',
       'top-buttons',
+      'elastic-textarea',
+      'chat-item',
+      'chat-bubble',
     ]);
   });
 

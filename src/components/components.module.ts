@@ -1,4 +1,7 @@
 import { BannerComponent } from './banner/banner.component';
+import { ChatBubbleComponent } from './chat-bubble/chat-bubble.component';
+import { ChatItemComponent } from './chat-item/chat-item.component';
+import { ElasticTextAreaComponent } from './elastic-text-area/elastic-text-area.component';
 import { EventDateComponent } from './event-date/event-date.component';
 import { EventItemComponent } from './event-item/event-item.component';
 import { MobileLogoComponent } from './mobile-logo/mobile-logo.component';
@@ -25,4 +28,7 @@ export const ComponentsModule = [
   PagesGridComponent,
   UpdateWarningComponent,
   TopButtonsComponent,
+  ElasticTextAreaComponent,
+  ChatItemComponent,
+  ChatBubbleComponent,
 ] as const;

@@ -13,12 +13,15 @@ import { SCREEN_LINKS } from './screen-links';
 const BUILT = [
   'AppListPage',
   'AppPage',
+  'ChatPage',
+  'ChatsPage',
   'CustomPage',
   'DashboardPage',
   'EventListPage',
   'InitPage',
   'LoadAppPage',
   'PagesPage',
+  'ProfilePage',
   'RouterPage',
   'TabsPage',
 ];

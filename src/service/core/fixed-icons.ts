@@ -1,7 +1,9 @@
 import { addIcons } from 'ionicons';
 import {
+  alertCircle,
   apps,
   arrowBack,
+  arrowDown,
   at,
   calendar,
   card,
@@ -15,7 +17,10 @@ import {
   logOut,
   megaphone,
   personCircle,
+  search,
+  send,
   shareSocial,
+  star,
 } from 'ionicons/icons';
 
 /**
@@ -25,8 +30,10 @@ import {
  * by the content service instead and load by address (`pageIconSrc`).
  */
 export const FIXED_ICONS: Readonly<Record<string, string>> = {
+  'alert-circle': alertCircle,
   apps,
   'arrow-back': arrowBack,
+  'arrow-down': arrowDown,
   at,
   calendar,
   card,
@@ -40,7 +47,10 @@ export const FIXED_ICONS: Readonly<Record<string, string>> = {
   'log-out': logOut,
   megaphone,
   'person-circle': personCircle,
+  search,
+  send,
   'share-social': shareSocial,
+  star,
 };
 
 /** Registers the fixed icons with the icon component; registering again changes nothing. */

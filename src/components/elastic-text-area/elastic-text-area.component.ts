@@ -1,0 +1,91 @@
+import { ChangeDetectionStrategy, Component, afterNextRender, computed, input, signal, viewChild } from '@angular/core';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import type { TextareaInputEventDetail } from '@ionic/core/components';
+
+/** The height a host gets when it names none, in pixels. */
+export const DEFAULT_LINE_HEIGHT = 22;
+
+/**
+ * The multi-line field in which attendees type posts, replies and chat messages. It holds the text
+ * as typed; the host reads it to decide whether it may be sent, builds the message from it, clears
+ * the box and gives it the focus. Its height is fixed: typing never changes it.
+ */
+@Component({
+  selector: 'elastic-textarea',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonTextarea],
+  template: `
+    <ion-textarea
+      [value]="content()"
+      [placeholder]="placeholder() ?? ''"
+      [attr.aria-label]="placeholder() || 'Message'"
+      [rows]="1"
+      [autoGrow]="false"
+      autocapitalize="sentences"
+      [spellcheck]="true"
+      (ionInput)="onInput($event.detail)"
+    />
+  `,
+  styles: `
+    :host {
+      display: block;
+      flex: 1;
+      min-width: 0;
+    }
+    ion-textarea {
+      --padding-top: 8px;
+      --padding-bottom: 8px;
+      --padding-start: 12px;
+      --padding-end: 12px;
+      --background: var(--ion-color-light, #f4f5f8);
+      --border-radius: 18px;
+      --placeholder-color: var(--ion-color-medium-shade, #636469);
+      --placeholder-opacity: 1;
+      margin: 0;
+      min-height: 0;
+      line-height: 1.35;
+    }
+  `,
+})
+export class ElasticTextAreaComponent {
+  readonly placeholder = input<string>();
+  /** The box's height in pixels; hosts give it as text. */
+  readonly lineHeight = input<string | number | undefined>(DEFAULT_LINE_HEIGHT);
+  /** The text in the box, exactly as typed; a host may also set it. */
+  readonly content = signal('');
+
+  private readonly field = viewChild.required(IonTextarea);
+  protected readonly height = computed(() => pixels(this.lineHeight()));
+
+  constructor() {
+    afterNextRender(() => void this.fixHeight());
+  }
+
+  /** Empties the box and gives it back its first height. */
+  clearInput(): void {
+    this.content.set('');
+    // Written to the field too: the binding skips a value it has not drawn yet ('' after typing).
+    this.field().value = '';
+    void this.fixHeight();
+  }
+
+  setFocus(): void {
+    void this.field().setFocus();
+  }
+
+  protected onInput(detail: TextareaInputEventDetail): void {
+    this.content.set(detail.value ?? '');
+  }
+
+  /** The native field takes the height; it cannot be dragged larger. */
+  private async fixHeight(): Promise<void> {
+    const native = await this.field().getInputElement();
+    native.style.height = `${this.height()}px`;
+    native.style.resize = 'none';
+  }
+}
+
+function pixels(value: string | number | undefined): number {
+  const number = typeof value === 'number' ? value : Number.parseFloat(value ?? '');
+  return Number.isFinite(number) && number > 0 ? number : DEFAULT_LINE_HEIGHT;
+}
