@@ -126,6 +126,20 @@ export default tseslint.config(
     },
   },
   {
+    // The barrel ties every Ionic component any screen uses into the first bundle, lazy screens' too.
+    files: ['src/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportDeclaration[source.value='@ionic/angular']",
+          message:
+            "Import Ionic from its entry per piece ('@ionic/angular/ion-button', '@ionic/angular/toast-controller', '@ionic/angular/provide'…), not from '@ionic/angular'.",
+        },
+      ],
+    },
+  },
+  {
     files: ['src/platform/**/*.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },

@@ -2,7 +2,7 @@
 // searchable fields, first page of 500) over 10,000 attendees synced into the web SQL layer, against
 // the same SQL statements (the sync-time read, then the search) run directly on SQLite WebAssembly in
 // a worker of the same page and profile, over a copy of the same rows.
-import { median, withBenchPage } from './lib/bench-page.mjs';
+import { median, missedTarget, withBenchPage } from './lib/bench-page.mjs';
 
 const RECORDS = 10_000;
 const EVENT = 990_002;
@@ -117,6 +117,7 @@ async function main() {
         `app / raw ${ratio.toFixed(2)}: ${ratio <= TARGET_RATIO ? 'within' : 'ABOVE'} the target of ${TARGET_RATIO}`,
       ].join('\n'),
     );
+    missedTarget('app / raw attendee search', ratio, TARGET_RATIO);
   });
 }
 

@@ -9,10 +9,10 @@ async function setup() {
   db = new pool.OpfsSAHPoolDb('/bench-raw.sqlite3');
 }
 
-/** Makes each table anew: `tables` lists [name, create statement]. */
+/** Makes each table anew: `tables` lists [name, create statement], or [name, create, 'INDEX'] for an index. */
 function reset(tables) {
-  for (const [name, create] of tables) {
-    db.exec(`DROP TABLE IF EXISTS ${name}`);
+  for (const [name, create, kind] of tables) {
+    db.exec(`DROP ${kind === 'INDEX' ? 'INDEX' : 'TABLE'} IF EXISTS ${name}`);
     db.exec(create);
   }
 }
@@ -26,6 +26,24 @@ function write(sql, rows) {
     for (const row of rows) statement.bind(row).stepReset();
   } finally {
     statement.finalize();
+  }
+  db.exec('COMMIT');
+  return performance.now() - started;
+}
+
+/** Several statements, each over its rows, in one transaction; steps without rows are skipped. */
+function transaction(steps) {
+  const started = performance.now();
+  const work = steps.filter((step) => step.rows.length > 0);
+  if (work.length === 0) return 0;
+  db.exec('BEGIN');
+  for (const { sql, rows } of work) {
+    const statement = db.prepare(sql);
+    try {
+      for (const row of rows) statement.bind(row).stepReset();
+    } finally {
+      statement.finalize();
+    }
   }
   db.exec('COMMIT');
   return performance.now() - started;
@@ -56,6 +74,7 @@ self.onmessage = async ({ data }) => {
     if (data.op === 'setup') await setup();
     if (data.op === 'reset') reset(data.tables);
     if (data.op === 'write') value = write(data.sql, data.rows);
+    if (data.op === 'transaction') value = transaction(data.steps);
     if (data.op === 'exec') value = exec(data.sql, data.params);
     if (data.op === 'select') value = select(data.sql, data.params);
     if (data.op === 'count') value = db.selectValue(`SELECT COUNT(*) FROM ${data.table}`);

@@ -1,7 +1,7 @@
 // `npm run bench`: writes 10,000 session-like records (~1 KB of JSON each) through the app's SQL layer
 // in the demo build, and through SQLite WebAssembly driven directly in a worker of the same page on
 // the same VFS type, in one batch and in 50 batches of 200; prints rows per second and app/raw.
-import { median, rate as rateOf, withBenchPage } from './lib/bench-page.mjs';
+import { median, missedTarget, rate as rateOf, withBenchPage } from './lib/bench-page.mjs';
 
 const RECORDS = 10_000;
 const SPLITS = [10_000, 200];
@@ -106,6 +106,7 @@ async function main() {
     console.log(lines.join('\n'));
     const verdict = worst <= TARGET_RATIO ? 'within' : 'ABOVE';
     console.log(`\nworst app/raw ratio ${worst.toFixed(2)}: ${verdict} the target of ${TARGET_RATIO}`);
+    missedTarget('worst app/raw SQL write ratio', worst, TARGET_RATIO);
   });
 }
 

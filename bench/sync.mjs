@@ -1,8 +1,11 @@
-// `npm run bench` (second part): the initial sync of 10,000 sessions (~1 KB of JSON each) by the app's
-// sessions store from an in-memory collection into the local database, in pages of 200, against
-// SQLite WebAssembly driven directly in a worker of the same page and profile writing the same 50
-// pages in 50 transactions plus the 50 sync-time rows, and against one single-transaction insert.
-import { median, rate as rateOf, withBenchPage } from './lib/bench-page.mjs';
+// `npm run bench` (second part): the initial sync of 10,000 sessions (~1 KB of JSON each, two speakers
+// each) by the app's sessions store from an in-memory collection into the local database, in pages of
+// 200, with the app's speakers store linking each page's speakers as it does in the app. Against it,
+// SQLite WebAssembly driven directly in a worker of the same page and profile writes the same rows in
+// the same transactions: per page the sessions, the page's links (one delete, one insert) and the
+// sync-time row; and, for scale, every session in one single transaction. Exits non-zero when the app
+// is further than the target from the raw writer.
+import { median, missedTarget, rate as rateOf, withBenchPage } from './lib/bench-page.mjs';
 
 const RECORDS = 10_000;
 const PAGE = 200;
@@ -16,6 +19,11 @@ const TABLES = [
     'CREATE TABLE session (id VARCHAR(32) PRIMARY KEY, segment VARCHAR(32), eventId VARCHAR(32), data TEXT, display TEXT, ts TEXT)',
   ],
   ['kv', 'CREATE TABLE kv (key TEXT PRIMARY KEY, value TEXT)'],
+  [
+    'sessionspeaker',
+    'CREATE TABLE sessionspeaker (id VARCHAR(32) PRIMARY KEY, eventId VARCHAR(32), session VARCHAR(32), speaker VARCHAR(32), ts TEXT)',
+  ],
+  ['sessionspeaker_session', 'CREATE INDEX sessionspeaker_session ON sessionspeaker (session)', 'INDEX'],
 ];
 const INSERT_SESSION =
   'INSERT OR REPLACE INTO session (id, eventId, data, ts, display, segment) VALUES (?, ?, ?, ?, ?, ?)';
@@ -46,11 +54,15 @@ function prepareSessions({ records, eventId, page }) {
     documents.push(session);
   }
   window.__benchDocuments = documents;
-  const ts = String(Date.now());
-  const rows = documents.map((s) => [String(s.id), String(eventId), JSON.stringify(s), ts, s.name, s.date]);
+  const ts = Date.now();
+  // The sessions as the store writes them (tracks given), and the same link statements it issues.
+  const rows = documents.map((s) => [String(s.id), String(eventId), JSON.stringify(s), String(ts), s.name, s.date]);
+  const linkSteps = window.__e2e.bench.sessionLinkSteps;
   window.__benchPages = [];
-  for (let i = 0; i < rows.length; i += page) window.__benchPages.push(rows.slice(i, i + page));
-  window.__benchAll = rows;
+  for (let i = 0; i < rows.length; i += page) {
+    window.__benchPages.push({ sessions: rows.slice(i, i + page), links: linkSteps(documents.slice(i, i + page), ts) });
+  }
+  window.__benchAll = { sessions: rows, links: linkSteps(documents, ts) };
   return Math.round(rows.reduce((sum, row) => sum + row[2].length, 0) / rows.length);
 }
 
@@ -63,7 +75,7 @@ async function runApp({ eventId }) {
   const ms = performance.now() - started;
   // The listener's first delivery (all from the cache, nothing newer) settles before the next contender runs.
   await new Promise((resolve) => setTimeout(resolve, 200));
-  return { ms, fetched, count: await bench.sessionRows(eventId) };
+  return { ms, fetched, count: await bench.sessionRows(eventId), links: await bench.sessionLinks(eventId) };
 }
 
 async function runRaw({ tables, insert, insertKv, eventId, single }) {
@@ -71,12 +83,21 @@ async function runRaw({ tables, insert, insertKv, eventId, single }) {
   await raw({ op: 'reset', tables });
   const pages = single ? [window.__benchAll] : window.__benchPages;
   const started = performance.now();
-  for (const rows of pages) {
-    await raw({ op: 'write', sql: insert, rows });
+  for (const { sessions, links } of pages) {
+    if (single) {
+      await raw({ op: 'transaction', steps: [{ sql: insert, rows: sessions }, ...links] });
+      continue;
+    }
+    await raw({ op: 'write', sql: insert, rows: sessions });
+    await raw({ op: 'transaction', steps: links });
     await raw({ op: 'exec', sql: insertKv, params: [`cache.session.${eventId}`, String(Date.now())] });
   }
   const ms = performance.now() - started;
-  return { ms, count: await raw({ op: 'count', table: 'session' }) };
+  return {
+    ms,
+    count: await raw({ op: 'count', table: 'session' }),
+    links: await raw({ op: 'count', table: 'sessionspeaker' }),
+  };
 }
 
 async function main() {
@@ -95,7 +116,9 @@ async function main() {
       const p = await page.evaluate(runRaw, { ...raw, single: false });
       const s = await page.evaluate(runRaw, { ...raw, single: true });
       for (const [name, run] of Object.entries({ app: a, paged: p, single: s })) {
-        if (run.fetched === false || run.count !== RECORDS) throw new Error(`${name}: ${JSON.stringify(run)}`);
+        if (run.fetched === false || run.count !== RECORDS || run.links !== p.links) {
+          throw new Error(`${name}: ${JSON.stringify(run)}`);
+        }
       }
       app.push(a.ms);
       paged.push(p.ms);
@@ -106,13 +129,14 @@ async function main() {
     console.log(
       [
         `app sync                        ${rate(appMs)} records/s (${appMs.toFixed(1)} ms)`,
-        `raw, ${RECORDS / PAGE} transactions + sync rows ${rate(pagedMs)} records/s (${pagedMs.toFixed(1)} ms)`,
+        `raw, same ${(RECORDS / PAGE) * 3} transactions    ${rate(pagedMs)} records/s (${pagedMs.toFixed(1)} ms)`,
         `raw, one transaction            ${rate(singleMs)} records/s (${singleMs.toFixed(1)} ms)`,
         '',
         `app / raw in pages        ${ratio.toFixed(2)}: ${ratio <= TARGET_RATIO ? 'within' : 'ABOVE'} the target of ${TARGET_RATIO}`,
         `app / raw one transaction ${(appMs / singleMs).toFixed(2)}`,
       ].join('\n'),
     );
+    missedTarget('app / raw sync in pages', ratio, TARGET_RATIO);
   });
 }
 

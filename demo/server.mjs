@@ -10,9 +10,12 @@ import { FailureRules } from './lib/failures.mjs';
 import { mirrorToFirestore } from './lib/firestore-mirror.mjs';
 import { HttpError, isLoopback, sendError } from './lib/http.mjs';
 import { startRealtime } from './lib/realtime.mjs';
+import { pictureNumber, servePicture } from './lib/pictures.mjs';
+import { createCatalogue } from './lib/static-catalogue.mjs';
 import { serveStatic } from './lib/static-files.mjs';
 import { createStoreRoutes } from './lib/store-routes.mjs';
 import { createTokens } from './lib/tokens.mjs';
+import { WORKER_PATH, serveBumpedWorker } from './lib/worker-file.mjs';
 
 /** A browser loading a page (an address typed or reloaded), not the app asking the content service. */
 function isPageLoad(req) {
@@ -52,6 +55,8 @@ export async function startDemoServer({
 } = {}) {
   if (!root) throw new Error('startDemoServer needs the built app folder as `root`');
   const log = quiet ? () => {} : (line) => console.log(`[demo] ${line}`);
+  // Every file is compressed before the first request, so no answer waits on it.
+  const files = await createCatalogue(root);
   const state = new DemoState({ today });
   const store = new DocumentStore(state.reload());
   const mirror = firestore ? await mirrorToFirestore(store, { base: firestore.base }) : null;
@@ -59,7 +64,7 @@ export async function startDemoServer({
     ? { backend: 'firestore', emulator: { host: firestore.host, port: firestore.port } }
     : { backend: 'demo' };
   const storeRoutes = createStoreRoutes(store, backend);
-  const flags = { offline: false, slow: null };
+  const flags = { offline: false, slow: null, workerBump: 0 };
   const counts = {};
   const failures = new FailureRules();
   let realtime;
@@ -70,6 +75,7 @@ export async function startDemoServer({
     realtime.reset(state.realtimeSeed);
     flags.offline = false;
     flags.slow = null;
+    flags.workerBump = 0;
     failures.clear();
     for (const key of Object.keys(counts)) delete counts[key];
     return changes;
@@ -96,7 +102,10 @@ export async function startDemoServer({
           throw new HttpError(403, 'The admin surface answers only on this machine');
         return await admin.handle(req, res, url);
       }
-      return await serveStatic(req, res, root, url.pathname);
+      if (pictureNumber(url.pathname) !== null) return servePicture(req, res, url.pathname);
+      if (url.pathname === WORKER_PATH && flags.workerBump > 0)
+        return await serveBumpedWorker(req, res, root, flags.workerBump);
+      return await serveStatic(req, res, files, url.pathname);
     } catch (error) {
       if (!(error instanceof HttpError)) console.error('demo server:', error);
       if (res.headersSent) return res.destroy();

@@ -503,7 +503,7 @@ describe('static files', () => {
     const route = await call('page/demo/101/schedule/1011');
     assert.equal(route.status, 200);
     assert.match(route.text, /demo shell/);
-    assert.equal(route.headers.get('cache-control'), 'no-store');
+    assert.equal(route.headers.get('cache-control'), 'no-cache');
     const wasm = await call('sqlite3.wasm');
     assert.equal(wasm.headers.get('content-type'), 'application/wasm');
     assert.equal((await call('main-missing.js')).status, 404);
@@ -521,5 +521,52 @@ describe('static files', () => {
         .end();
     });
     assert.equal(escape, 404);
+  });
+});
+
+describe('the offline worker and the generated pictures', () => {
+  test('the worker file and the start page are revalidated on every use; a bump changes the worker only', async () => {
+    writeFileSync(join(root, 'service-worker.js'), 'self.addEventListener("fetch", () => {});\n');
+    const before = await call('service-worker.js');
+    assert.equal(before.status, 200);
+    assert.equal(before.headers.get('cache-control'), 'no-cache');
+    assert.match(before.headers.get('content-type'), /javascript/);
+    assert.equal((await call('index.html')).headers.get('cache-control'), 'no-cache');
+
+    assert.equal((await admin('worker', { bump: false })).status, 400);
+    assert.equal((await admin('worker', { bump: true })).json.workerBump, 1);
+    const bumped = await call('service-worker.js');
+    assert.ok(bumped.text.startsWith(before.text));
+    assert.notEqual(bumped.text, before.text);
+    assert.equal(bumped.headers.get('cache-control'), 'no-cache');
+    assert.equal(Number(bumped.headers.get('content-length')), Buffer.byteLength(bumped.text));
+    await admin('worker', { bump: true });
+    const again = await call('service-worker.js');
+    assert.notEqual(again.text, bumped.text);
+    assert.equal((await call('__admin/state')).json.flags.workerBump, 2);
+
+    await admin('reset', {});
+    assert.equal((await call('service-worker.js')).text, before.text);
+  });
+
+  test('pictures 1 to 100 are distinct PNG files; other numbers are missing', async () => {
+    const first = await fetch(new URL('img/demo-1.png', server.url));
+    assert.equal(first.status, 200);
+    assert.equal(first.headers.get('content-type'), 'image/png');
+    const one = Buffer.from(await first.arrayBuffer());
+    assert.deepEqual([...one.subarray(0, 8)], [137, 80, 78, 71, 13, 10, 26, 10]);
+    const last = Buffer.from(await (await fetch(new URL('img/demo-100.png', server.url))).arrayBuffer());
+    assert.notDeepEqual(one, last);
+    for (const missing of ['img/demo-0.png', 'img/demo-101.png', 'img/demo-01.png', 'img/demo-1.PNG']) {
+      assert.equal((await call(missing)).status, 404, missing);
+    }
+    assert.equal((await call('img/demo-2.png', { method: 'POST', body: {} })).status, 405);
+  });
+
+  test('speakers show the generated pictures', async () => {
+    const answer = await call('__store/docs?path=events/101/speakers');
+    const pictures = answer.json.documents.map((doc) => doc.data.profilePic);
+    assert.ok(pictures.every((address) => /^\/img\/demo-([1-9]\d?|100)\.png$/.test(address)));
+    assert.ok(new Set(pictures).size > 60, 'more distinct pictures than the picture cache holds');
   });
 });

@@ -2,14 +2,13 @@
 // Ctrl-C, on one fixed port, so that the origin (and with it the stored app and logins) stays the same
 // from one start to the next. DEMO_STORE=firestore: the app reads its documents from a local Firestore
 // emulator instead.
-import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
+import { buildApp } from '../scripts/build.mjs';
 import { firestoreEmulatorAt, parseEmulatorHost, startFirestoreEmulator } from './lib/firestore-emulator.mjs';
 import { startDemoServer } from './server.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const HOST = '127.0.0.1';
 const DEFAULT_PORT = 8100;
 
@@ -57,10 +56,11 @@ function checkPort() {
 }
 
 await checkPort();
-const build = spawnSync(npx, ['ng', 'build', '-c', configuration], { cwd: ROOT, stdio: 'inherit' });
-if (build.status !== 0) {
+// The app, then its offline worker and the start page's update hook.
+const built = await buildApp(configuration);
+if (built !== 0) {
   console.error('The demo build failed; nothing is served.');
-  process.exit(build.status ?? 1);
+  process.exit(built);
 }
 
 /** The emulator of FIRESTORE_EMULATOR_HOST, or one started here and stopped with the server. */

@@ -8,6 +8,7 @@ import { after, before } from 'node:test';
 import { chromium } from 'playwright-core';
 import { startDemoServer } from '../demo/server.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { addStartPreloads } from '../scripts/start-preloads.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const AXE = join(ROOT, 'node_modules', 'axe-core', 'axe.min.js');
@@ -100,8 +101,10 @@ export async function checkA11y(page, screen) {
 export async function startDemo(configuration = 'demo', options = {}) {
   const root = join(ROOT, 'dist', configuration, 'browser');
   if (!existsSync(join(root, 'index.html'))) {
-    throw new Error(`No build in ${root}: run \`npx ng build -c ${configuration}\` first`);
+    throw new Error(`No build in ${root}: run \`node scripts/build.mjs ${configuration}\` first`);
   }
+  // A build made with `ng build` alone gets the start preloads the build scripts add.
+  addStartPreloads(root);
   return startDemoServer({ root, host: '127.0.0.1', port: 0, quiet: true, ...options });
 }
 

@@ -82,3 +82,74 @@ describe('start-up of the single-app demo', () => {
     await page.close();
   });
 });
+
+/**
+ * Installed before the app's own scripts: when the event list's first entry was in the page, and when
+ * the document store's change feed and the realtime connection were asked for.
+ */
+function watchConnections() {
+  const seen = { listAt: null, feedAt: null, socketAt: null };
+  window.__connections = seen;
+  const fetchFirst = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    const url = typeof input === 'string' ? input : (input?.url ?? String(input));
+    if (seen.feedAt === null && url.includes('__store/changes')) seen.feedAt = performance.now();
+    return fetchFirst(input, init);
+  };
+  const Socket = window.WebSocket;
+  window.WebSocket = class extends Socket {
+    constructor(...args) {
+      super(...args);
+      if (seen.socketAt === null) seen.socketAt = performance.now();
+    }
+  };
+  new MutationObserver(() => {
+    if (seen.listAt === null && document.querySelector('page-event-list event-item')) seen.listAt = performance.now();
+  }).observe(document, { subtree: true, childList: true });
+}
+
+describe('start-up order of the single-app demo', () => {
+  const session = demoSession('demo');
+
+  test('the event list shows before the change feed and the realtime connection open, and live changes still arrive', async () => {
+    const page = await session.profile.context.newPage();
+    await page.addInitScript(watchConnections);
+    await page.goto(session.server.url);
+    await page.locator('page-event-list event-item').first().waitFor({ state: 'visible', timeout: 30000 });
+    const seen = await waitFor(
+      page,
+      () => {
+        const { feedAt, socketAt } = window.__connections;
+        return feedAt !== null && socketAt !== null && structuredClone(window.__connections);
+      },
+      undefined,
+      { message: 'the change feed and the realtime connection' },
+    );
+    assert.ok(seen.listAt < seen.feedAt, `list at ${seen.listAt} ms, feed at ${seen.feedAt} ms`);
+    assert.ok(seen.listAt < seen.socketAt, `list at ${seen.listAt} ms, realtime at ${seen.socketAt} ms`);
+
+    // A change of the app's published entry comes through the feed into the saved list.
+    const entry = await (await fetch(new URL('__store/doc?path=apps/demo/publish/demo', session.server.url))).json();
+    await admin(session.server, 'document', {
+      body: { path: 'apps/demo/publish', id: 'demo', data: { ...entry.data, name: 'Lumen Bay, renamed' } },
+    });
+    await waitFor(
+      page,
+      async () => (await window.__e2e.sql.get('mobile.apps'))?.includes('Lumen Bay, renamed'),
+      undefined,
+      {
+        message: 'the renamed entry saved',
+      },
+    );
+    // A moved event mark comes through the realtime connection: the event is fetched again.
+    const fetched = async () =>
+      (await admin(session.server, 'state', { method: 'GET' })).requests['GET events/:eventId'] ?? 0;
+    const before = await fetched();
+    await admin(session.server, 'update-mark', { body: { path: 'event/101', value: Date.now() + 60_000 } });
+    for (let round = 0; (await fetched()) === before; round++) {
+      assert.ok(round < 200, 'the event was fetched again after its mark moved');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    await page.close();
+  });
+});

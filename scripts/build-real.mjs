@@ -1,7 +1,7 @@
 // Builds a real edition with its settings from the environment:
 //   APP_API_HOST=https://host/mobile/ APP_ID=... APP_GOOGLE_MAPS=... FIREBASE_*=... npm run build:real -- single
 // A missing setting stops the build and is named; no setting is ever written to the repository.
-import { spawnSync } from 'node:child_process';
+import { buildApp } from './build.mjs';
 
 const EDITIONS = ['single', 'general', 'preview'];
 const FIREBASE = {
@@ -39,11 +39,4 @@ const settings = {
   ...(edition === 'single' ? { id: process.env.APP_ID } : {}),
   firebase: Object.fromEntries(Object.entries(FIREBASE).map(([key, name]) => [key, process.env[name]])),
 };
-const result = spawnSync(
-  'npx',
-  ['ng', 'build', '-c', edition, '--define', `BUILD_SETTINGS=${JSON.stringify(settings)}`],
-  {
-    stdio: 'inherit',
-  },
-);
-process.exit(result.status ?? 1);
+process.exit(await buildApp(edition, ['--define', `BUILD_SETTINGS=${JSON.stringify(settings)}`]));

@@ -69,9 +69,14 @@ for (const signal of ['SIGINT', 'SIGTERM'])
     process.exit(130);
   });
 run('lint', npx, ['eslint', 'src', 'demo', 'e2e', 'bench', 'scripts'], { counted: false });
-run('format', npx, ['prettier', '--check', 'src/**/*.{ts,html,css}', '{demo,e2e,bench,scripts}/**/*.mjs'], {
-  counted: false,
-});
+run(
+  'format',
+  npx,
+  ['prettier', '--check', 'src/**/*.{ts,html,css}', '{demo,e2e,bench,scripts}/**/*.mjs', 'www/**/*.ts'],
+  {
+    counted: false,
+  },
+);
 run('lint-rules', process.execPath, nodeTestArgs('scripts/lint-layers.test.mjs'));
 await emulatorStarting;
 run('unit', npx, ['ng', 'test', '--watch=false']);
@@ -79,7 +84,8 @@ run('demo-server', process.execPath, nodeTestArgs('demo/'));
 const builds = ['demo', 'demo-preview', 'demo-general'];
 let built = true;
 for (const config of builds)
-  built = run(`build ${config}`, npx, ['ng', 'build', '-c', config], { counted: false }) && built;
+  // The app, then its offline worker and start-page hook.
+  built = run(`build ${config}`, process.execPath, ['scripts/build.mjs', config], { counted: false }) && built;
 if (built) run('browser', process.execPath, nodeTestArgs('e2e/'));
 else lines.push('browser: not run, a demo build failed');
 await stopEmulator();

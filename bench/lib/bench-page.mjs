@@ -1,11 +1,11 @@
 // Shared pieces of the benchmarks: the demo build, a headless Chromium on a persistent profile with the
 // app open, and the raw SQLite WebAssembly worker served beside it under /__bench/.
-import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
+import { addStartPreloads, buildWeb } from '../../scripts/start-preloads.mjs';
 import { startDemoServer } from '../../demo/server.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
@@ -28,11 +28,11 @@ export function ensureDemoBuild() {
   const sources = Math.max(newestMtime(join(ROOT, 'src')), statSync(join(ROOT, 'angular.json')).mtimeMs);
   if (existsSync(index) && statSync(index).mtimeMs >= sources && !process.argv.includes('--build')) {
     console.log('Reusing the demo build in dist/demo/browser');
+    addStartPreloads(BUILD);
     return;
   }
   console.log('Building the demo configuration…');
-  const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-  const result = spawnSync(npx, ['ng', 'build', '-c', 'demo'], { cwd: ROOT, stdio: 'inherit' });
+  const result = buildWeb('demo');
   if (result.status !== 0) throw new Error('npx ng build -c demo failed');
 }
 
@@ -108,3 +108,14 @@ export const rate = (records, ms) =>
     .padStart(8);
 
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * Marks the run failed when a measured ratio is above its target, so a regression stops
+ * `npm run bench` (the rest still runs and prints).
+ */
+export function missedTarget(what, value, target) {
+  if (value <= target) return false;
+  console.error(`\nBENCHMARK TARGET MISSED: ${what} ${value.toFixed(2)} is above ${target}`);
+  process.exitCode = 1;
+  return true;
+}

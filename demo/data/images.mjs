@@ -73,3 +73,8 @@ export function photo(caption, colour = colourOf(caption)) {
       `</svg>`,
   );
 }
+
+/** One of the demo server's generated pictures ("/img/demo-1.png" to "/img/demo-100.png"), picked by a number. */
+export function pictureAddress(n) {
+  return `/img/demo-${((Math.abs(Math.trunc(n)) + 99) % 100) + 1}.png`;
+}

@@ -1,6 +1,6 @@
 // People of the data set: unique names, speakers' and attendees' records.
 import { BIO_SENTENCES, COMPANIES, COUNTRIES, FIRST_NAMES, JOB_TITLES, LAST_NAMES } from './vocabulary.mjs';
-import { portrait } from './images.mjs';
+import { pictureAddress, portrait } from './images.mjs';
 
 /** Hands out first and last name pairs that were not handed out before (nor reserved). */
 export function createNamePool(random, reserved = []) {
@@ -43,7 +43,8 @@ export function buildSpeakers({ random, nextName, eventId, firstId, count, keyno
       event_id: eventId,
       name: `${first} ${last}`,
       nameParts: { first, last },
-      profilePic: portrait(first, last),
+      // Served pictures rather than inline ones, so that the app's picture cache holds them.
+      profilePic: pictureAddress(firstId + i),
       order: i < keynotes ? i + 1 : 100,
       title:
         i < keynotes

@@ -98,13 +98,20 @@ export function createAdmin(deps) {
       flags.offline = body.on;
       return { offline: flags.offline };
     },
+    // A new deployment of the offline worker: the worker file changes, the app's files do not.
+    'POST /__admin/worker': async (req) => {
+      const body = await readJsonBody(req);
+      if (body.bump !== true) throw new HttpError(400, '"bump" must be true');
+      flags.workerBump += 1;
+      return { workerBump: flags.workerBump };
+    },
     'POST /__admin/reset': async () => {
       const changes = deps.resetAll();
       return { reset: true, changes };
     },
     'GET /__admin/state': async () => ({
       today: state.today,
-      flags: { offline: flags.offline, slow: flags.slow },
+      flags: { offline: flags.offline, slow: flags.slow, workerBump: flags.workerBump },
       failures: failures.list(),
       collections: store.counts(),
       apps: Object.fromEntries(

@@ -7,7 +7,10 @@ import {
   inject,
   viewChild,
 } from '@angular/core';
-import { IonApp, IonMenu, IonNav, Platform } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { Platform } from '@ionic/angular/platform';
+import { IonMenu } from '@ionic/angular/ion-menu';
 import { ProgressBarComponent } from '../components/progress-bar/progress-bar.component';
 import { UpdateWarningComponent } from '../components/update-warning/update-warning.component';
 import { IonRootNavigation } from '../platform/navigation/ion-nav-navigation';
@@ -45,16 +48,19 @@ import { StartUp } from './shell/start-up';
         <div class="other-tab-notice" role="alert">The app is open in another tab</div>
       }
       <ion-menu [menuId]="menuId" contentId="main-content" type="overlay" [disabled]="!menu.enabled" [inert]="blocked">
-        <side-menu
-          [accountPages]="navAccountPages"
-          [profilePages]="profilePages"
-          [eventPages]="navEventPages"
-          [showApplication]="appId === null"
-          (opened)="void openFromMenu($event)"
-          (account)="void openAccount()"
-          (changeApp)="void changeAppFromMenu()"
-          (hiddenTap)="hiddenMenuTap()"
-        />
+        <!-- Drawn once the first screen is in: the menu's own pieces stay out of the first bundle. -->
+        @defer (on idle) {
+          <side-menu
+            [accountPages]="navAccountPages"
+            [profilePages]="profilePages"
+            [eventPages]="navEventPages"
+            [showApplication]="appId === null"
+            (opened)="void openFromMenu($event)"
+            (account)="void openAccount()"
+            (changeApp)="void changeAppFromMenu()"
+            (hiddenTap)="hiddenMenuTap()"
+          />
+        }
       </ion-menu>
       <!-- Kept while hidden, so that its screens are there when this tab takes over. -->
       <ion-nav id="main-content" [swipeGesture]="false" [hidden]="storage.heldElsewhere()" [inert]="blocked"></ion-nav>
@@ -62,7 +68,10 @@ import { StartUp } from './shell/start-up';
         <progress-bar title="Loading" [progress]="progressBarValue" [inert]="needsUpdate" />
       }
       @if (needsUpdate) {
-        <update-warning />
+        <!-- Loaded only on a phone whose store has a newer build. -->
+        @defer {
+          <update-warning />
+        }
       }
     </ion-app>
   `,
@@ -90,7 +99,7 @@ export class ConferenceApp {
   readonly navAccountPages: readonly MenuEntry[] = navAccountPages();
   readonly profilePages: readonly MenuEntry[] = profilePages();
   protected readonly menuId = SIDE_MENU_ID;
-  private readonly hiddenTaps = new HiddenMenuTaps(() => this.openDiagnostics());
+  private readonly hiddenTaps = new HiddenMenuTaps(() => void this.openDiagnostics());
 
   constructor() {
     const injector = inject(Injector);
@@ -180,12 +189,15 @@ export class ConferenceApp {
     return this.menu.close().catch((error: unknown) => this.log.warn('Shell: the menu did not close', error));
   }
 
-  /** Pushed over whatever shows; the menu closes once it is there, and stays open when it fails. */
-  private openDiagnostics(): void {
-    this.navigation.push('DebugPage').then(
-      () => void this.closeMenu(),
-      (error: unknown) => this.log.error('Shell: the diagnostics screen could not be opened', error),
-    );
+  /**
+   * Pushed over whatever shows, once the menu has closed, as every page opened from the menu: the menu
+   * hands the focus back when it closes, which would take it from the new screen's heading.
+   */
+  private async openDiagnostics(): Promise<void> {
+    await this.closeMenu();
+    await this.navigation
+      .push('DebugPage')
+      .catch((error: unknown) => this.log.error('Shell: the diagnostics screen could not be opened', error));
   }
 
   private async start(): Promise<void> {

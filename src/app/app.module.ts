@@ -1,6 +1,6 @@
 import { Provider, EnvironmentProviders, inject, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonRootNavigation } from '../platform/navigation/ion-nav-navigation';
 import { NAVIGATION } from '../platform/navigation/navigation';
 import { FIREBASE_SETTINGS } from '../platform/realtime-db/firebase-settings';

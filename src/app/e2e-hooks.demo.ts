@@ -2,6 +2,7 @@ import { Injector, ProviderToken } from '@angular/core';
 import { of } from 'rxjs';
 import { DOCUMENT_STORE, DocumentData, DocumentStore } from '../platform/document-store/document-store';
 import { MemoryDocumentStore } from '../platform/document-store/memory-document-store';
+import { NAVIGATION } from '../platform/navigation/navigation';
 import type { SqlParam } from '../platform/sql/sql-driver';
 import { AppData } from '../providers/app-data';
 import { AttendeesData } from '../providers/attendees-data';
@@ -10,7 +11,10 @@ import { ContentStore } from '../providers/content-store/content-store';
 import { DetailsData } from '../providers/details-data';
 import { EventData } from '../providers/event-data';
 import { FilterData } from '../providers/filter-data';
+import { SessionRecord } from '../providers/models/session-record';
 import { SessionsData } from '../providers/sessions-data';
+import { SpeakersData } from '../providers/speakers-data';
+import { sessionLinkSteps } from '../providers/speakers/session-links';
 import { UserData } from '../providers/user-data';
 import { Api } from '../service/core/api.service';
 import { Events } from '../service/core/events.service';
@@ -144,11 +148,21 @@ export function installE2eHooks(injector: Injector): void {
     bench: Object.freeze({
       query: (statement: string, params?: SqlParam[]) => sql.query(statement, params),
       batchQuery: (statement: string, rows: SqlParam[][]) => sql.batchQuery(statement, rows),
+      // The app's speakers store listens to the sessions it writes and links their speakers, as in the app.
       seedSessions: async (documents: DocumentData[]) => {
+        await injector.get(SpeakersData).init();
         bench = await benchStore(injector, SessionsData, documents);
       },
       syncSessions: (eventId: number) => bench?.load(eventId) ?? Promise.resolve(false),
-      purgeSessions: (eventId: number) => bench?.purge(eventId) ?? Promise.resolve(false),
+      purgeSessions: async (eventId: number) =>
+        (await injector.get(SpeakersData).purge(false, eventId)) && ((await bench?.purge(eventId)) ?? false),
+      sessionLinks: async (eventId: number) => {
+        const { rows } = await sql.query('SELECT COUNT(*) AS n FROM sessionspeaker WHERE eventId = ?', [
+          String(eventId),
+        ]);
+        return Number(rows[0]?.['n'] ?? 0);
+      },
+      sessionLinkSteps: (sessions: SessionRecord[], now: number) => sessionLinkSteps(sessions, now),
       sessionRows: (eventId: number) => sessionRows(sql, eventId),
       // The attendee search benchmark: its own store over its documents, one search per page id.
       seedAttendees: async (documents: DocumentData[]) => {
@@ -164,6 +178,11 @@ export function installE2eHooks(injector: Injector): void {
         attendeeSearchStatement({ eventId: String(eventId), query, offset: 0, filterId: null }, (search, alias) =>
           injector.get(HelperService).getWhereQuery(search, alias),
         ),
+    }),
+    // What the root navigation holds: the top screen's name and the number of screens.
+    nav: Object.freeze({
+      active: () => injector.get(NAVIGATION).getActive()?.name ?? null,
+      length: () => injector.get(NAVIGATION).length(),
     }),
     // The database is open and the start-up purge of a new data version is over.
     ready: () => injector.get(StartUp).cachesReady,

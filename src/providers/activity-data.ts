@@ -361,6 +361,7 @@ function textOrNull(value: unknown): string | null {
 export const ACTIVITY_CACHE = provideLocalCache(ActivityData, (activity) => ({
   name: 'activity',
   init: () => activity.init(),
+  schema: activity.schema,
   purgeAll: (drop) => activity.purge(EVERY_EVENT, drop),
   purgeEvent: (eventId) => activity.purge(eventId),
 }));

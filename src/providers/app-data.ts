@@ -3,7 +3,8 @@ import { HttpErrorResponse, HttpEvent, HttpEventType, HttpResponse } from '@angu
 import { filter, lastValueFrom, tap } from 'rxjs';
 import { Api } from '../service/core/api.service';
 import { Events } from '../service/core/events.service';
-import { KV, readKv, removeKv, wholeNumber, writeKv } from '../service/core/kv-keys';
+import { SqlStep } from '../platform/sql/sql-types';
+import { KV, readKv, removeKv, wholeNumber, writeKv, writeKvStep } from '../service/core/kv-keys';
 import { Logger } from '../service/core/logger.service';
 import { SqlStorage } from '../service/core/sql-storage.service';
 import { changeMark } from '../service/core/state';
@@ -43,9 +44,12 @@ export class AppData {
     this.bus.subscribe('event:fetched', (record: unknown) => this.fileFetchedEvent(record));
   }
 
+  /** The table this model keeps, for the one transaction that creates every table at start. */
+  readonly schema: readonly string[] = [CREATE_APP];
+
   async init(): Promise<void> {
     try {
-      await this.storage.query(CREATE_APP);
+      await this.storage.createSchema(this.schema);
     } catch (error) {
       this.log.error('app init', error);
     }
@@ -181,20 +185,18 @@ export class AppData {
     delete record.updated;
     if (updated !== undefined) record.updated = updated;
     this.setCurrent(record);
-    const saves = body.events.map((event) => {
+    const events = body.events.map((event) => {
       const stamped: EventRecord = { ...event };
       delete stamped.updated;
       if (updated !== undefined) stamped.updated = updated;
       record.eventsData.push(stamped);
-      return this.eventData.save(stamped);
+      return stamped;
     });
     this.changes.mark();
-    await Promise.all(saves);
-    await Promise.all([
-      this.save(record),
-      writeKv(this.storage, KV.appCache(record.id), updated ?? NaN).catch((error: unknown) =>
-        this.log.error('app cache time', error),
-      ),
+    // The events, the app and its download time in one transaction (a failure is logged there).
+    await this.eventData.saveAll(events, [
+      this.rowStep(record),
+      writeKvStep(this.storage, KV.appCache(record.id), updated ?? NaN),
     ]);
     return record;
   }
@@ -202,23 +204,22 @@ export class AppData {
   /** The record when written, undefined when the write failed. */
   async save(record: AppRecord): Promise<AppRecord | undefined> {
     try {
-      if (record.updated) {
-        await this.storage.query('INSERT OR REPLACE INTO app (id, data, ts) VALUES (?, ?, ?)', [
-          record.id,
-          JSON.stringify(record),
-          record.updated,
-        ]);
-      } else {
-        await this.storage.query('INSERT OR REPLACE INTO app (id, data) VALUES (?, ?)', [
-          record.id,
-          JSON.stringify(record),
-        ]);
-      }
+      await this.storage.transaction([this.rowStep(record)]);
       return record;
     } catch (error) {
       this.log.error('app save', error);
       return undefined;
     }
+  }
+
+  /** The write of the app's row; without an update time its `ts` stays as it was. */
+  private rowStep(record: AppRecord): SqlStep {
+    return record.updated
+      ? {
+          sql: 'INSERT OR REPLACE INTO app (id, data, ts) VALUES (?, ?, ?)',
+          rows: [[record.id, JSON.stringify(record), record.updated]],
+        }
+      : { sql: 'INSERT OR REPLACE INTO app (id, data) VALUES (?, ?)', rows: [[record.id, JSON.stringify(record)]] };
   }
 
   /** The stored app; a row that does not parse reads as absent ("not found"), so it is downloaded again. */
@@ -337,5 +338,6 @@ export class AppData {
 export const APP_CACHE = provideLocalCache(AppData, (apps) => ({
   name: 'app',
   init: () => apps.init(),
+  schema: apps.schema,
   purgeAll: (drop) => apps.purge(drop),
 }));

@@ -292,12 +292,17 @@ export class AttendeesData extends ContentStore<AttendeeRecord> {
       attendees.push(rows.attendee);
       fields.push(...rows.fields);
     }
-    const [people, values] = await Promise.allSettled([
-      attendees.length > 0 ? this.storage.batchQuery(WRITE_ATTENDEE, attendees) : Promise.resolve(),
-      fields.length > 0 ? this.storage.batchQuery(WRITE_ATTENDEE_FIELD, fields) : Promise.resolve(),
-      this.filterData.evaluateObjects(records, filters),
-    ]);
-    return this.logFailures('attendees add', [people, values]);
+    try {
+      await this.storage.transaction([
+        { sql: WRITE_ATTENDEE, rows: attendees },
+        { sql: WRITE_ATTENDEE_FIELD, rows: fields },
+        ...this.filterData.verdictSteps(records, filters),
+      ]);
+      return true;
+    } catch (error) {
+      this.log.error('attendees add', error);
+      return false;
+    }
   }
 }
 
@@ -311,6 +316,7 @@ function handedOut(data: unknown): AttendeeRecord | null {
 export const ATTENDEES_CACHE = provideLocalCache(AttendeesData, (attendees) => ({
   name: 'attendee',
   init: () => attendees.init(),
+  schema: attendees.schema,
   purgeAll: (drop) => attendees.purge(EVERY_EVENT, drop),
   purgeEvent: (eventId) => attendees.purge(eventId),
 }));

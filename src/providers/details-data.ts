@@ -37,9 +37,12 @@ export class DetailsData {
   /** Marked after every change of `details`. */
   readonly changed = this.changes.changed;
 
+  /** The table this model keeps, for the one transaction that creates every table at start. */
+  readonly schema: readonly string[] = [CREATE_DETAILS];
+
   async init(): Promise<void> {
     try {
-      await this.storage.query(CREATE_DETAILS);
+      await this.storage.createSchema(this.schema);
     } catch (error) {
       this.log.error('details init', error);
     }
@@ -140,20 +143,29 @@ export class DetailsData {
    * Drops the object on every page of the event. The detail screen showing it hears of the reset
    * at once and of the new state one turn later, once memory and table have let it go.
    */
-  async resetObject(eventId: DetailId, objectId: DetailId): Promise<void> {
-    this.bus.publish(`details:reset:${objectId}`);
+  resetObject(eventId: DetailId, objectId: DetailId): Promise<void> {
+    return this.resetObjects(eventId, [objectId]);
+  }
+
+  /** Drops several objects of the event as `resetObject` does, with one transaction for all of them. */
+  async resetObjects(eventId: DetailId, objectIds: readonly DetailId[]): Promise<void> {
+    if (objectIds.length === 0) return;
+    for (const objectId of objectIds) this.bus.publish(`details:reset:${objectId}`);
     await nextTurn();
     try {
-      await this.storage.query('DELETE FROM details WHERE eventId = ? AND objectId = ?', [eventId, objectId]);
+      await this.storage.batchQuery(
+        'DELETE FROM details WHERE eventId = ? AND objectId = ?',
+        objectIds.map((objectId) => [eventId, objectId]),
+      );
     } catch (error) {
       this.log.error('details object reset', error);
       return;
     }
     const event = this.details.get(String(eventId));
     if (!event) return;
-    for (const page of event.values()) page.delete(String(objectId));
+    for (const page of event.values()) for (const objectId of objectIds) page.delete(String(objectId));
     this.changes.mark();
-    this.bus.publish(`details:updated:${objectId}`);
+    for (const objectId of objectIds) this.bus.publish(`details:updated:${objectId}`);
   }
 
   /**
@@ -203,6 +215,7 @@ function nextTurn(): Promise<void> {
 export const DETAILS_CACHE = provideLocalCache(DetailsData, (details) => ({
   name: 'details',
   init: () => details.init(),
+  schema: details.schema,
   purgeAll: (drop) => details.purge(EVERY_EVENT, drop),
   purgeEvent: (eventId) => details.purge(eventId),
 }));

@@ -3,7 +3,8 @@ import { firstValueFrom } from 'rxjs';
 import { CLOCK } from '../platform/clock/clock.token';
 import { Api } from '../service/core/api.service';
 import { Events } from '../service/core/events.service';
-import { KV, readKv, wholeNumber, writeKv } from '../service/core/kv-keys';
+import { joinSteps, SqlStep } from '../platform/sql/sql-types';
+import { KV, readKv, wholeNumber, writeKv, writeKvStep } from '../service/core/kv-keys';
 import { Logger } from '../service/core/logger.service';
 import { SqlStorage } from '../service/core/sql-storage.service';
 import { changeMark } from '../service/core/state';
@@ -35,9 +36,12 @@ export class EventData {
   /** Marked when the current record changes in place (a page update). */
   readonly changed = this.changes.changed;
 
+  /** The table this model keeps, for the one transaction that creates every table at start. */
+  readonly schema: readonly string[] = [CREATE_EVENT];
+
   async init(): Promise<void> {
     try {
-      await this.storage.query(CREATE_EVENT);
+      await this.storage.createSchema(this.schema);
     } catch (error) {
       this.log.error('event init', error);
     }
@@ -75,22 +79,31 @@ export class EventData {
   }
 
   /** Writes the row and the event's time; a newer copy of the current event replaces it. */
-  async save(record: EventRecord): Promise<boolean> {
-    const wasCurrent = this.isCurrent(record.id);
+  save(record: EventRecord): Promise<boolean> {
+    return this.saveAll([record]);
+  }
+
+  /**
+   * `save` for several events, in one transaction with `alongside` (the app row a download writes with
+   * its events). False (logged) when the transaction failed: then nothing of it is stored.
+   */
+  async saveAll(records: readonly EventRecord[], alongside: readonly SqlStep[] = []): Promise<boolean> {
+    const current = records.filter((record) => this.isCurrent(record.id));
+    const rows = records.map((record) => [
+      record.id,
+      typeof record.appId === 'string' ? record.appId : null,
+      typeof record.name === 'string' ? record.name : null,
+      JSON.stringify(record),
+      record.updated ?? null,
+    ]);
+    const times = records.map((record) => writeKvStep(this.storage, KV.eventCache(record.id), record.updated ?? NaN));
     try {
-      await this.storage.query(WRITE_EVENT, [
-        record.id,
-        typeof record.appId === 'string' ? record.appId : null,
-        typeof record.name === 'string' ? record.name : null,
-        JSON.stringify(record),
-        record.updated ?? null,
-      ]);
-      await writeKv(this.storage, KV.eventCache(record.id), record.updated ?? NaN);
+      await this.storage.transaction(joinSteps([{ sql: WRITE_EVENT, rows }, ...times, ...alongside]));
     } catch (error) {
       this.log.error('event save', error);
       return false;
     }
-    if (wasCurrent) {
+    for (const record of current) {
       this.setCurrent(record);
       this.bus.publish('event:updated');
     }
@@ -315,5 +328,6 @@ export class EventData {
 export const EVENT_CACHE = provideLocalCache(EventData, (events) => ({
   name: 'event',
   init: () => events.init(),
+  schema: events.schema,
   purgeAll: (drop) => events.purge(drop),
 }));

@@ -155,10 +155,10 @@ describe('FilterData', () => {
         expect(await pairs()).toEqual([]);
       });
 
-      it('resolves false, logged, when its writes fail', async () => {
+      it('resolves false, logged once, when its writes fail', async () => {
         await storage.query('DROP TABLE filtered');
         expect(await filters.evaluateObjects([{ id: 1, track: 'Main' }, { id: 2 }], [main])).toBe(false);
-        expect(errors.map(([label]) => label)).toEqual(['filter evaluate', 'filter evaluate']);
+        expect(errors.map(([label]) => label)).toEqual(['filter evaluate']);
         expect(await filters.evaluateObjects([], [main])).toBe(true);
       });
     });
@@ -238,7 +238,7 @@ describe('FilterData', () => {
       expect(await filters.purge(true)).toBe(false);
       expect(await filters.purge(false, 12)).toBe(false);
       const labels = errors.map(([label]) => label);
-      expect(labels.slice(0, 2)).toEqual(['filter init', 'filter init']);
+      expect(labels[0]).toBe('filter init');
       expect(labels).toContain('filter add');
       expect(labels).toContain('filter load');
       expect(labels).toContain('filter purge');

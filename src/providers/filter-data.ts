@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { SqlParam } from '../platform/sql/sql-types';
+import { SqlParam, SqlStep } from '../platform/sql/sql-types';
 import { compileCondition, evaluateCondition } from '../service/core/expression/expression-evaluator';
 import { HelperService } from '../service/core/helper.service';
 import { Logger } from '../service/core/logger.service';
@@ -31,8 +31,15 @@ export class FilterData {
   private readonly helper = inject(HelperService);
   private readonly log = inject(Logger);
 
+  /** The tables this model keeps, for the one transaction that creates every table at start. */
+  readonly schema: readonly string[] = [CREATE_FILTER, CREATE_FILTERED];
+
   async init(): Promise<void> {
-    await this.run('filter init', [[CREATE_FILTER], [CREATE_FILTERED]]);
+    try {
+      await this.storage.createSchema(this.schema);
+    } catch (error) {
+      this.log.error('filter init', error);
+    }
   }
 
   /**
@@ -94,6 +101,20 @@ export class FilterData {
    * succeeded; never rejects.
    */
   async evaluateObjects(records: readonly object[], filters: readonly PageFilter[]): Promise<boolean> {
+    try {
+      await this.storage.transaction(this.verdictSteps(records, filters));
+      return true;
+    } catch (error) {
+      this.log.error('filter evaluate', error);
+      return false;
+    }
+  }
+
+  /**
+   * The statements of `evaluateObjects`, for a writer that stores them in its own transaction: a pass
+   * writes the pair, a failure removes it.
+   */
+  verdictSteps(records: readonly object[], filters: readonly PageFilter[]): SqlStep[] {
     const verdicts = new Map<string, { pair: Pair; passed: boolean }>();
     for (const filter of filters) {
       const test = compileCondition(filter.condition);
@@ -108,10 +129,29 @@ export class FilterData {
     const kept: Pair[] = [];
     const dropped: Pair[] = [];
     for (const { pair, passed } of verdicts.values()) (passed ? kept : dropped).push(pair);
-    const writes: Promise<void>[] = [];
-    if (kept.length) writes.push(this.storage.batchQuery(WRITE_PAIR, kept));
-    if (dropped.length) writes.push(this.storage.batchQuery(DELETE_PAIR, dropped));
-    return this.settled('filter evaluate', await Promise.allSettled(writes));
+    return [
+      { sql: WRITE_PAIR, rows: kept },
+      { sql: DELETE_PAIR, rows: dropped },
+    ];
+  }
+
+  /**
+   * The pairs `evaluate` writes for each record and filter, as one statement for a writer's own
+   * transaction: passes only, so a record that no longer passes keeps the pair it had.
+   */
+  passSteps(records: readonly object[], filters: readonly (PageFilter | null)[]): SqlStep[] {
+    const passes: Pair[] = [];
+    for (const filter of filters) {
+      if (!filter) continue;
+      const test = compileCondition(filter.condition);
+      if (test === null) continue;
+      const name = recordNameOf(filter.type);
+      for (const record of records) {
+        const objectId = objectIdOf(record);
+        if (objectId !== null && guarded(() => test({ [name]: record }))) passes.push([filter.id, objectId]);
+      }
+    }
+    return [{ sql: WRITE_PAIR, rows: passes }];
   }
 
   /** True when the record passes and its pass is recorded; a failing record keeps any pair it had. */
@@ -170,6 +210,7 @@ function guarded(test: () => boolean): boolean {
 export const FILTER_CACHE = provideLocalCache(FilterData, (filters) => ({
   name: 'filter',
   init: () => filters.init(),
+  schema: filters.schema,
   purgeAll: (drop) => filters.purge(drop),
   purgeEvent: (eventId) => filters.purge(false, eventId),
 }));

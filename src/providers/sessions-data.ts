@@ -44,8 +44,8 @@ export class SessionsData extends ContentStore<SessionRecord> {
   }
 
   /**
-   * Writes sessions with their filter verdicts, then tells the speaker links and detail screens about
-   * each one. False when the rows could not be stored (logged); the topics still go out.
+   * Writes sessions with their filter verdicts in one transaction, then tells the speaker links and
+   * detail screens about each one. False when the rows could not be stored (logged); the topics still go out.
    */
   async addSessions(
     eventId: EventId,
@@ -65,17 +65,19 @@ export class SessionsData extends ContentStore<SessionRecord> {
       columnText(record.name),
       columnText(record.date),
     ]);
-    const [written] = await Promise.allSettled([
-      rows.length > 0 ? this.storage.batchQuery(WRITE_SESSION, rows) : Promise.resolve(),
-      this.filterData.evaluateObjects(records, filters),
-    ]);
-    if (written.status === 'rejected') this.log.error('sessions add', written.reason);
+    let written = true;
+    try {
+      await this.storage.transaction([{ sql: WRITE_SESSION, rows }, ...this.filterData.verdictSteps(records, filters)]);
+    } catch (error) {
+      this.log.error('sessions add', error);
+      written = false;
+    }
     for (const record of records) {
       this.bus.publish('session:speakers', record);
       this.bus.publish(`session:updated:${record.id}`);
       this.countProcessed(eventId, 1, total);
     }
-    return written.status === 'fulfilled';
+    return written;
   }
 
   /** Deletes sessions by id; their filter passes stay. False when the delete failed (logged). */
@@ -257,6 +259,7 @@ function failureMessage(error: unknown): string {
 export const SESSIONS_CACHE = provideLocalCache(SessionsData, (sessions) => ({
   name: 'session',
   init: () => sessions.init(),
+  schema: sessions.schema,
   purgeAll: (drop) => sessions.purge(EVERY_EVENT, drop),
   purgeEvent: (eventId) => sessions.purge(eventId),
 }));

@@ -87,7 +87,7 @@ describe('SpeakersData initial fetch', () => {
 
   it('after a count of 0 rebuilds no links, and gives 0 as the sync time of an unsynced event', async () => {
     await storeSessions(7, [{ id: 1, event_id: 7, speakers: [1] }]);
-    const rebuilt = vi.spyOn(speakers, 'setSpeakers');
+    const rebuilt = vi.spyOn(speakers, 'writeLinks');
     bed.serveCounts('speakers', { 7: 0 });
     expect(await speakers.load(7)).toBe(true);
     expect(rebuilt).not.toHaveBeenCalled();

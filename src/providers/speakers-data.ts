@@ -13,6 +13,7 @@ import { SpeakerRecord, isSpeakerRecord } from './models/speaker-record';
 import { SessionsData } from './sessions-data';
 import { foldSpeakers, speakerListStatement } from './speakers/speaker-listing';
 import { SPEAKER_ORDER } from './speakers/speaker-order';
+import { INDEX_SESSION_SPEAKER, sessionLinkSteps } from './speakers/session-links';
 import {
   CREATE_SESSION_SPEAKER,
   CREATE_SPEAKER,
@@ -31,13 +32,11 @@ const SPEAKERS: ContentStoreSettings<SpeakerRecord> = {
   filterType: 'speakers',
   tables: [
     { name: 'speaker', create: CREATE_SPEAKER },
-    { name: 'sessionspeaker', create: CREATE_SESSION_SPEAKER },
+    { name: 'sessionspeaker', create: CREATE_SESSION_SPEAKER, indexes: [INDEX_SESSION_SPEAKER] },
   ],
   unsyncedChanges: 'every-change',
   accepts: isSpeakerRecord,
 };
-
-const WRITE_LINK = 'INSERT OR REPLACE INTO sessionspeaker (id, eventId, session, speaker, ts) VALUES (?, ?, ?, ?, ?)';
 
 /**
  * The events' speakers in table `speaker`, kept in sync with their collections; the links between
@@ -54,10 +53,12 @@ export class SpeakersData extends ContentStore<SpeakerRecord> {
   private current: EventId | null = null;
   /** The sessions read when the running fetch started, whose links it rebuilds after its last page. */
   private fetchSessions: { key: string; sessions: SessionRecord[] } | null = null;
+  /** Sessions published in the current turn, whose links are written together once it ends. */
+  private pendingLinks: SessionRecord[] = [];
 
   constructor() {
     super();
-    this.bus.subscribe('session:speakers', (session: SessionRecord) => void this.setSpeakers(session));
+    this.bus.subscribe('session:speakers', (session: SessionRecord) => this.queueLinks(session));
   }
 
   /** Page lists by "<eventId>-<pageId>"; views that bind one also read `changed`. */
@@ -172,26 +173,22 @@ export class SpeakersData extends ContentStore<SpeakerRecord> {
    * Replaces the session's speaker links with its `speakers` list, then tells its detail screen. A
    * failed statement is logged and the topic still goes out.
    */
-  async setSpeakers(session: SessionRecord): Promise<void> {
-    const eventId = session.event_id === undefined || session.event_id === null ? null : String(session.event_id);
-    const sessionId = String(session.id);
-    const now = String(this.clock.now());
-    const links = Array.isArray(session.speakers)
-      ? session.speakers.map((speaker) => [
-          `${eventId}.${sessionId}.${speaker}`,
-          eventId,
-          sessionId,
-          String(speaker),
-          now,
-        ])
-      : [];
-    // Issued together: the database runs the deletion before the insertions.
-    const outcomes = await Promise.allSettled([
-      this.storage.query('DELETE FROM sessionspeaker WHERE session = ? AND eventId = ?', [sessionId, eventId]),
-      links.length > 0 ? this.storage.batchQuery(WRITE_LINK, links) : Promise.resolve(),
-    ]);
-    this.logFailures(`speakers links of session ${sessionId}`, outcomes);
-    this.bus.publish(`session:updated:${session.id}`);
+  setSpeakers(session: SessionRecord): Promise<void> {
+    return this.writeLinks([session]);
+  }
+
+  /**
+   * Replaces the links of every given session in one transaction (one delete, one insert), then tells
+   * each session's detail screen. A failure is logged and the topics still go out.
+   */
+  async writeLinks(sessions: readonly SessionRecord[]): Promise<void> {
+    if (sessions.length === 0) return;
+    try {
+      await this.storage.transaction(sessionLinkSteps(sessions, this.clock.now()));
+    } catch (error) {
+      this.log.error(`speakers links of ${sessions.length} sessions`, error);
+    }
+    for (const session of sessions) this.bus.publish(`session:updated:${session.id}`);
   }
 
   /**
@@ -199,7 +196,7 @@ export class SpeakersData extends ContentStore<SpeakerRecord> {
    * the one a list already shows, else gets an initials avatar. False when the row could not be written.
    */
   addSpeaker(record: SpeakerRecord, filters: readonly PageFilter[], time: number, total = 0): Promise<boolean> {
-    return this.storeSpeaker(null, record, filters, time, total);
+    return this.storeSpeakers(null, [record], filters, time, total);
   }
 
   /** Deletes the speaker's row; its links, filter passes and cached details stay. Never rejects. */
@@ -254,21 +251,17 @@ export class SpeakersData extends ContentStore<SpeakerRecord> {
     const fetched = this.fetchSessions;
     this.fetchSessions = null;
     if (!fetched || fetched.key !== keyOf(eventId)) return;
-    await Promise.all(fetched.sessions.map((session) => this.setSpeakers(session)));
+    await this.writeLinks(fetched.sessions);
   }
 
-  protected async writePage(
+  protected writePage(
     eventId: EventId,
     records: SpeakerRecord[],
     filters: readonly PageFilter[],
     pageTime: number,
     total: number,
   ): Promise<boolean> {
-    const event = keyOf(eventId);
-    const written = await Promise.all(
-      records.map((record) => this.storeSpeaker(event, record, filters, pageTime, total)),
-    );
-    return written.every(Boolean);
+    return this.storeSpeakers(keyOf(eventId), records, filters, pageTime, total);
   }
 
   protected async writeChanges(
@@ -277,12 +270,18 @@ export class SpeakersData extends ContentStore<SpeakerRecord> {
     filters: readonly PageFilter[],
     time: number,
   ): Promise<void> {
-    const event = keyOf(eventId);
-    await Promise.all(records.map((record) => this.storeSpeaker(event, record, filters, time, 0)));
+    await this.storeSpeakers(keyOf(eventId), records, filters, time, 0);
   }
 
   protected async deleteChanges(_eventId: EventId, records: SpeakerRecord[]): Promise<void> {
-    await Promise.all(records.map((record) => this.deleteSpeaker(record)));
+    try {
+      await this.storage.batchQuery(
+        'DELETE FROM speaker WHERE id = ?',
+        records.map((record) => [String(record.id)]),
+      );
+    } catch (error) {
+      this.log.error(`speakers delete ${records.length}`, error);
+    }
   }
 
   protected afterChanges(eventId: EventId, updated: SpeakerRecord[], deleted: SpeakerRecord[]): void {
@@ -291,29 +290,50 @@ export class SpeakersData extends ContentStore<SpeakerRecord> {
     this.bus.publish(`speakers:updated:${eventId}`);
   }
 
-  /** `eventId` stands in for a record that does not say its event (the collection's). */
-  private async storeSpeaker(
+  /**
+   * Writes speakers and the filters they pass in one transaction, then announces each one.
+   * `eventId` stands in for a record that does not say its event (the collection's).
+   */
+  private async storeSpeakers(
     eventId: string | null,
-    record: SpeakerRecord,
-    filters: readonly PageFilter[],
+    records: readonly SpeakerRecord[],
+    filters: readonly (PageFilter | null)[],
     time: number,
     total: number,
   ): Promise<boolean> {
-    if (!record.profilePic) {
-      record.profilePic = this.listedPicture(record.id) || this.helper.generateAvatar(record.name);
-    }
-    prepareSpeaker(record);
-    const row = speakerRow(record, time, eventId);
+    if (records.length === 0) return true;
+    const rows = records.map((record) => {
+      if (!record.profilePic) {
+        record.profilePic = this.listedPicture(record.id) || this.helper.generateAvatar(record.name);
+      }
+      prepareSpeaker(record);
+      return speakerRow(record, time, eventId);
+    });
     try {
-      await this.storage.query(WRITE_SPEAKER, row);
+      await this.storage.transaction([{ sql: WRITE_SPEAKER, rows }, ...this.filterData.passSteps(records, filters)]);
     } catch (error) {
-      this.log.error(`speakers add ${record.id}`, error);
+      this.log.error(`speakers add ${records.length}`, error);
       return false;
     }
-    await Promise.all(filters.filter((filter) => !!filter).map((filter) => this.filterData.evaluate(record, filter)));
-    this.bus.publish(`speaker:update:${record.id}`);
-    this.countProcessed(eventId ?? String(record.event_id), 1, total);
+    for (const record of records) {
+      this.bus.publish(`speaker:update:${record.id}`);
+      this.countProcessed(eventId ?? String(record.event_id), 1, total);
+    }
     return true;
+  }
+
+  /**
+   * The sessions store announces every session it writes, one by one; the links of all announced in
+   * one turn (a page, a live batch) are written in one transaction once that turn ends.
+   */
+  private queueLinks(session: SessionRecord): void {
+    this.pendingLinks.push(session);
+    if (this.pendingLinks.length > 1) return;
+    queueMicrotask(() => {
+      const sessions = this.pendingLinks;
+      this.pendingLinks = [];
+      void this.writeLinks(sessions);
+    });
   }
 
   /** The picture of the first listed entry of this speaker, in any list of any event. */
@@ -330,6 +350,7 @@ export class SpeakersData extends ContentStore<SpeakerRecord> {
 export const SPEAKERS_CACHE = provideLocalCache(SpeakersData, (speakers) => ({
   name: 'speaker',
   init: () => speakers.init(),
+  schema: speakers.schema,
   purgeAll: (drop) => speakers.purge(drop, EVERY_EVENT),
   purgeEvent: (eventId) => speakers.purge(false, eventId),
 }));

@@ -72,7 +72,7 @@ describe('SponsorsData initial fetch', () => {
     await bed.storage.query('DROP TABLE sponsor');
     expect(await sponsors.load(7)).toBe(false);
     expect(await sponsors.isLoaded(7)).toBe(false);
-    expect(bed.errors.map(([label, id]) => [label, id])).toContainEqual(['sponsors add', 1]);
+    expect(bed.errors.map(([label, id]) => [label, id])).toContainEqual(['sponsors add', [1]]);
   });
 
   it('gives a sync time of 0 for an event never synced', async () => {

@@ -130,12 +130,21 @@ export class SponsorsData extends ContentStore<SponsorRecord> {
    * filters over it and drops its cached details. False when the row could not be stored (logged),
    * so a fetch page that lost a sponsor is not counted as done; the other steps still run.
    */
-  async addSponsor(record: SponsorRecord, filters: readonly (PageFilter | null)[], time: number): Promise<boolean> {
-    if (!record.logo) record.logo = this.helper.generateAvatar(record.name);
-    record.type = 'sponsor';
-    let written = true;
-    try {
-      await this.storage.query(WRITE_SPONSOR, [
+  addSponsor(record: SponsorRecord, filters: readonly (PageFilter | null)[], time: number): Promise<boolean> {
+    return this.storeSponsors([record], filters, time);
+  }
+
+  /** `addSponsor` for a page or a live batch: the rows and the passes in one transaction, one details reset per event. */
+  private async storeSponsors(
+    records: readonly SponsorRecord[],
+    filters: readonly (PageFilter | null)[],
+    time: number,
+  ): Promise<boolean> {
+    if (records.length === 0) return true;
+    const rows = records.map((record) => {
+      if (!record.logo) record.logo = this.helper.generateAvatar(record.name);
+      record.type = 'sponsor';
+      return [
         String(record.id),
         textOrNull(record.name),
         textOrNull(record.website),
@@ -143,14 +152,28 @@ export class SponsorsData extends ContentStore<SponsorRecord> {
         textOrNull(record.event_id),
         JSON.stringify(record),
         String(time),
-      ]);
+      ];
+    });
+    let written = true;
+    try {
+      await this.storage.transaction([{ sql: WRITE_SPONSOR, rows }, ...this.filterData.passSteps(records, filters)]);
     } catch (error) {
-      this.log.error('sponsors add', record.id, error);
+      this.log.error(
+        'sponsors add',
+        records.map((record) => record.id),
+        error,
+      );
       written = false;
     }
-    await Promise.all(filters.map((filter) => (filter === null ? undefined : this.addFilters(record, filter))));
-    if (record.event_id !== undefined) await this.details.resetObject(record.event_id, record.id);
-    this.bus.publish(`sponsor:update:${record.id}`);
+    const byEvent = new Map<EventId, SponsorRecord['id'][]>();
+    for (const record of records) {
+      if (record.event_id === undefined) continue;
+      if (written) for (const filter of filters) if (filter) this.markFilterEvaluated(record.event_id, filter.id);
+      const ids = byEvent.get(record.event_id) ?? [];
+      byEvent.set(record.event_id, [...ids, record.id]);
+    }
+    await Promise.all([...byEvent].map(([eventId, ids]) => this.details.resetObjects(eventId, ids)));
+    for (const record of records) this.bus.publish(`sponsor:update:${record.id}`);
     return written;
   }
 
@@ -228,8 +251,7 @@ export class SponsorsData extends ContentStore<SponsorRecord> {
     filters: readonly PageFilter[],
     pageTime: number,
   ): Promise<boolean> {
-    const written = await Promise.all(records.map((record) => this.addSponsor(record, filters, pageTime)));
-    return written.every(Boolean);
+    return this.storeSponsors(records, filters, pageTime);
   }
 
   protected writeChanges(
@@ -237,12 +259,25 @@ export class SponsorsData extends ContentStore<SponsorRecord> {
     records: SponsorRecord[],
     filters: readonly PageFilter[],
     time: number,
-  ): Promise<boolean[]> {
-    return Promise.all(records.map((record) => this.addSponsor(record, filters, time)));
+  ): Promise<boolean> {
+    return this.storeSponsors(records, filters, time);
   }
 
-  protected deleteChanges(_eventId: EventId, records: SponsorRecord[]): Promise<boolean[]> {
-    return Promise.all(records.map((record) => this.deleteSponsor(record)));
+  protected async deleteChanges(_eventId: EventId, records: SponsorRecord[]): Promise<boolean> {
+    try {
+      await this.storage.batchQuery(
+        'DELETE FROM sponsor WHERE id = ?',
+        records.map((record) => [String(record.id)]),
+      );
+      return true;
+    } catch (error) {
+      this.log.error(
+        'sponsors delete',
+        records.map((record) => record.id),
+        error,
+      );
+      return false;
+    }
   }
 
   protected afterChanges(eventId: EventId, updated: SponsorRecord[], deleted: SponsorRecord[]): void {
@@ -279,6 +314,7 @@ function textOrNull(value: unknown): string | null {
 export const SPONSORS_CACHE = provideLocalCache(SponsorsData, (sponsors) => ({
   name: 'sponsor',
   init: () => sponsors.init(),
+  schema: sponsors.schema,
   purgeAll: (drop) => sponsors.purge(drop, EVERY_EVENT),
   purgeEvent: (eventId) => sponsors.purge(false, eventId),
 }));

@@ -1,6 +1,6 @@
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppSettings } from '../service/core/config/build-configuration';
 import { AVATAR_RENDERER } from '../platform/avatar/avatar-renderer.token';
 import { MemoryAvatarRenderer } from '../platform/avatar/memory-avatar-renderer';

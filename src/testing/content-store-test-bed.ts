@@ -6,6 +6,8 @@ import { DOCUMENT_STORE, DocumentData, PageQuery, StoredDocument } from '../plat
 import { MemoryDocumentStore } from '../platform/document-store/memory-document-store';
 import { KEEP_AWAKE } from '../platform/keep-awake/keep-awake.token';
 import { MemoryKeepAwake } from '../platform/keep-awake/memory-keep-awake';
+import type { SqlDriver } from '../platform/sql/sql-driver';
+import { SQL_DRIVER } from '../platform/sql/sql-driver.token';
 import { provideTestSql } from './test-sql-storage';
 import { Events } from '../service/core/events.service';
 import { SqlStorage } from '../service/core/sql-storage.service';
@@ -54,8 +56,15 @@ export interface ContentStoreBed {
   recordTopics(topics: readonly Topic[]): string[];
 }
 
-/** `apiHost` points the content service elsewhere (a closed port, for no connection). */
-export async function setUpContentStoreBed(server: HttpTestServer, apiHost = server.url): Promise<ContentStoreBed> {
+/**
+ * `apiHost` points the content service elsewhere (a closed port, for no connection); `driver` puts
+ * another database under the storage (one that records its commits).
+ */
+export async function setUpContentStoreBed(
+  server: HttpTestServer,
+  apiHost = server.url,
+  driver?: SqlDriver,
+): Promise<ContentStoreBed> {
   server.reset();
   const docs = new GatedDocumentStore();
   const screen = new MemoryKeepAwake();
@@ -69,6 +78,7 @@ export async function setUpContentStoreBed(server: HttpTestServer, apiHost = ser
       // jsdom has no canvas to draw initials avatars on.
       { provide: AVATAR_RENDERER, useValue: new MemoryAvatarRenderer() },
       ...provideTestSql(),
+      ...(driver ? [{ provide: SQL_DRIVER, useValue: driver }] : []),
     ],
   });
   const storage = TestBed.inject(SqlStorage);

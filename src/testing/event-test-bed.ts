@@ -1,6 +1,6 @@
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideMemoryDocumentStore } from '../platform/document-store/memory-document-store';
 import { provideMemoryNavigation, screenRegistryOf } from '../platform/navigation/memory-navigation';
 import { SCREEN_REGISTRY } from '../platform/navigation/screen-registry';

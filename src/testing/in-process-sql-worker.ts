@@ -43,6 +43,8 @@ export class FakeLocks implements TabLocks {
  */
 export class InProcessWorker implements SqlWorker {
   terminated = false;
+  /** The operations the page sent, in order. */
+  readonly received: string[] = [];
   private readonly toPage: ((event: { data: SqlResponse }) => void)[] = [];
   private readonly errorListeners: ((event: { message?: string }) => void)[] = [];
   private readonly toWorker: ((event: { data: SqlRequest }) => void)[] = [];
@@ -58,6 +60,7 @@ export class InProcessWorker implements SqlWorker {
   }
 
   postMessage(message: SqlRequest): void {
+    this.received.push(message.op);
     const copy = structuredClone(message);
     hop(() => this.toWorker.forEach((listener) => listener({ data: copy })));
   }

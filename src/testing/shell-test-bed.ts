@@ -18,6 +18,8 @@ import {
   screenRegistryOf,
 } from '../platform/navigation/memory-navigation';
 import { SCREEN_REGISTRY } from '../platform/navigation/screen-registry';
+import { MemoryWebUpdate } from '../platform/offline-worker/memory-web-update';
+import { WEB_UPDATE } from '../platform/offline-worker/web-update.token';
 import { MemorySideMenu, provideMemorySideMenu } from '../platform/side-menu/memory-side-menu';
 import { MemoryPushMessaging } from '../platform/push/memory-push-messaging';
 import { PUSH_MESSAGING } from '../platform/push/push-messaging.token';
@@ -25,6 +27,8 @@ import { provideMemoryRealtimeAuth } from '../platform/realtime-auth/memory-real
 import { provideMemoryRealtimeDatabase } from '../platform/realtime-db/memory-realtime-database';
 import { MemorySplashScreen } from '../platform/splash-screen/memory-splash-screen';
 import { SPLASH_SCREEN } from '../platform/splash-screen/splash-screen.token';
+import type { SqlDriver } from '../platform/sql/sql-driver';
+import { SQL_DRIVER } from '../platform/sql/sql-driver.token';
 import { provideTestSql } from './test-sql-storage';
 import { MemoryStatusBarPaint } from '../platform/status-bar/memory-status-bar-paint';
 import { STATUS_BAR_PAINT } from '../platform/status-bar/status-bar-paint.token';
@@ -60,8 +64,13 @@ export const SHELL_SCREENS = [
 
 export class RecordingToast implements ShellToast {
   readonly shown: { message: string; duration: number; position: ToastPosition }[] = [];
+  /** The toasts that wait for their close button, with the function that closes each. */
+  readonly open: { message: string; closeText: string; position: ToastPosition; close: () => void }[] = [];
   async show(message: string, duration = 3000, position: ToastPosition = 'bottom'): Promise<void> {
     this.shown.push({ message, duration, position });
+  }
+  showUntilClosed(message: string, closeText: string, position: ToastPosition): Promise<void> {
+    return new Promise((close) => this.open.push({ message, closeText, position, close }));
   }
 }
 
@@ -81,6 +90,8 @@ export interface ShellBedOptions {
   app?: Partial<AppSettings>;
   phone?: boolean;
   screens?: readonly string[];
+  /** Another database under the storage (one that records its commits). */
+  driver?: SqlDriver;
 }
 
 export interface ShellBed {
@@ -94,6 +105,7 @@ export interface ShellBed {
   links: MemoryAppLinks;
   docs: MemoryDocumentStore;
   toasts: RecordingToast;
+  webUpdate: MemoryWebUpdate;
   prompt: ScriptedPrompt;
   menu: MemorySideMenu;
   /** Every error and warning logged, its label first. */
@@ -117,6 +129,7 @@ export async function setUpShellBed(server: HttpTestServer, options: ShellBedOpt
   const links = new MemoryAppLinks();
   const docs = new MemoryDocumentStore();
   const toasts = new RecordingToast();
+  const webUpdate = new MemoryWebUpdate();
   const prompt = new ScriptedPrompt();
   const menu = new MemorySideMenu();
   TestBed.configureTestingModule({
@@ -132,6 +145,7 @@ export async function setUpShellBed(server: HttpTestServer, options: ShellBedOpt
       { provide: BACK_BUTTON, useValue: new MemoryBackButton() },
       { provide: ON_PHONE, useValue: options.phone ?? false },
       { provide: SHELL_TOAST, useValue: toasts },
+      { provide: WEB_UPDATE, useValue: webUpdate },
       { provide: TOASTS, useValue: toasts },
       { provide: DOCUMENT_STORE, useValue: docs },
       { provide: KEEP_AWAKE, useValue: new MemoryKeepAwake() },
@@ -144,6 +158,7 @@ export async function setUpShellBed(server: HttpTestServer, options: ShellBedOpt
       ...provideMemoryRealtimeDatabase(),
       ...provideTestSql(),
       ...LOCAL_CACHE_PROVIDERS,
+      ...(options.driver ? [{ provide: SQL_DRIVER, useValue: options.driver }] : []),
     ],
   });
   const storage = TestBed.inject(SqlStorage);
@@ -162,6 +177,7 @@ export async function setUpShellBed(server: HttpTestServer, options: ShellBedOpt
     links,
     docs,
     toasts,
+    webUpdate,
     prompt,
     menu,
     logged: logger.problems,

@@ -101,6 +101,40 @@ export function sqlDriverContract(name: string, create: () => SqlDriver) {
       });
     });
 
+    describe('transaction', () => {
+      const names = async () =>
+        (await db.execute('SELECT name FROM item ORDER BY name')).rows.map((row) => row['name']);
+
+      it('runs its steps in order, a delete before the inserts that follow it, and skips steps without rows', async () => {
+        await db.batch('INSERT INTO item (name) VALUES (?)', [['old'], ['kept']]);
+        await db.transaction([
+          { sql: 'DELETE FROM item WHERE name IN (?, ?)', rows: [['old', 'new']] },
+          { sql: 'UPDATE item SET extra = 1', rows: [] },
+          { sql: 'INSERT INTO item (name) VALUES (?)', rows: [['new'], ['other']] },
+        ]);
+        expect(await names()).toEqual(['kept', 'new', 'other']);
+        expect((await db.execute('SELECT COUNT(*) AS n FROM item WHERE extra IS NOT NULL')).rows).toEqual([{ n: 0 }]);
+      });
+
+      it('leaves nothing of its earlier steps when a later step fails, and the database stays usable', async () => {
+        await db.batch('INSERT INTO item (name) VALUES (?)', [['a']]);
+        const steps = [
+          { sql: 'DELETE FROM item', rows: [[]] },
+          { sql: 'INSERT INTO item (name) VALUES (?)', rows: [['b'], ['b']] },
+        ];
+        await expect(db.transaction(steps)).rejects.toThrow(/UNIQUE/);
+        expect(await names()).toEqual(['a']);
+        await db.transaction([{ sql: 'INSERT INTO item (name) VALUES (?)', rows: [['c']] }]);
+        expect(await names()).toEqual(['a', 'c']);
+      });
+
+      it('begins nothing when no step has rows', async () => {
+        await db.transaction([]);
+        await db.transaction([{ sql: 'INSERT INTO item (name) VALUES (?)', rows: [] }]);
+        expect(await names()).toEqual([]);
+      });
+    });
+
     it('runs statements issued without waiting in the order they were issued', async () => {
       const issued = [
         db.execute('DROP TABLE item'),

@@ -17,6 +17,7 @@ const BUILT = [
   'ChatsPage',
   'CustomPage',
   'DashboardPage',
+  'DebugPage',
   'EventListPage',
   'InitPage',
   'LoadAppPage',
@@ -68,7 +69,9 @@ describe('the screen link table', () => {
       await expect(nav.push(name)).rejects.toBeInstanceOf(UnknownScreenError);
     }
     expect(nav.screens().map(({ name }) => name)).toEqual(['InitPage']);
-  });
+    // Every screen unit is loaded cold here, which takes longer than a test's usual allowance when the
+    // whole suite runs in parallel.
+  }, 30_000);
 
   it('hands the registry and the addresses to the navigation', () => {
     TestBed.configureTestingModule({ providers: provideScreenLinks() });

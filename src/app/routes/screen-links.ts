@@ -52,7 +52,11 @@ export const SCREEN_LINKS: readonly ScreenLink[] = [
     segment: 'event/:appId/:eventId',
     load: () => import('../../pages/dashboard/dashboard.page').then((unit) => unit.DashboardPage),
   },
-  { name: 'DebugPage', segment: 'debug' },
+  {
+    name: 'DebugPage',
+    segment: 'debug',
+    load: () => import('../../pages/debug/debug.page').then((unit) => unit.DebugPage),
+  },
   {
     name: 'EventListPage',
     segment: 'app/events/:appId',

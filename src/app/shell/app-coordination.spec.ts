@@ -84,6 +84,8 @@ describe('AppCoordination', () => {
       const watched = vi.spyOn(TestBed.inject(UpdateService), 'id', 'set').mockImplementation(() => undefined);
       bed.bus.publish('app:open', 'fairs');
       await until(() => bed.screens().join() === 'TabsPage', 'the start page');
+      // Once the first screen stands.
+      await until(() => watched.mock.calls.length > 0, 'the update marks watched');
       expect(watched).toHaveBeenCalledWith('fairs');
     });
 
@@ -97,6 +99,7 @@ describe('AppCoordination', () => {
       expect(TestBed.inject(HistoryService).stack).toEqual([
         { component: 'EventListPage', params: { appId: 'fairs' } },
       ]);
+      await until(() => watched.mock.calls.length > 0, 'the update marks watched');
       expect(watched).toHaveBeenCalledWith('fairs');
       expect(bed.pageViews()).toEqual([{ type: 'event_list', eventId: null, pageId: null, appId: 'fairs' }]);
     });

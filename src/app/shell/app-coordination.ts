@@ -9,6 +9,7 @@ import { PubData } from '../../providers/pub-data';
 import { SpeakersData } from '../../providers/speakers-data';
 import { SponsorsData } from '../../providers/sponsors-data';
 import { UserData } from '../../providers/user-data';
+import { WEB_UPDATE } from '../../platform/offline-worker/web-update.token';
 import { Api } from '../../service/core/api.service';
 import { failureText } from '../../service/core/failure-text';
 import { Events } from '../../service/core/events.service';
@@ -48,6 +49,7 @@ export class AppCoordination {
   private readonly menu = inject(SIDE_MENU);
   private readonly device = inject(ShellDevice);
   private readonly toasts = inject(SHELL_TOAST);
+  private readonly webUpdate = inject(WEB_UPDATE);
   private readonly log = inject(Logger);
   private readonly root: ParentNode = inject(DOCUMENT).body;
 
@@ -104,6 +106,8 @@ export class AppCoordination {
 
   listenToSystemEvents(): void {
     this.bus.subscribe('system:purge', () => void this.onSystemPurge());
+    // The start page then asks the server for a changed worker file.
+    this.bus.subscribe('pwa:new-version', () => this.webUpdate.announceNewVersion());
   }
 
   /** The side menu's "Change App". */
@@ -158,20 +162,31 @@ export class AppCoordination {
     }
     this.downloadScreenShown = false;
     this.device.hideSplash();
-    this.pubData.save(appId).catch((error: unknown) => this.log.error('Shell: the app entry was not saved', error));
+    // The entry's document watch and the update marks' realtime connection open once the first screen
+    // stands: until then their connections would only compete with it.
+    void this.roots.firstScreen.then(() =>
+      this.pubData.save(appId).catch((error: unknown) => this.log.error('Shell: the app entry was not saved', error)),
+    );
     this.restoreLogin(appId);
     this.menu.enable();
     const events = this.appData.events;
     if (events.length === 1) {
-      this.update.id = appId;
+      this.watchUpdatesOnceShown(appId);
       this.bus.publish('event:set', events[0]);
       return;
     }
     const params = { appId };
     if (!(await this.roots.set('EventListPage', params))) return;
-    this.update.id = appId;
+    this.watchUpdatesOnceShown(appId);
     void this.firebase.logEvent('page_view', { type: 'event_list', eventId: null, pageId: null, appId });
     this.history.add('EventListPage', params);
+  }
+
+  /** Watches the app's update marks once the first screen stands, unless another app was opened meanwhile. */
+  private watchUpdatesOnceShown(appId: string): void {
+    void this.roots.firstScreen.then(() => {
+      if (this.isCurrentApp(appId)) this.update.id = appId;
+    });
   }
 
   private onAppInit(appId: string): void {

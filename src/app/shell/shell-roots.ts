@@ -10,6 +10,23 @@ import { ShellDevice } from './shell-device';
  * replaced by that screen, and the launch screen stays over the start spinner.
  */
 const STAND_INS: ReadonlySet<string> = new Set(['InitPage', 'LoadAppPage']);
+/** Longest wait for a drawn frame: a tab started in the background draws none until it is shown. */
+const FRAME_WAIT_MS = 250;
+
+/** Settles once the browser has drawn the current content (two frames), or after a short wait without frames. */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, FRAME_WAIT_MS);
+    const frame = globalThis.requestAnimationFrame;
+    if (typeof frame !== 'function') return;
+    frame(() =>
+      frame(() => {
+        clearTimeout(timer);
+        resolve();
+      }),
+    );
+  });
+}
 
 /** Root changes of the shell: in order, logged when they fail, and answered with whether they took place. */
 @Injectable({ providedIn: 'root' })
@@ -19,6 +36,13 @@ export class ShellRoots {
   private readonly routes = inject(RouteService);
   private readonly device = inject(ShellDevice);
   private readonly log = inject(Logger);
+  private shown!: () => void;
+
+  /**
+   * Settles once the start's first own screen (not a stand-in) is in place and drawn; what is only
+   * needed later (live feeds, their connections) waits for it, so that it does not compete with it.
+   */
+  readonly firstScreen = new Promise<void>((resolve) => (this.shown = resolve));
 
   /** True once the screen is in place; false (logged) when it could not be set, so follow-ups are skipped. */
   async set(name: string, params: ScreenParams = {}): Promise<boolean> {
@@ -31,6 +55,7 @@ export class ShellRoots {
       placed = false;
     }
     if (name !== 'InitPage' && placed) this.device.hideSplash();
+    if (placed && !STAND_INS.has(name)) void afterPaint().then(this.shown);
     // Held links wait for the app's first screen; once it was asked for, whatever stands is what they go over.
     if (!STAND_INS.has(name)) this.routes.release();
     return placed;

@@ -19,6 +19,7 @@ import { PageOpening } from './page-opening';
 import { ShellDevice } from './shell-device';
 import { SIDE_MENU } from '../../platform/side-menu/side-menu.token';
 import { ShellRoots } from './shell-roots';
+import { WebUpdateOffer } from './web-update-offer';
 
 /** The language the interface's texts are written in. */
 export const INTERFACE_LANGUAGE = 'en';
@@ -50,6 +51,7 @@ export class StartUp {
   private readonly roots = inject(ShellRoots);
   private readonly menu = inject(SIDE_MENU);
   private readonly device = inject(ShellDevice);
+  private readonly webUpdates = inject(WebUpdateOffer);
   private readonly document = inject(DOCUMENT);
   private readonly log = inject(Logger);
 
@@ -62,9 +64,7 @@ export class StartUp {
   readonly cachesReady = new Promise<void>((resolve) => (this.markCachesReady = resolve));
 
   async afterInit(): Promise<boolean> {
-    await Promise.all(this.caches.map((cache) => cache.init?.())).catch((error: unknown) =>
-      this.log.error('Shell: a model did not start', error),
-    );
+    await this.startCaches().catch((error: unknown) => this.log.error('Shell: a model did not start', error));
     this.listen();
     await this.checkDataVersion().finally(() => this.markCachesReady());
     return this.openFirstScreen();
@@ -76,11 +76,15 @@ export class StartUp {
     return stored === 'unreadable' ? UNREADABLE_VERSION : stored;
   }
 
-  /** Wipes the caches when none is stored or the build's data version is newer; then stores the build's. */
+  /**
+   * Wipes the caches when none is stored or the build's data version is newer; then stores the build's.
+   * A database made by this very start holds no caches: it is only given the version.
+   */
   async checkDataVersion(): Promise<void> {
     const stored = await this.readVersion();
     const version = Number(this.config.get('version', 0)) || 0;
-    if (stored === undefined || stored === 'unreadable' || version > stored) {
+    const fresh = this.storage.isNew && stored === undefined;
+    if (!fresh && (stored === undefined || stored === 'unreadable' || version > stored)) {
       // Unless every step went, the next start purges again: the stored version still asks for it.
       if (!(await this.dataPurge.purge(true))) {
         this.log.error('Shell: the caches were not all purged; the data version is left as it was');
@@ -101,9 +105,13 @@ export class StartUp {
     this.document.documentElement.lang = INTERFACE_LANGUAGE;
   }
 
-  /** The browser's Back steps back through the app as the phone's back button does. */
+  /**
+   * The browser's Back steps back through the app as the phone's button does; a new web build is
+   * offered once installed, and the edition's web version is watched.
+   */
   webStart(): void {
     this.history.init(this.nav);
+    this.webUpdates.start();
   }
 
   /** Push, back button, status bar, splash screen, then either the forced-update overlay or deep links. */
@@ -117,6 +125,25 @@ export class StartUp {
       return;
     }
     this.routes.start(this.nav, () => this.menu.enable());
+  }
+
+  /**
+   * Every cache's tables and indexes in one transaction, then the inits that do more than make tables.
+   * Should the one transaction fail, each cache makes its own, so that one broken table does not leave
+   * the others missing.
+   */
+  private async startCaches(): Promise<void> {
+    const schema = this.caches.flatMap((cache) => cache.schema ?? []);
+    let created = schema.length > 0;
+    if (created) {
+      try {
+        await this.storage.createSchema(schema);
+      } catch (error) {
+        this.log.error('Shell: the tables could not be created together; each cache creates its own', error);
+        created = false;
+      }
+    }
+    await Promise.all(this.caches.map((cache) => (created && cache.schema ? undefined : cache.init?.())));
   }
 
   /** Text that is no whole number counts as none stored. */

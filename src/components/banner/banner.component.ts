@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { IonToolbar } from '@ionic/angular';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NAVIGATION } from '../../platform/navigation/navigation';
 import { HeaderRecord } from '../../providers/models/header-record';
 import { HistoryService } from '../../service/core/history.service';

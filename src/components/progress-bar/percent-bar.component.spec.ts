@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { PercentBarComponent } from './percent-bar.component';
 import { readPercentBar } from './test-percent-bar';
 

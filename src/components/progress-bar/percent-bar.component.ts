@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonProgressBar } from '@ionic/angular';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 
 /** The narrowest fill, in percent of the track, so that the label inside it stays legible at 0. */
 export const MIN_FILL = 15;

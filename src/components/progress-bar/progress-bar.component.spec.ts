@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTestSql } from '../../testing/test-sql-storage';
 import { MemoryStatusBarPaint } from '../../platform/status-bar/memory-status-bar-paint';
 import { STATUS_BAR_PAINT } from '../../platform/status-bar/status-bar-paint.token';

@@ -8,7 +8,9 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { IonBadge, IonButton, IonIcon } from '@ionic/angular';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { ConfigService } from '../../service/core/config/config.service';
 import { CLOCK } from '../../platform/clock/clock.token';
 import { AppData } from '../../providers/app-data';

@@ -1,5 +1,5 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, viewChild } from '@angular/core';
-import { IonButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 import { WEB_BROWSER } from '../../platform/browser/web-browser.token';
 import { DEVICE_PLATFORM } from '../../platform/phone/device-platform';
 import { Api } from '../../service/core/api.service';

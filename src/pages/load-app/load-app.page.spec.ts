@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { firstValueFrom } from 'rxjs';
 import { AppSettings } from '../../service/core/config/build-configuration';
 import { readPercentBar } from '../../components/progress-bar/test-percent-bar';

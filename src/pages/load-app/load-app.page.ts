@@ -10,7 +10,11 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ConfigService } from '../../service/core/config/config.service';
 import { MobileLogoComponent } from '../../components/mobile-logo/mobile-logo.component';
 import { PercentBarComponent } from '../../components/progress-bar/percent-bar.component';

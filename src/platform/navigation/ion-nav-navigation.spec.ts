@@ -11,7 +11,8 @@ import {
   viewChild,
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonNav, provideIonicAngular } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { declaredInputs } from './declared-inputs';
 import { IonRootNavigation, SCREEN_ADDRESS, ScreenAddress } from './ion-nav-navigation';
 import { ActiveScreen, HOST_NAVIGATION, UnknownScreenError } from './navigation';

@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { ApplicationRef, EnvironmentInjector, Injectable, InjectionToken, Injector, Type, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import type { NavOptions } from '@ionic/core';
 import { AddressBar } from './address-bar';
 import { declaredInputs } from './declared-inputs';

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, Injector, viewChildren } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonNav, provideIonicAngular } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { injectIonNavServices } from './ion-nav-navigation';
 import { IonTabHost } from './ion-tab-host';
 import { SCREEN_REGISTRY } from './screen-registry';

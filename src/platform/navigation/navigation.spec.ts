@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, Injector, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonNav, provideIonicAngular } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { navigationContract } from '../../testing/navigation-contract';
 import { IonRootNavigation } from './ion-nav-navigation';
 import { MemoryNavigation } from './memory-navigation';

@@ -2,7 +2,7 @@ import { signal } from '@angular/core';
 import type { SQLiteDBConnection } from '@capacitor-community/sqlite';
 import type { SqlDriver } from './sql-driver';
 import { noDatabase, SqlError } from './sql-error';
-import { bindable, insertsRows, SqlParam, SqlResult, SqlRow } from './sql-types';
+import { bindable, insertsRows, SqlParam, SqlResult, SqlRow, SqlStep, stepsWithRows } from './sql-types';
 import { SerialQueue } from './serial-queue';
 
 const DATABASE_NAME = 'event-companion';
@@ -39,9 +39,15 @@ export class CapacitorSqlDriver implements SqlDriver {
   }
 
   batch(sql: string, rows: readonly (readonly SqlParam[])[]): Promise<void> {
-    if (rows.length === 0) return this.withConnection(async () => undefined);
+    return this.transaction([{ sql, rows }]);
+  }
+
+  transaction(steps: readonly SqlStep[]): Promise<void> {
+    const set = stepsWithRows(steps).flatMap(({ sql, rows }) =>
+      rows.map((row) => ({ statement: sql, values: bindable(row) })),
+    );
+    if (set.length === 0) return this.withConnection(async () => undefined);
     // One call into the plug-in, which runs the whole set in one transaction.
-    const set = rows.map((row) => ({ statement: sql, values: bindable(row) }));
     return this.withConnection(async (db) => void (await db.executeSet(set, true)));
   }
 

@@ -1,7 +1,7 @@
 import { signal } from '@angular/core';
 import type { SqlDriver } from './sql-driver';
 import { noDatabase } from './sql-error';
-import { SqlParam, SqlResult } from './sql-types';
+import { SqlParam, SqlResult, SqlStep } from './sql-types';
 import { SqliteEngine } from './sqlite-engine';
 import { loadNodeSqlite } from './node-sqlite';
 
@@ -23,6 +23,10 @@ export class MemorySqlDriver implements SqlDriver {
 
   batch(sql: string, rows: readonly (readonly SqlParam[])[]): Promise<void> {
     return this.ready().then((engine) => engine.batch(sql, rows));
+  }
+
+  transaction(steps: readonly SqlStep[]): Promise<void> {
+    return this.ready().then((engine) => engine.transaction(steps));
   }
 
   async close(): Promise<void> {

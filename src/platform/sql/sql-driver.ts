@@ -1,7 +1,7 @@
 import { Signal } from '@angular/core';
-import { SqlParam, SqlResult } from './sql-types';
+import { SqlParam, SqlResult, SqlStep } from './sql-types';
 
-export type { SqlParam, SqlResult, SqlRow, SqlValue } from './sql-types';
+export type { SqlParam, SqlResult, SqlRow, SqlStep, SqlValue } from './sql-types';
 export { SqlError } from './sql-error';
 
 /**
@@ -19,6 +19,11 @@ export interface SqlDriver {
   execute(sql: string, params?: readonly SqlParam[]): Promise<SqlResult>;
   /** Runs one statement once per parameter row in one transaction: every row is applied, or none. */
   batch(sql: string, rows: readonly (readonly SqlParam[])[]): Promise<void>;
+  /**
+   * Runs the steps in order in one transaction: every row of every step is applied, or none. Steps
+   * without rows are skipped; nothing to run begins no transaction.
+   */
+  transaction(steps: readonly SqlStep[]): Promise<void>;
   /** Closes the database after the statements already issued; later statements reject. */
   close(): Promise<void>;
 }

@@ -19,6 +19,29 @@ export interface SqlResult {
   insertId?: number;
 }
 
+/** One statement of a transaction, run once per parameter row (once with none for a row-less statement). */
+export interface SqlStep {
+  readonly sql: string;
+  readonly rows: readonly (readonly SqlParam[])[];
+}
+
+/** The steps that have rows to run: a transaction of nothing is no transaction. */
+export function stepsWithRows(steps: readonly SqlStep[]): SqlStep[] {
+  return steps.filter((step) => step.rows.length > 0);
+}
+
+/** Neighbouring steps of the same statement as one step over all their rows, so it is prepared once. */
+export function joinSteps(steps: readonly SqlStep[]): SqlStep[] {
+  const joined: SqlStep[] = [];
+  for (const step of steps) {
+    const last = joined.at(-1);
+    if (last && last.sql === step.sql)
+      joined[joined.length - 1] = { sql: last.sql, rows: [...last.rows, ...step.rows] };
+    else joined.push(step);
+  }
+  return joined;
+}
+
 /** The binding SQLite accepts for one parameter. */
 export type BoundValue = string | number | null | Uint8Array;
 

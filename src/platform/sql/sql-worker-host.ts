@@ -24,8 +24,8 @@ export function serveSql(port: SqlMessagePort<SqlRequest, SqlResponse>, openEngi
         return { id, ok: true };
       case 'execute':
         return { id, ok: true, result: (await opened()).execute(request.sql, request.params) };
-      case 'batch':
-        (await opened()).batch(request.sql, request.rows);
+      case 'transaction':
+        (await opened()).transaction(request.steps);
         return { id, ok: true };
       case 'close': {
         const current = engine;

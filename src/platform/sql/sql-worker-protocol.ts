@@ -1,10 +1,10 @@
-import { SqlParam, SqlResult } from './sql-types';
+import { SqlParam, SqlResult, SqlStep } from './sql-types';
 
 /** A statement or control message from the page to the database worker. */
 export type SqlRequest = { id: number } & (
   | { op: 'open' }
   | { op: 'execute'; sql: string; params: readonly SqlParam[] }
-  | { op: 'batch'; sql: string; rows: readonly (readonly SqlParam[])[] }
+  | { op: 'transaction'; steps: readonly SqlStep[] }
   | { op: 'close' }
 );
 

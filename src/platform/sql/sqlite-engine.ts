@@ -1,6 +1,6 @@
 import type { Database, SqlValue as EngineValue, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqlError } from './sql-error';
-import { bindable, insertsRows, SqlParam, SqlResult, SqlRow, SqlValue } from './sql-types';
+import { bindable, insertsRows, SqlParam, SqlResult, SqlRow, SqlStep, SqlValue, stepsWithRows } from './sql-types';
 
 /**
  * Statement semantics over one open SQLite WebAssembly database, shared by the browser worker and the
@@ -34,22 +34,30 @@ export class SqliteEngine {
   }
 
   batch(sql: string, rows: readonly (readonly SqlParam[])[]): void {
-    if (rows.length === 0) return;
+    this.transaction([{ sql, rows }]);
+  }
+
+  /** Each step's statement is prepared once and stepped once per row, all under one BEGIN/COMMIT. */
+  transaction(steps: readonly SqlStep[]): void {
+    const work = stepsWithRows(steps);
+    if (work.length === 0) return;
     const capi = this.sqlite3.capi;
     let statement: ReturnType<Database['prepare']> | undefined;
     let began = false;
     try {
       this.db.exec('BEGIN');
       began = true;
-      statement = this.db.prepare(sql);
-      const takesParams = statement.parameterCount > 0;
-      for (const row of rows) {
-        if (takesParams) statement.clearBindings().bind(bindable(row));
-        else if (row.length > 0) throw new SqlError('The statement takes no parameters');
-        statement.stepReset();
+      for (const { sql, rows } of work) {
+        statement = this.db.prepare(sql);
+        const takesParams = statement.parameterCount > 0;
+        for (const row of rows) {
+          if (takesParams) statement.clearBindings().bind(bindable(row));
+          else if (row.length > 0) throw new SqlError('The statement takes no parameters');
+          statement.stepReset();
+        }
+        statement.finalize();
+        statement = undefined;
       }
-      statement.finalize();
-      statement = undefined;
       this.db.exec('COMMIT');
     } catch (error) {
       statement?.finalize();

@@ -1,5 +1,7 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+// Emitted by the build under a content-hashed name, so browsers keep it for good and never ask again.
+import wasmFile from '@sqlite.org/sqlite-wasm/sqlite3.wasm';
 import { serveSql } from './sql-worker-host';
 import { SqliteEngine } from './sqlite-engine';
 
@@ -12,10 +14,18 @@ const HANDLE_RETRY_MS = 150;
 
 type InitWithOptions = (options: { locateFile: (file: string) => string }) => Promise<Sqlite3Static>;
 
+// Compiled as soon as the worker runs, while the page still waits for the database lock; the pool
+// (which holds the database file) is installed only when the page, holding the lock, opens it.
+const init = sqlite3InitModule as unknown as InitWithOptions;
+const wasm = new URL(wasmFile, self.location.href).href;
+const compiled = init({
+  locateFile: (file) => (file.endsWith('.wasm') ? wasm : new URL(file, self.location.href).href),
+});
+// A failure is reported by the opening that awaits it, not as an unhandled rejection before.
+compiled.catch(() => undefined);
+
 serveSql(self as unknown as Parameters<typeof serveSql>[0], async () => {
-  // The wasm file is copied beside the worker bundle, whatever name the bundler gave the module.
-  const init = sqlite3InitModule as unknown as InitWithOptions;
-  const sqlite3 = await init({ locateFile: (file) => new URL(file, self.location.href).href });
+  const sqlite3 = await compiled;
   const pool = await installPool(sqlite3);
   return new SqliteEngine(sqlite3, new pool.OpfsSAHPoolDb(DATABASE_FILE));
 });

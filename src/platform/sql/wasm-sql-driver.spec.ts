@@ -52,7 +52,8 @@ describe('WasmSqlDriver', () => {
       second.execute('SELECT v FROM t'),
     ];
     await until(() => second.heldElsewhere(), 'the wait for the other tab');
-    expect(workers).toHaveLength(1);
+    // Its worker is loaded already, but touches no database until this tab holds the lock.
+    expect(workers[1].received).toEqual([]);
 
     await first.close();
     await opened;

@@ -1,7 +1,7 @@
 import { signal } from '@angular/core';
 import type { SqlDriver } from './sql-driver';
 import { noDatabase, SqlError } from './sql-error';
-import { SqlParam, SqlResult } from './sql-types';
+import { SqlParam, SqlResult, SqlStep } from './sql-types';
 import { SqlRequest, SqlResponse } from './sql-worker-protocol';
 import { acquireTabLock, TabLocks } from './tab-lock';
 
@@ -54,9 +54,13 @@ export class WasmSqlDriver implements SqlDriver {
     return this.opening.then(() => this.send({ op: 'execute', sql, params })).then((result) => result ?? noResult());
   }
 
-  async batch(sql: string, rows: readonly (readonly SqlParam[])[]): Promise<void> {
+  batch(sql: string, rows: readonly (readonly SqlParam[])[]): Promise<void> {
+    return this.transaction([{ sql, rows }]);
+  }
+
+  async transaction(steps: readonly SqlStep[]): Promise<void> {
     if (!this.opening) throw noDatabase();
-    await this.opening.then(() => this.send({ op: 'batch', sql, rows }));
+    await this.opening.then(() => this.send({ op: 'transaction', steps }));
   }
 
   async close(): Promise<void> {
@@ -75,9 +79,8 @@ export class WasmSqlDriver implements SqlDriver {
 
   private async start(): Promise<void> {
     try {
-      const locks = this.options.locks === undefined ? globalThis.navigator?.locks : this.options.locks;
-      if (locks) this.release = await acquireTabLock(locks, DATABASE_LOCK, () => this.elsewhere.set(true));
-      this.elsewhere.set(false);
+      // Started before the lock is asked for: the worker loads and compiles SQLite meanwhile, and
+      // touches the database only when told to open it.
       const worker = (this.options.createWorker ?? createSqliteWorker)();
       this.worker = worker;
       this.broken = undefined;
@@ -85,6 +88,10 @@ export class WasmSqlDriver implements SqlDriver {
       worker.addEventListener('error', (event) =>
         this.fail(new SqlError(`The database worker failed: ${event.message ?? 'unknown error'}`)),
       );
+      const locks = this.options.locks === undefined ? globalThis.navigator?.locks : this.options.locks;
+      if (locks) this.release = await acquireTabLock(locks, DATABASE_LOCK, () => this.elsewhere.set(true));
+      this.elsewhere.set(false);
+      if (this.worker !== worker) throw this.broken ?? noDatabase();
       await this.send({ op: 'open' });
     } catch (error) {
       this.shutdown();

@@ -116,15 +116,19 @@ export abstract class ContentStore<T extends { id?: unknown }> {
     return `events/${eventId}/${this.settings.collection}`;
   }
 
-  /** Creates the store's tables when missing; a failure is logged. */
+  /** The store's tables, then their indexes, for the one transaction that creates every table at start. */
+  get schema(): readonly string[] {
+    const { tables } = this.settings;
+    return [...tables.map((table) => table.create), ...tables.flatMap((table) => table.indexes ?? [])];
+  }
+
+  /** Creates the store's tables and indexes when missing, in one transaction; a failure is logged. */
   async init(): Promise<void> {
-    const { tables, label } = this.settings;
-    const outcomes = await Promise.allSettled(tables.map((table) => this.storage.query(table.create)));
-    if (!this.logFailures(`${label} init`, outcomes)) return;
-    const indexes = tables.flatMap((table) => table.indexes ?? []);
-    if (indexes.length === 0) return;
-    const made = await Promise.allSettled(indexes.map((index) => this.storage.query(index)));
-    this.logFailures(`${label} create index`, made);
+    try {
+      await this.storage.createSchema(this.schema);
+    } catch (error) {
+      this.log.error(`${this.settings.label} init`, error);
+    }
   }
 
   /**

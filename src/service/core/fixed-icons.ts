@@ -27,7 +27,7 @@ import {
  * Every icon that a screen or block names in its template, drawn from the bundle so that it shows
  * before anything is cached offline. An icon named but not registered would be fetched by an address
  * made from its name, which fails and logs an error for every row it stands in. Page icons are named
- * by the content service instead and load by address (`pageIconSrc`).
+ * by the content service instead and load by address (`iconSrc` of the icon-name table).
  */
 export const FIXED_ICONS: Readonly<Record<string, string>> = {
   'alert-circle': alertCircle,

@@ -1,3 +1,5 @@
+import type { SqlStep } from '../../platform/sql/sql-types';
+
 /**
  * Every key of the key-value table `kv`, each written here once: the key (or its prefix and id), the
  * type of its value, whether it is protected, and how its text is read back. Records owned by other
@@ -131,6 +133,11 @@ export interface KvStorage {
   setProtected(key: string, text: string): Promise<void>;
 }
 
+/** The part of `SqlStorage` that makes key-value writes for a caller's transaction. */
+export interface KvStepStorage {
+  setStep(key: string, value: unknown): SqlStep;
+}
+
 /** Reads a key as its type; undefined when absent or unreadable. Rejects as `SqlStorage` does. */
 export async function readKv<T>(storage: KvStorage, entry: KvKey<T>): Promise<T | undefined> {
   const text = entry.protected ? await storage.getProtected(entry.key) : await storage.get(entry.key);
@@ -140,6 +147,12 @@ export async function readKv<T>(storage: KvStorage, entry: KvKey<T>): Promise<T 
 export function writeKv<T>(storage: KvStorage, entry: KvKey<T>, value: T): Promise<void> {
   const text = entry.codec.write(value);
   return entry.protected ? storage.setProtected(entry.key, text) : storage.set(entry.key, text);
+}
+
+/** `writeKv` as a step of a caller's transaction; protected keys cannot be, as they are sealed first. */
+export function writeKvStep<T>(storage: KvStepStorage, entry: KvKey<T>, value: T): SqlStep {
+  if (entry.protected) throw new Error(`${entry.key} is protected and cannot be written in a batch`);
+  return storage.setStep(entry.key, entry.codec.write(value));
 }
 
 export function removeKv(storage: KvStorage, entry: KvKey<unknown>): Promise<void> {

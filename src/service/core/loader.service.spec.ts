@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { DEFAULT_LOADING_TEXT, Loader } from './loader.service';
 import { RecordingLogger, provideRecordingLogger } from '../../testing/recording-logger';
 import { drained } from '../../testing/waits';

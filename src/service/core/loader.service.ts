@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { Logger } from './logger.service';
 
 interface Overlay {

@@ -12,6 +12,11 @@ export interface LocalCache {
   readonly name: string;
   /** Makes its tables and reads what it keeps in memory; run once at start, before anything reads it. */
   init?(): Promise<unknown>;
+  /**
+   * The tables and indexes ("CREATE … IF NOT EXISTS") that are all its `init` makes: start-up makes
+   * every cache's in one transaction instead of calling `init`.
+   */
+  readonly schema?: readonly string[];
   /** Empties the cache of every event; `drop` makes its tables anew. */
   purgeAll?(drop: boolean): Promise<boolean | void>;
   /** Empties the content of one event (a real id, never `EVERY_EVENT`); absent where content is not per event. */

@@ -18,6 +18,7 @@ class UnopenableDriver implements SqlDriver {
   open = () => Promise.reject(new Error('Missing required OPFS APIs.'));
   execute = () => Promise.reject(new SqlError('not open'));
   batch = () => Promise.reject(new SqlError('not open'));
+  transaction = () => Promise.reject(new SqlError('not open'));
   close = () => Promise.resolve();
 }
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { SECURE_STORE } from '../../platform/secure-store/secure-store.token';
-import { SqlParam, SqlResult } from '../../platform/sql/sql-driver';
+import { SqlParam, SqlResult, SqlStep } from '../../platform/sql/sql-driver';
 import { SQL_DRIVER } from '../../platform/sql/sql-driver.token';
 import { noDatabase } from '../../platform/sql/sql-error';
 import { Logger } from './logger.service';
@@ -32,6 +32,7 @@ export class SqlStorage {
   private markReady!: () => void;
   private opening?: Promise<void>;
   private available = false;
+  private created = false;
   private line?: Promise<unknown>;
 
   constructor() {
@@ -45,12 +46,35 @@ export class SqlStorage {
     return this.opening;
   }
 
+  /**
+   * True when the database held no tables when this start opened it: it was made now, so no cache of
+   * an earlier build can be in it. Known once `ready` has settled.
+   */
+  get isNew(): boolean {
+    return this.created;
+  }
+
   query(sql: string, params: readonly SqlParam[] = []): Promise<SqlResult> {
     return this.enqueue(() => ({ result: this.driver.execute(sql, params) }));
   }
 
   batchQuery(sql: string, rows: readonly (readonly SqlParam[])[]): Promise<void> {
     return this.enqueue(() => ({ result: this.driver.batch(sql, rows) }));
+  }
+
+  /** Runs "CREATE … IF NOT EXISTS" statements, tables before their indexes, in one transaction. */
+  createSchema(statements: readonly string[]): Promise<void> {
+    return this.transaction(statements.map((sql) => ({ sql, rows: [[]] })));
+  }
+
+  /** Runs the steps in order in one transaction, all or nothing; steps without rows are skipped. */
+  transaction(steps: readonly SqlStep[]): Promise<void> {
+    return this.enqueue(() => ({ result: this.driver.transaction(steps) }));
+  }
+
+  /** The write of `set` as a step of a caller's transaction (plain values only: protected ones are sealed first). */
+  setStep(key: string, value: unknown): SqlStep {
+    return { sql: WRITE_KV, rows: [[key, storedText(value)]] };
   }
 
   /** The text stored under `key`; undefined when there is none or it is empty. */
@@ -105,6 +129,8 @@ export class SqlStorage {
     }
     this.available = true;
     try {
+      const { rows } = await this.driver.execute("SELECT name FROM sqlite_master WHERE type = 'table' LIMIT 1");
+      this.created = rows.length === 0;
       await this.driver.execute(CREATE_KV);
     } catch (error) {
       this.log.error('Storage: Unable to create initial storage tables', error);
