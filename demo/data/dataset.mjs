@@ -2,6 +2,7 @@
 // Deterministic: the same `today` gives the same data set, byte for byte.
 import { createHash } from 'node:crypto';
 import { buildActivities } from './activity.mjs';
+import { buildChats } from './chats.mjs';
 import { createCalendar } from './calendar.mjs';
 import { APP_PASSWORDS, ATTENDEE_LOGINS, ORGANISER_LOGIN } from './credentials.mjs';
 import {
@@ -482,12 +483,22 @@ export function createDataSet({ today = new Date() } = {}) {
     event: Object.fromEntries(apps[appId].eventIds.map((id) => [String(id), seedMs])),
     reset: Object.fromEntries(apps[appId].eventIds.map((id) => [String(id), seedMs])),
   });
+  const chatsOfSummit = buildChats({
+    appId: DEMO_APP_ID,
+    eventId: SUMMIT_EVENT_ID,
+    at: (hhmm) => calendar.millis(-1, hhmm),
+    ana: logins[0],
+    ben: logins[1],
+    dev: logins[3],
+    crowd: crowd.slice(0, 2),
+  });
   const realtime = {
     updates: {
       [DEMO_APP_ID]: marksOf(DEMO_APP_ID),
       [MEMBERS_APP_ID]: marksOf(MEMBERS_APP_ID),
       pub: { [DEMO_APP_ID]: seedMs, [MEMBERS_APP_ID]: seedMs },
     },
+    ...chatsOfSummit,
   };
 
   return { today: calendar.todayText, seedMs, apps, events, documents, attendeeUsers, organiser, realtime };

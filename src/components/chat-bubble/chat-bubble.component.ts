@@ -11,6 +11,7 @@ import {
 } from '@angular/core';
 import { BackgroundPicturePipe } from '../../pipes/background-picture.pipe';
 import { RelativeTimePipe } from '../../pipes/relative-time.pipe';
+import { CLOCK } from '../../platform/clock/clock.token';
 import { HOST_NAVIGATION } from '../../platform/navigation/navigation';
 import { AppData } from '../../providers/app-data';
 import { AttendeeRecord } from '../../providers/models/attendee-record';
@@ -47,7 +48,7 @@ import { isEmojiOnly } from './emoji-only';
           <p class="text">{{ content() }}</p>
           <div class="meta">
             <span class="sender">{{ sender() }}</span>
-            <span class="time">{{ timestamp() | relativeTime: minute.now() }}</span>
+            <span class="time">{{ timestamp() | relativeTime: now() }}</span>
           </div>
         </div>
       </div>
@@ -56,6 +57,10 @@ import { isEmojiOnly } from './emoji-only';
   styles: `
     :host {
       display: block;
+    }
+    /* A message the search hides keeps its bubble, out of sight. */
+    :host([hidden]) {
+      display: none;
     }
     .row {
       display: flex;
@@ -133,8 +138,9 @@ import { isEmojiOnly } from './emoji-only';
       margin-top: 4px;
       font-size: 0.75rem;
     }
+    /* From their own widths, so that a short message's bubble widens to the name before it is cut. */
     .sender {
-      flex: 2;
+      flex: 2 1 auto;
       min-width: 0;
       font-weight: 700;
       overflow: hidden;
@@ -142,7 +148,7 @@ import { isEmojiOnly } from './emoji-only';
       text-overflow: ellipsis;
     }
     .time {
-      flex: 1;
+      flex: 1 0 auto;
       font-size: 0.8em;
       text-align: end;
       white-space: nowrap;
@@ -156,7 +162,8 @@ export class ChatBubbleComponent {
   private readonly nav = inject(HOST_NAVIGATION);
   private readonly bus = inject(Events);
   private readonly log = inject(Logger);
-  protected readonly minute = inject(MinuteClock);
+  private readonly minute = inject(MinuteClock);
+  private readonly clock = inject(CLOCK);
 
   readonly message = input.required<ChatMessage>();
   /** The conversation the bubble stands in, named in its notice so that only that thread counts it. */
@@ -187,9 +194,16 @@ export class ChatBubbleComponent {
     return typeof content === 'string' ? content : '';
   });
 
+  /** The device clock when drawn, and again each minute: a bubble drawn between two ticks is not dated ahead. */
+  protected readonly now = computed(() => {
+    this.minute.now();
+    return this.clock.now();
+  });
+
+  /** When it was sent; another device's clock running ahead does not date it in the future. */
   protected readonly timestamp = computed(() => {
     const timestamp = this.message().timestamp;
-    return typeof timestamp === 'number' && Number.isFinite(timestamp) ? timestamp : null;
+    return typeof timestamp === 'number' && Number.isFinite(timestamp) ? Math.min(timestamp, this.now()) : null;
   });
 
   /** The author's name from their record; the name the message carries when the record cannot be had. */

@@ -54,6 +54,17 @@ describe('ChatItemComponent', () => {
     expect(row.text('.time')).toBe('1 hour ago');
   });
 
+  it('dates a message from a clock running ahead, or drawn between two minutes, "now" rather than ahead', async () => {
+    const ahead = await draw(summary({ timestamp: NOW + 30_000 }));
+    expect(ahead.text('.time')).toBe('now');
+    // The minute clock read its time when first asked; the device clock has moved on since.
+    ahead.clock.advance(40_000);
+    const fixture = TestBed.createComponent(ChatItemComponent);
+    fixture.componentRef.setInput('chat', summary({ timestamp: NOW + 40_000 }));
+    await fixture.whenStable();
+    expect((fixture.nativeElement as HTMLElement).querySelector('.time')!.textContent!.trim()).toBe('now');
+  });
+
   it.each([
     [0, null],
     [3, '3'],

@@ -4,6 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { BackgroundPicturePipe } from '../../pipes/background-picture.pipe';
+import { CLOCK } from '../../platform/clock/clock.token';
 import { RelativeTimePipe } from '../../pipes/relative-time.pipe';
 import { ChatSummary } from '../../providers/models/chat-summary';
 import { PLACEHOLDER_AVATAR } from '../../providers/user-data';
@@ -28,7 +29,7 @@ registerFixedIcons();
       <ion-label>
         <h2 class="name">{{ summary.chatName ?? '' }}</h2>
         <p class="content">{{ text() }}</p>
-        <p class="time">{{ summary.timestamp | relativeTime: minute.now() }}</p>
+        <p class="time">{{ timestamp() | relativeTime: now() }}</p>
       </ion-label>
       @if (unread() > 0) {
         <ion-badge slot="end" color="danger" [attr.aria-label]="unread() + ' unread'">{{ unread() }}</ion-badge>
@@ -77,7 +78,20 @@ registerFixedIcons();
 })
 export class ChatItemComponent {
   readonly chat = input.required<ChatSummary>();
-  protected readonly minute = inject(MinuteClock);
+  private readonly minute = inject(MinuteClock);
+  private readonly clock = inject(CLOCK);
+
+  /** The device clock when drawn, and again each minute: a row drawn between two ticks is not dated ahead. */
+  protected readonly now = computed(() => {
+    this.minute.now();
+    return this.clock.now();
+  });
+
+  /** Another device's clock running ahead does not date the last message in the future. */
+  protected readonly timestamp = computed(() => {
+    const timestamp = this.chat().timestamp;
+    return typeof timestamp === 'number' && Number.isFinite(timestamp) ? Math.min(timestamp, this.now()) : null;
+  });
 
   protected readonly avatar = computed(() => {
     const picture = this.chat().avatar;

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, afterNextRender, computed, input, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ViewEncapsulation,
+  afterNextRender,
+  computed,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import type { TextareaInputEventDetail } from '@ionic/core/components';
 
@@ -26,24 +35,39 @@ export const DEFAULT_LINE_HEIGHT = 22;
       (ionInput)="onInput($event.detail)"
     />
   `,
+  // Not encapsulated: the native field is drawn by the framework's component, outside this template.
+  encapsulation: ViewEncapsulation.None,
   styles: `
-    :host {
+    elastic-textarea {
       display: block;
       flex: 1;
       min-width: 0;
     }
-    ion-textarea {
+    /* "[class]" outweighs the framework's own class rule for the field's custom properties. */
+    elastic-textarea ion-textarea[class] {
       --padding-top: 8px;
       --padding-bottom: 8px;
       --padding-start: 12px;
       --padding-end: 12px;
       --background: var(--ion-color-light, #f4f5f8);
+      --color: #1a1a1a;
       --border-radius: 18px;
       --placeholder-color: var(--ion-color-medium-shade, #636469);
       --placeholder-opacity: 1;
       margin: 0;
       min-height: 0;
+      border-radius: 18px;
       line-height: 1.35;
+    }
+    /* The ring goes round the whole box, which would cut it off the field inside. */
+    elastic-textarea textarea:focus-visible {
+      outline: none;
+      box-shadow: none;
+    }
+    elastic-textarea ion-textarea[class].has-focus {
+      outline: 3px solid #1a1a1a;
+      outline-offset: 2px;
+      box-shadow: 0 0 0 2px #ffffff;
     }
   `,
 })
