@@ -18,15 +18,19 @@ export class ChatAuthors {
   private readonly owner = inject(DestroyRef);
   private readonly log = inject(Logger);
   private readonly authors = new Map<string, Promise<Signal<AttendeeRecord>>>();
+  private readonly reported = new Set<string>();
 
   /** Look-ups asked of the attendee store so far: one per author and event. */
   get lookUps(): number {
     return this.authors.size;
   }
 
-  /** The author's record, kept current; rejects when the attendee cannot be found (also for later askers). */
+  /**
+   * The author's record, kept current; rejects when the attendee cannot be found (also for later
+   * askers). The thread asks for the other attendee this way too, so that its bubbles share that look-up.
+   */
   author(contactId: ContactId, eventId: number | string): Promise<Signal<AttendeeRecord>> {
-    const key = `${String(eventId)}|${String(contactId)}`;
+    const key = keyOf(contactId, eventId);
     let author = this.authors.get(key);
     if (!author) {
       author = this.lookUp(contactId, eventId);
@@ -35,24 +39,16 @@ export class ChatAuthors {
     return author;
   }
 
-  /** An author the thread has looked up itself: its bubbles need not ask again. */
-  known(record: AttendeeRecord, eventId: number | string): void {
-    const contactId = record.contactId;
-    if (contactId === null || contactId === undefined) return;
-    const key = `${String(eventId)}|${String(contactId)}`;
-    if (!this.authors.has(key)) this.authors.set(key, Promise.resolve(this.follow(record)));
+  /** Logs that an author could not be found, once however many bubbles of theirs ask. */
+  reportMissing(contactId: ContactId, eventId: number | string, error: unknown): void {
+    const key = keyOf(contactId, eventId);
+    if (this.reported.has(key)) return;
+    this.reported.add(key);
+    this.log.error('chat buble', `contact ${String(contactId)} in event ${String(eventId)}`, error);
   }
 
   private async lookUp(contactId: ContactId, eventId: number | string): Promise<Signal<AttendeeRecord>> {
-    let record: AttendeeRecord;
-    try {
-      record = await this.attendees.getContactAttendee(contactId, eventId);
-    } catch (error) {
-      // Once per author, not once per message.
-      this.log.error('chat buble', `contact ${String(contactId)} in event ${String(eventId)}`, error);
-      throw error;
-    }
-    return this.follow(record);
+    return this.follow(await this.attendees.getContactAttendee(contactId, eventId));
   }
 
   private follow(record: AttendeeRecord): Signal<AttendeeRecord> {
@@ -67,4 +63,8 @@ export class ChatAuthors {
     );
     return current.asReadonly();
   }
+}
+
+function keyOf(contactId: ContactId, eventId: number | string): string {
+  return `${String(eventId)}|${String(contactId)}`;
 }

@@ -234,9 +234,10 @@ export class ChatBubbleComponent {
     try {
       const author = await this.authors.author(message.author, message.event_id);
       if (this.message() === message) this.author.set(author);
-    } catch {
-      // Logged by the look-up. Shown all the same, under the name the message carries: the thread
-      // must not wait for it, nor lose what was said.
+    } catch (error) {
+      // Shown all the same, under the name the message carries: the thread must not wait for it,
+      // nor lose what was said.
+      this.authors.reportMissing(message.author, message.event_id, error);
     }
     this.ready.set(true);
     if (this.announced) return;

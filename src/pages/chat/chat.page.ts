@@ -29,7 +29,6 @@ import { ElasticTextAreaComponent } from '../../components/elastic-text-area/ela
 import { CLOCK } from '../../platform/clock/clock.token';
 import { SOFT_KEYBOARD } from '../../platform/keyboard/soft-keyboard.token';
 import { HOST_NAVIGATION, NAVIGATION } from '../../platform/navigation/navigation';
-import { AttendeesData } from '../../providers/attendees-data';
 import { ChatData } from '../../providers/chat-data';
 import { AttendeeRecord } from '../../providers/models/attendee-record';
 import { ChatMessage } from '../../providers/models/chat-message';
@@ -172,7 +171,6 @@ export type ChatNotice = 'none' | 'guest' | 'no-attendee';
 export class ChatPage implements OnDestroy {
   private readonly user = inject(UserData);
   private readonly chat = inject(ChatData);
-  private readonly attendees = inject(AttendeesData);
   private readonly nav = inject(HOST_NAVIGATION);
   private readonly root = inject(NAVIGATION);
   private readonly bus = inject(Events);
@@ -275,7 +273,7 @@ export class ChatPage implements OnDestroy {
     let attendee: AttendeeRecord;
     try {
       if (contact === null || eventId === null) throw new Error('The link names no attendee or event');
-      attendee = await this.attendees.getContactAttendee(contact, eventId);
+      attendee = (await this.authors.author(contact, eventId))();
     } catch (error) {
       this.log.error('chat view init get attendee', error);
       this.notice.set('no-attendee');
@@ -283,7 +281,6 @@ export class ChatPage implements OnDestroy {
       return;
     }
     this.attendee.set(attendee);
-    this.authors.known(attendee, eventId);
     this.title.set(`${attendee.name?.first ?? ''} ${attendee.name?.last ?? ''}`.trim());
     const app = this.app();
     const me = this.user.id;
