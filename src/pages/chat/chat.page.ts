@@ -120,7 +120,13 @@ export type ChatNotice = 'none' | 'guest' | 'no-attendee';
       }
       @let thread = path();
       @if (thread) {
-        <div class="messages" role="log" aria-live="polite" [attr.aria-label]="'Messages with ' + heading()">
+        <!-- New messages are read out once the conversation has loaded, not the whole of it while it loads. -->
+        <div
+          class="messages"
+          role="log"
+          [attr.aria-live]="loaded() ? 'polite' : 'off'"
+          [attr.aria-label]="'Messages with ' + heading()"
+        >
           @for (message of messages(); track message) {
             <chat-bubble [message]="message" [path]="thread" [hidden]="!!message.hidden" />
           }
