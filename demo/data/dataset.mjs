@@ -10,13 +10,15 @@ import {
   DEMO_APP_ID,
   MEMBERS_APP_ID,
   ORGANISER_ACCOUNT_EVENTS,
+  PIER_APP_ID,
+  PIER_EVENT_ID,
   ORGANISER_ACCOUNT_GUILD,
   RETREAT_EVENT_ID,
   SUMMIT_EVENT_ID,
   TRAVEL_PAGE_ID,
 } from './ids.mjs';
 import { banner, logo } from './images.mjs';
-import { dataDaysPages, retreatPages, summitPages } from './pages.mjs';
+import { dataDaysPages, pierPages, retreatPages, summitPages } from './pages.mjs';
 import { buildPeople, buildSpeakers, createNamePool, registrant } from './people.mjs';
 import { buildSessions } from './programme.mjs';
 import { createRandom } from './random.mjs';
@@ -152,6 +154,17 @@ const DATA_DAYS_PLAN = {
     { name: 'Registration and coffee', start: '08:15', minutes: 45, room: 'Main Foyer' },
     { name: 'Lunch', start: '12:45', minutes: 75, room: 'Atrium' },
   ],
+};
+
+const PIER_PLAN = {
+  days: [-30],
+  tracks: { Craft: '#9a3412', 'Web & Mobile': '#2b6cb0' },
+  talkRooms: [
+    { room: 'Shed 1', track: 'Craft' },
+    { room: 'Shed 2', track: 'Web & Mobile' },
+  ],
+  talkSlots: ['10:00', '11:00', '14:00'],
+  breaks: [{ name: 'Lunch on the pier', start: '12:00', minutes: 90, room: 'Pier deck' }],
 };
 
 const RETREAT_PLAN = {
@@ -478,6 +491,54 @@ export function createDataSet({ today = new Date() } = {}) {
     },
   };
 
+  // Built last, so that the other apps' data stays as it was before this app joined.
+  buildEvent({
+    record: {
+      id: PIER_EVENT_ID,
+      appId: PIER_APP_ID,
+      name: 'Pier 26 Makers Day',
+      description: '<p>One day of hardware hacks and small software on the old pier.</p>',
+      timeStart: calendar.timeStamp(-30, '09:30'),
+      timeEnd: calendar.timeStamp(-30, '18:00'),
+      timezone: 'Europe/Lisbon',
+      logo: logo('P26', '#9a3412'),
+      header: { type: 'text', title: 'Pier 26 Makers Day', subTitle: 'Hardware hacks by the water' },
+      map: { lat: 41.1452, lng: -8.6205, name: 'Pier 26', center: true },
+      theme: { primary: '#9a3412', track: lowerKeys(PIER_PLAN.tracks) },
+      pages: pierPages(),
+      startPage: null,
+      enableEventPass: false,
+      enableChat: false,
+      enableMyAgenda: false,
+      enableSharing: true,
+      dashboardType: 'list',
+    },
+    plan: PIER_PLAN,
+    firstIds: { session: 16001, speaker: 6001, attendee: 26001, sponsor: 8001, activity: 36001 },
+    speakerCount: 6,
+    keynotes: 0,
+    attendees: random.sample(crowd, 24),
+    sponsorLevels: [['Partner', 1]],
+    sponsorCompanies: ['Fernhill Studio'],
+    activity: { from: calendar.millis(-30, '09:00'), to: calendar.millis(-30, '18:00'), posts: 4, announcements: [] },
+  });
+  apps[PIER_APP_ID] = {
+    record: {
+      id: PIER_APP_ID,
+      name: 'Pier 26 Makers',
+      header: { type: 'text', title: 'Pier 26 Makers', subTitle: 'Makers by the water' },
+      logo: logo('Pier 26', '#9a3412'),
+      theme: { primary: '#9a3412', track: {} },
+      updatedAt,
+    },
+    eventIds: [PIER_EVENT_ID],
+    updatedMs: seedMs,
+    password: null,
+  };
+  documents[publishCollectionPath(PIER_APP_ID)] = {
+    [PIER_APP_ID]: pubEntry(PIER_APP_ID, 'A day of hardware hacks on the old pier'),
+  };
+
   const marksOf = (appId) => ({
     app: seedMs,
     event: Object.fromEntries(apps[appId].eventIds.map((id) => [String(id), seedMs])),
@@ -496,7 +557,8 @@ export function createDataSet({ today = new Date() } = {}) {
     updates: {
       [DEMO_APP_ID]: marksOf(DEMO_APP_ID),
       [MEMBERS_APP_ID]: marksOf(MEMBERS_APP_ID),
-      pub: { [DEMO_APP_ID]: seedMs, [MEMBERS_APP_ID]: seedMs },
+      [PIER_APP_ID]: marksOf(PIER_APP_ID),
+      pub: { [DEMO_APP_ID]: seedMs, [MEMBERS_APP_ID]: seedMs, [PIER_APP_ID]: seedMs },
     },
     ...chatsOfSummit,
   };

@@ -127,3 +127,15 @@ test('the demo logins have conversations: unread counts, a bare read mark, marku
       assert.equal(chats.demo[owner][other].content, last.content);
   }
 });
+
+test('a third app, "pier26", is open to all, over, and published, so a scanned code can open it', () => {
+  const pier = data.apps.pier26;
+  assert.equal(pier.password, null);
+  assert.deepEqual(pier.eventIds, [301]);
+  assert.ok(data.events[301].record.timeEnd.slice(0, 10) < TODAY);
+  const entry = data.documents['apps/pier26/publish'].pier26;
+  assert.match(entry.id, /^[A-Za-z0-9_-]{6}$/);
+  assert.deepEqual(entry.times, [{ start: data.events[301].record.timeStart, end: data.events[301].record.timeEnd }]);
+  assert.ok(!`${entry.name} ${entry.description}`.toLowerCase().includes('lumen'));
+  assert.deepEqual(Object.keys(data.realtime.updates.pub), ['demo', 'members', 'pier26']);
+});

@@ -2,10 +2,13 @@
 
 export const DEMO_APP_ID = 'demo';
 export const MEMBERS_APP_ID = 'members';
+/** Six characters, as scanned app codes carry; one event that is over. */
+export const PIER_APP_ID = 'pier26';
 
 export const SUMMIT_EVENT_ID = 101; // live now, grid dashboard
 export const DATA_DAYS_EVENT_ID = 102; // in the future, list dashboard
 export const RETREAT_EVENT_ID = 201; // the password-protected app's only event
+export const PIER_EVENT_ID = 301; // a month ago, the scannable app's only event
 
 /** "Travel & Info": a sub-page menu on the tab bar, and the summit banner's target. */
 export const TRAVEL_PAGE_ID = 1019;

@@ -318,6 +318,17 @@ export function retreatPages() {
   ];
 }
 
+/** Pages of the meetup that is over: its programme and a thank-you note. */
+export function pierPages() {
+  return [
+    schedule(3011, 'Programme', { index: 1, rows: ['times', 'room'] }),
+    { id: 3012, type: 'speakers', title: 'Makers', icon: 'mic', protected: 0, index: 2, rows: ['title'] },
+    custom(3013, 'Thank you', '<p>Thanks for making Pier 26 Makers Day. Slides and photos follow by e-mail.</p>', {
+      icon: 'heart',
+    }),
+  ];
+}
+
 /** Every page and sub-page of a page list, flattened, with the page that holds each sub-page. */
 export function flattenPages(pages) {
   const found = [];

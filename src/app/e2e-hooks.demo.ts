@@ -1,8 +1,12 @@
 import { Injector, ProviderToken } from '@angular/core';
 import { of } from 'rxjs';
+import { MemoryPhotoCamera } from '../platform/camera/memory-photo-camera';
+import { PHOTO_CAMERA } from '../platform/camera/photo-camera.token';
+import { NAVIGATION, ScreenParams } from '../platform/navigation/navigation';
 import { DOCUMENT_STORE, DocumentData, DocumentStore } from '../platform/document-store/document-store';
 import { MemoryDocumentStore } from '../platform/document-store/memory-document-store';
-import { NAVIGATION } from '../platform/navigation/navigation';
+import type { ScanResult } from '../platform/barcode-scanner/barcode-scanner';
+import { MemoryBarcodeScanner } from '../platform/barcode-scanner/memory-barcode-scanner';
 import type { SqlParam } from '../platform/sql/sql-driver';
 import { AppData } from '../providers/app-data';
 import { AttendeesData } from '../providers/attendees-data';
@@ -103,6 +107,18 @@ function firstBatch(documents: DocumentStore, path: string): Promise<{ size: num
   });
 }
 
+const JPEG_DATA_URL = /^data:image\/jpeg;base64,([A-Za-z0-9+/]+={0,2})$/;
+
+/** Queues a photo for the next capture of the demo's in-memory camera. */
+function queuePhoto(injector: Injector, dataUrl: string): void {
+  const camera = injector.get(PHOTO_CAMERA);
+  if (!(camera instanceof MemoryPhotoCamera)) throw new Error('This build has a real camera');
+  const data = JPEG_DATA_URL.exec(dataUrl)?.[1];
+  // The camera gives JPEG data, which the app labels as such.
+  if (!data) throw new Error('A photo is a JPEG data URL');
+  camera.willReturn(data);
+}
+
 /** Demo builds give the browser tests a window onto the key-value table and the models. */
 export function installE2eHooks(injector: Injector): void {
   const sql = injector.get(SqlStorage);
@@ -188,6 +204,8 @@ export function installE2eHooks(injector: Injector): void {
     }),
     // The database is open and the start-up purge of a new data version is over.
     ready: () => injector.get(StartUp).cachesReady,
+    // What the camera reads at the next scan: a code's text, or a closed or failing scanner.
+    scan: (result: ScanResult | string) => injector.get(MemoryBarcodeScanner).queue(result),
     // An attendee login for the current app, reported as the login screen reports it; gives the name.
     login: async (email: string, password: string) => {
       const app = injector.get(AppData).id;
@@ -196,5 +214,9 @@ export function installE2eHooks(injector: Injector): void {
       injector.get(Events).publish('user:login');
       return { id: user.id, name: user.name };
     },
+    // Sets a screen as the root, as the shell would; resolves once it is in place.
+    open: (name: string, params: ScreenParams = {}) => injector.get(NAVIGATION).setRoot(name, params),
+    // The next "Take Photo" or "Pick Image" delivers this JPEG data URL; without one queued, a capture is a cancel.
+    photo: (dataUrl: string) => queuePhoto(injector, dataUrl),
   });
 }

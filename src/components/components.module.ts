@@ -8,6 +8,9 @@ import { MobileLogoComponent } from './mobile-logo/mobile-logo.component';
 import { PagesGridComponent } from './pages-grid/pages-grid.component';
 import { PagesComponent } from './pages/pages.component';
 import { ProgressBarComponent } from './progress-bar/progress-bar.component';
+import { PubDateComponent } from './pub-date/pub-date.component';
+import { PubListComponent } from './pub-list/pub-list.component';
+import { SavedPubListComponent } from './saved-pub-list/saved-pub-list.component';
 import { TopButtonsComponent } from './top-buttons/top-buttons.component';
 import { UpdateWarningComponent } from './update-warning/update-warning.component';
 
@@ -24,7 +27,10 @@ export const ComponentsModule = [
   EventDateComponent,
   ProgressBarComponent,
   PagesComponent,
+  PubListComponent,
   MobileLogoComponent,
+  SavedPubListComponent,
+  PubDateComponent,
   PagesGridComponent,
   UpdateWarningComponent,
   TopButtonsComponent,

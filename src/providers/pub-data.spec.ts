@@ -373,6 +373,20 @@ describe('PubData document watches', () => {
     expect(topics.at(-1)).toEqual(['app:disableforceupdate', 'a']);
   });
 
+  it('keeps a changed entry when the app is saved again after a search that found it', async () => {
+    const { pub, docs, storage } = await setup();
+    server.on(() => ({ json: [{ id: 'a', name: 'A' }] }));
+    await pub.search('a');
+    docs.set(path('a'), { id: 'a', name: 'A' });
+    await pub.save('a');
+    docs.set(path('a'), { id: 'a', name: 'A renamed' });
+    await settle(pub);
+    // Opened again: the search's copy of the entry must not bring the old name back.
+    await pub.save('a');
+    expect(names(await saved(storage))).toEqual(['A renamed']);
+    expect(names(pub.searchCache)).toEqual(['A renamed']);
+  });
+
   it('watches again after a watch failed', async () => {
     const { pub, docs } = await setup();
     docs.set(path('a'), { id: 'a' });
@@ -487,12 +501,14 @@ describe('PubData directory search', () => {
     await expect(pub.search('x')).rejects.toBe('Something went wrong');
   });
 
-  it('rejects an answer that is not a list and keeps the last search', async () => {
+  it('counts an answer that is not a list as no results and keeps the last search', async () => {
     const { pub } = await setup();
     server.on(() => ({ json: [{ id: 'a' }] }));
     await pub.search('a');
-    server.on(() => ({ json: { id: 'b' } }));
-    await expect(pub.search('b')).rejects.toBeInstanceOf(TypeError);
+    for (const json of [{ id: 'b' }, null, 'apps', 7]) {
+      server.on(() => ({ json }));
+      await expect(pub.search('b')).resolves.toEqual([]);
+    }
     expect(ids(pub.searchCache)).toEqual(['a']);
   });
 });

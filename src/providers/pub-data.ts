@@ -135,7 +135,7 @@ export class PubData {
     }
   }
 
-  /** Searches the directory; rejects with the service's message, or with the failure to group its answer. */
+  /** Searches the directory; rejects with the service's message, or the general one when there is none. */
   async search(query: string): Promise<PubAppGroup[]> {
     this.api.setAppId(DIRECTORY_APP_ID);
     let answer: unknown;
@@ -145,10 +145,10 @@ export class PubData {
       this.log.error('PubData: the directory search failed', error);
       throw failureMessage(error);
     }
+    // Nothing that can be listed was found; the entries of the last real answer stay for the download screen.
     if (!Array.isArray(answer)) {
-      const failure = new TypeError('The directory answered with something other than a list');
-      this.log.error('PubData: the directory answer cannot be grouped', failure);
-      throw failure;
+      this.log.warn('PubData: the directory answered with something other than a list; it counts as no results');
+      return [];
     }
     this.lastSearch = answer.filter(isPubApp);
     return this.getGroupedApps(this.lastSearch);
@@ -301,6 +301,9 @@ export class PubData {
         if (index < 0) list.push(entry);
         else list[index] = entry;
         await this.write(list);
+        // The last search's copy is older now; opening the app again must not save it over this one.
+        const searched = this.lastSearch.findIndex((found) => found.id === appId);
+        if (searched >= 0) this.lastSearch[searched] = entry;
         if (entry.forceUpdate === true) this.events.publish('app:checkforupdate', entry.id);
         else this.events.publish('app:disableforceupdate', entry.id);
       });

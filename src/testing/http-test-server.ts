@@ -24,6 +24,8 @@ export interface TestReply {
   chunks?: string[];
   /** After the body: end the answer (the default), keep it open without another byte, or cut the connection. */
   then?: 'end' | 'hang' | 'cut';
+  /** The answer waits until this settles, so that a spec can act while a request is under way. */
+  after?: Promise<unknown>;
 }
 
 export type TestHandler = (request: RecordedRequest) => TestReply | undefined;
@@ -99,6 +101,7 @@ export class HttpTestServer {
     };
     this.requests.push(request);
     const reply = this.reply(request);
+    await reply.after?.catch(() => undefined);
     const chunks = reply.chunks ?? [reply.text ?? JSON.stringify(reply.json ?? {})];
     res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json', ...CORS_HEADERS, ...reply.headers });
     for (const chunk of chunks) {

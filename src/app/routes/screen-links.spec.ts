@@ -11,8 +11,11 @@ import { SCREEN_LINKS } from './screen-links';
 
 /** The screens whose units exist so far; the others are named in the table without a loader. */
 const BUILT = [
+  'AccountPage',
   'AppListPage',
   'AppPage',
+  'CameraPage',
+  'ChangePasswordPage',
   'ChatPage',
   'ChatsPage',
   'CustomPage',
@@ -21,8 +24,12 @@ const BUILT = [
   'EventListPage',
   'InitPage',
   'LoadAppPage',
+  'LoginPage',
   'PagesPage',
   'ProfilePage',
+  'PubPage',
+  'ResetConfirmPage',
+  'ResetPage',
   'RouterPage',
   'TabsPage',
 ];
@@ -61,7 +68,8 @@ describe('the screen link table', () => {
   it('opens the screens whose unit is built, and refuses the others like unknown names', async () => {
     const registry = screenRegistry();
     expect([...registry.keys()].sort()).toEqual(BUILT);
-    for (const [name, load] of registry) expect((await load()).name.replace(/^_/, '')).toBe(name);
+    const units = await Promise.all([...registry].map(async ([name, load]) => [name, (await load()).name] as const));
+    for (const [name, unit] of units) expect(unit.replace(/^_/, '')).toBe(name);
     expect(await registry.get('InitPage')?.()).toBe(InitPage);
     const nav = new MemoryNavigation(registry);
     await nav.setRoot('InitPage');

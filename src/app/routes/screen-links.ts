@@ -13,7 +13,11 @@ export interface ScreenLink {
 /** Every screen, alphabetically. Units load on the first opening of their screen, never ahead. */
 export const SCREEN_LINKS: readonly ScreenLink[] = [
   { name: 'AboutPage', segment: 'page/:appId/:eventId/about/:id' },
-  { name: 'AccountPage', segment: 'account' },
+  {
+    name: 'AccountPage',
+    segment: 'account',
+    load: () => import('../../pages/account/account.page').then((unit) => unit.AccountPage),
+  },
   { name: 'ActivityPage', segment: 'activity/:appId/:eventId' },
   { name: 'AgendaPage', segment: 'agenda' },
   { name: 'AnnouncementsPage', segment: 'announcements/:appId/:eventId' },
@@ -30,8 +34,16 @@ export const SCREEN_LINKS: readonly ScreenLink[] = [
   { name: 'AttendeeDetailsPage', segment: 'attendee/:appId/:eventId/:attendeeId' },
   { name: 'AttendeesPage', segment: 'page/:appId/:eventId/attendees/:id' },
   { name: 'BarcodePage', segment: 'barcode' },
-  { name: 'CameraPage', segment: 'camera' },
-  { name: 'ChangePasswordPage', segment: 'change-password' },
+  {
+    name: 'CameraPage',
+    segment: 'camera',
+    load: () => import('../../pages/camera/camera.page').then((unit) => unit.CameraPage),
+  },
+  {
+    name: 'ChangePasswordPage',
+    segment: 'change-password',
+    load: () => import('../../pages/change-password/change-password.page').then((unit) => unit.ChangePasswordPage),
+  },
   {
     name: 'ChatPage',
     segment: 'chat/:appId/:eventId/:contactId',
@@ -73,7 +85,11 @@ export const SCREEN_LINKS: readonly ScreenLink[] = [
     segment: 'app/:appId',
     load: () => import('../../pages/load-app/load-app.page').then((unit) => unit.LoadAppPage),
   },
-  { name: 'LoginPage', segment: 'login' },
+  {
+    name: 'LoginPage',
+    segment: 'login',
+    load: () => import('../../pages/login/login.page').then((unit) => unit.LoginPage),
+  },
   { name: 'MapPage', segment: 'page/:appId/:eventId/map/:id' },
   { name: 'OpenMapPage', segment: 'page/:appId/:eventId/openmap/:id' },
   {
@@ -86,9 +102,21 @@ export const SCREEN_LINKS: readonly ScreenLink[] = [
     segment: 'profile',
     load: () => import('../../pages/profile/profile.page').then((unit) => unit.ProfilePage),
   },
-  { name: 'PubPage', segment: 'mobile/index' },
-  { name: 'ResetConfirmPage', segment: 'reset-confirm' },
-  { name: 'ResetPage', segment: 'reset' },
+  {
+    name: 'PubPage',
+    segment: 'mobile/index',
+    load: () => import('../../pages/pub/pub.page').then((unit) => unit.PubPage),
+  },
+  {
+    name: 'ResetConfirmPage',
+    segment: 'reset-confirm',
+    load: () => import('../../pages/reset-confirm/reset-confirm.page').then((unit) => unit.ResetConfirmPage),
+  },
+  {
+    name: 'ResetPage',
+    segment: 'reset',
+    load: () => import('../../pages/reset/reset.page').then((unit) => unit.ResetPage),
+  },
   {
     name: 'RouterPage',
     segment: 'page/:appId/:eventId/:pageId',

@@ -143,4 +143,11 @@ describe('MemoryPhotoCamera', () => {
     await expect(camera.capture(CAMERA)).rejects.toBeInstanceOf(CaptureCancelled);
     await expect(camera.capture(CAMERA)).rejects.toThrow('No photo was queued');
   });
+
+  it("in the demo's form, cancels when nothing is queued", async () => {
+    const camera = new MemoryPhotoCamera('cancel').willReturn('AA');
+    expect(await camera.capture(CAMERA)).toBe('AA');
+    await expect(camera.capture(LIBRARY)).rejects.toBeInstanceOf(CaptureCancelled);
+    expect(camera.requests.map(({ source }) => source)).toEqual(['camera', 'library']);
+  });
 });

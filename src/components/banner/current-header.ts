@@ -1,0 +1,12 @@
+import { AppData } from '../../providers/app-data';
+import { EventData } from '../../providers/event-data';
+import { HeaderRecord } from '../../providers/models/header-record';
+
+/** The banner a screen of the current event shows: the event's header, else the app's, else none. */
+export function currentHeader(event: EventData, app: AppData): HeaderRecord | null {
+  return filled(event.header) ?? filled(app.header);
+}
+
+function filled(header: HeaderRecord | null | undefined): HeaderRecord | null {
+  return typeof header === 'object' && header !== null && Object.keys(header).length > 0 ? header : null;
+}

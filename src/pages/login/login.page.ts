@@ -1,0 +1,183 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  inject,
+  signal,
+} from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { BannerComponent } from '../../components/banner/banner.component';
+import { currentHeader } from '../../components/banner/current-header';
+import { ScreenParamsReader } from '../../platform/navigation/screen-params-reader';
+import { AppData } from '../../providers/app-data';
+import { EventData } from '../../providers/event-data';
+import { HeaderRecord } from '../../providers/models/header-record';
+import { UserData } from '../../providers/user-data';
+import { paintAfterRender } from '../../service/coordination/paint-after-render';
+import { Events } from '../../service/core/events.service';
+import { LoginRedirect } from '../../service/core/topics';
+import { ThemeService } from '../../service/coordination/theme.service';
+import { failureText } from '../../service/core/failure-text';
+import { loginEmail } from './login-email.validator';
+
+/** What "Reset Password" asks the shell to push. */
+export const RESET_PAGE = { title: 'Reset', component: 'ResetPage', icon: 'calendar' } as const;
+
+/**
+ * The attendee's login to the current app. It never leaves by itself: a login that succeeds hands the
+ * redirect it was opened with back to the shell, which closes it and goes on.
+ */
+@Component({
+  selector: 'login-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonButton,
+    IonSpinner,
+    BannerComponent,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-back-button text="" />
+          <ion-menu-button />
+        </ion-buttons>
+        <ion-title><h1>Login</h1></ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <banner [header]="header()" />
+      <div class="account-form">
+        <p class="form-errors" role="alert">{{ errors() }}</p>
+        <form [formGroup]="loginForm" (ngSubmit)="onLogin()" novalidate>
+          <ion-list lines="full">
+            <ion-item>
+              <!-- Text, not "email": the browser would trim an e-mail field, and the address goes as typed. -->
+              <ion-input
+                formControlName="username"
+                label="Email"
+                labelPlacement="floating"
+                type="text"
+                inputmode="email"
+                autocomplete="username"
+                autocapitalize="off"
+                [spellcheck]="false"
+              />
+            </ion-item>
+            <ion-item>
+              <ion-input
+                formControlName="password"
+                label="Password"
+                labelPlacement="floating"
+                type="password"
+                autocomplete="current-password"
+              />
+            </ion-item>
+          </ion-list>
+          <div class="form-row">
+            @if (processing()) {
+              <div class="busy" role="status">
+                <ion-spinner name="dots" aria-hidden="true" />
+                <span class="visually-hidden">Logging in</span>
+              </div>
+            } @else {
+              <ion-button type="submit" expand="block" color="primary" [disabled]="invalid()">Login</ion-button>
+            }
+          </div>
+        </form>
+        @if (!processing()) {
+          <div class="form-row">
+            <ion-button expand="block" color="light" (click)="onReset()">Reset Password</ion-button>
+          </div>
+        }
+      </div>
+    </ion-content>
+  `,
+  styleUrl: './account-form.css',
+})
+export class LoginPage {
+  private readonly user = inject(UserData);
+  private readonly app = inject(AppData);
+  private readonly event = inject(EventData);
+  private readonly bus = inject(Events);
+  private readonly theme = inject(ThemeService);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+
+  /** Handed back untouched with "user:login"; never read here. */
+  private readonly redirect = inject(ScreenParamsReader, { optional: true })?.get<LoginRedirect>('redirect');
+
+  readonly loginForm = new FormGroup({
+    username: new FormControl('', { nonNullable: true, validators: [Validators.required, loginEmail] }),
+    password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+  });
+
+  readonly processing = signal(false);
+  /** The message of the latest failed login; empty until one fails. */
+  readonly errors = signal('');
+  readonly header = signal<HeaderRecord | null>(null);
+  /** The form's validity as a signal, so that the view follows every keystroke. */
+  protected readonly invalid = signal(true);
+
+  constructor() {
+    const owner = inject(DestroyRef);
+    const status = this.loginForm.statusChanges.subscribe(() => this.invalid.set(this.loginForm.invalid));
+    owner.onDestroy(() => status.unsubscribe());
+    this.bus.on('app:updated', () => this.onLoad(), owner);
+    this.bus.on('event:updated', () => this.onLoad(), owner);
+    // The banner and the buttons that come back after each login take the theme's colour again.
+    paintAfterRender('event', () => [this.header(), this.processing()]);
+    afterNextRender(() => this.onLoad());
+  }
+
+  /** The banner of the event, else of the app, and the theme over the screen. */
+  onLoad(): void {
+    this.header.set(currentHeader(this.event, this.app));
+    void this.theme.decorate(this.host, 'event');
+  }
+
+  async onLogin(): Promise<void> {
+    // The keyboard's submit reaches here too, also while a login is under way or the form is invalid.
+    if (this.processing() || this.loginForm.invalid) return;
+    const { username, password } = this.loginForm.getRawValue();
+    this.processing.set(true);
+    try {
+      await this.user.login(username, password, this.app.id ?? '');
+    } catch (reason) {
+      this.errors.set(failureText(reason));
+      this.processing.set(false);
+      return;
+    }
+    this.processing.set(false);
+    if (this.redirect === undefined) this.bus.publish('user:login');
+    else this.bus.publish('user:login', this.redirect);
+  }
+
+  onReset(): void {
+    this.bus.publish('page:push', { ...RESET_PAGE });
+  }
+}
