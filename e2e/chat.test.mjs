@@ -14,6 +14,7 @@ import {
 const SHOTS = process.env.E2E_SCREENSHOTS;
 const ANA = { email: 'ana.silva@example.com', password: 'summit-demo', id: 50001 };
 const BEN = { email: 'ben.okafor@example.com', password: 'summit-demo', id: 50002 };
+const DEV = { email: 'dev.patel@example.com', password: 'summit-demo', id: 50004, name: 'Dev Patel' };
 const CONVERSATION = 'chat/demo-50001-50002-';
 
 async function shot(page, name) {
@@ -92,22 +93,26 @@ async function openThread(page, name) {
 }
 
 async function send(page, text) {
-  await page.locator('chat-page elastic-textarea textarea').fill(text);
-  await page.locator('chat-page ion-button.send').click();
+  const thread = page.locator('chat-page:not(.ion-page-hidden)');
+  await thread.locator('elastic-textarea textarea').fill(text);
+  await thread.locator('ion-button.send').click();
 }
 
 describe('one-to-one chat between two browser profiles', () => {
   let server;
   let ana;
   let ben;
+  let dev;
   before(async () => {
     server = await startDemo('demo');
     ana = await launchProfile();
     ben = await launchProfile();
+    dev = await launchProfile();
   });
   after(async () => {
     await ana?.close();
     await ben?.close();
+    await dev?.close();
     await server?.close();
   });
 
@@ -250,6 +255,44 @@ describe('one-to-one chat between two browser profiles', () => {
       await search.fill('');
       await eventually(async () => (await bubbles(page)).length === 40, 'every message again');
       assertNoErrors(ana, 'the long thread');
+    } finally {
+      await page.close();
+    }
+  });
+
+  test('a guest who follows a chat link logs in and lands on the thread, whose messages carry the event as a number', async () => {
+    const page = await dev.context.newPage();
+    try {
+      await page.goto(server.url);
+      await appReady(page);
+      const events = page.locator('page-event-list event-item');
+      await events.first().waitFor({ state: 'visible', timeout: 30000 });
+      await events.filter({ hasText: 'Lumen Bay Summit' }).click();
+      await page.locator('dashboard-page pages-grid').waitFor({ state: 'visible' });
+      // The ids as a link gives them: text.
+      await page.evaluate(() =>
+        window.__e2e.nav.push('ChatPage', { appId: 'demo', eventId: '101', contactId: '50001' }),
+      );
+      const login = page.locator('login-page');
+      await login.waitFor({ state: 'visible' });
+      await checkScreen(page, 'the login screen', 'Login');
+      await login.locator('ion-input[formcontrolname="username"] input').fill(DEV.email);
+      await login.locator('ion-input[formcontrolname="password"] input').fill(DEV.password);
+      await login.locator('ion-button[type="submit"]').click();
+      await page.getByText(`Welcome ${DEV.name}!`).waitFor({ state: 'visible' });
+      await login.waitFor({ state: 'detached' });
+      await eventually(async () => (await bubbles(page)).length === 3, 'the thread with Ana');
+      await page.locator('ion-toast').waitFor({ state: 'detached', timeout: 15000 });
+      await checkScreen(page, 'the thread after the login', 'Ana Silva');
+      assert.equal((await bubbles(page)).at(-1).text, '👍🏽🎉');
+      await shot(page, 'chat-after-login');
+
+      await send(page, 'Thanks again, Ana!');
+      await eventually(async () => {
+        const stored = Object.values((await server.realtime.get('chat/demo-50001-50004-')) ?? {});
+        return stored.some(({ content, event_id }) => content === 'Thanks again, Ana!' && event_id === 101);
+      }, 'the message stored with event 101 as a number');
+      assertNoErrors(dev, 'the guest’s way to the thread');
     } finally {
       await page.close();
     }
