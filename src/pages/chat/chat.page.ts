@@ -202,7 +202,8 @@ export class ChatPage implements OnDestroy {
   readonly unsent = signal<readonly ChatMessage[]>([]);
 
   private readonly compose = viewChild.required(ElasticTextAreaComponent);
-  private readonly content = viewChild.required(IonContent);
+  /** Absent until drawn: the keyboard may open before. */
+  private readonly content = viewChild(IonContent);
   private readonly searchbar = viewChild(IonSearchbar);
   private readonly metrics = signal<ScrollMetrics | null>(null);
   private limit: ReturnType<typeof setTimeout> | undefined;
@@ -338,7 +339,7 @@ export class ChatPage implements OnDestroy {
       this.measure();
       setTimeout(() => {
         this.content()
-          .scrollToBottom(0)
+          ?.scrollToBottom(0)
           .then(() => this.measure())
           .catch(() => undefined);
       });
@@ -359,7 +360,7 @@ export class ChatPage implements OnDestroy {
   /** Reads where the conversation is scrolled to, for the scroll-down button. */
   measure(): void {
     void this.content()
-      .getScrollElement()
+      ?.getScrollElement()
       .then((element) => this.metrics.set(metricsOf(element)))
       .catch(() => undefined);
   }
