@@ -156,7 +156,13 @@ describe('content service answers the data set', () => {
 
     const speaker = await call('mobile/speakers/5001.json?eventId=101&pageId=1013');
     assert.equal(speaker.json.meta.id, 5001);
+    assert.match(speaker.json.meta.profilePic, /^\/img\/demo-\d+-large\.png$/);
     assert.ok(speaker.json.items.some((i) => i.id === 'bio' && i.value));
+    const items = Object.fromEntries(speaker.json.items.map((i) => [i.id, i.value]));
+    // Link fields carry a link, which the screens open; the tracks are plain texts.
+    assert.match(items.website, /^<a href="https:\/\/[^"]+">[^<]+<\/a>$/);
+    assert.match(items.booking, /^<a href="https:\/\/meet\.example\.org\/5001">Book a meeting<\/a>$/);
+    assert.ok(items.tracks.length > 0 && items.tracks.every((track) => typeof track === 'string'));
     const sponsor = await call('mobile/sponsors/7001.json?eventId=101');
     assert.equal(sponsor.json.meta.level.value, 'Platinum');
     const contact = await call(`mobile/attendees/50001.json?eventId=101&isContact=1`);
@@ -561,6 +567,15 @@ describe('the offline worker and the generated pictures', () => {
       assert.equal((await call(missing)).status, 404, missing);
     }
     assert.equal((await call('img/demo-2.png', { method: 'POST', body: {} })).status, 405);
+  });
+
+  test('each picture comes large too, three times the size', async () => {
+    const width = async (path) =>
+      Buffer.from(await (await fetch(new URL(path, server.url))).arrayBuffer()).readUInt32BE(16);
+    assert.deepEqual([await width('img/demo-7.png'), await width('img/demo-7-large.png')], [96, 288]);
+    for (const missing of ['img/demo-0-large.png', 'img/demo-7-large-large.png', 'img/demo-7large.png']) {
+      assert.equal((await call(missing)).status, 404, missing);
+    }
   });
 
   test('speakers show the generated pictures', async () => {

@@ -209,6 +209,7 @@ export function createDataSet({ today = new Date() } = {}) {
     firstIds,
     speakerCount,
     keynotes,
+    lastNameOnly,
     attendees,
     sponsorLevels,
     sponsorCompanies,
@@ -223,6 +224,7 @@ export function createDataSet({ today = new Date() } = {}) {
       count: speakerCount,
       keynotes,
       updatedAt,
+      lastNameOnly,
     });
     const sessions = buildSessions({
       random,
@@ -297,6 +299,7 @@ export function createDataSet({ today = new Date() } = {}) {
     firstIds: { session: 10001, speaker: 5001, attendee: 20001, sponsor: 7001, activity: 30001 },
     speakerCount: 84,
     keynotes: 3,
+    lastNameOnly: 7,
     attendees: crowd.slice(0, 420),
     sponsorLevels: [
       ['Platinum', 2],

@@ -128,6 +128,16 @@ test('the demo logins have conversations: unread counts, a bare read mark, marku
   }
 });
 
+test('one speaker is known by a last name alone, and speaker pages show a link as a picture', () => {
+  const lastOnly = docs(101, 'speakers').filter((s) => !s.nameParts.first);
+  assert.equal(lastOnly.length, 1);
+  assert.equal(lastOnly[0].name, lastOnly[0].nameParts.last);
+  assert.doesNotMatch(lastOnly[0].bio, /(^|\s)\s/);
+  const speakerPage = flattenPages(data.events[101].record.pages).find(({ page }) => page.type === 'speakers').page;
+  assert.equal(speakerPage.types.booking.render, 'image');
+  assert.match(speakerPage.types.booking.image, /^data:image\/svg\+xml;base64,/);
+});
+
 test('a third app, "pier26", is open to all, over, and published, so a scanned code can open it', () => {
   const pier = data.apps.pier26;
   assert.equal(pier.password, null);

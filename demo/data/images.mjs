@@ -74,7 +74,24 @@ export function photo(caption, colour = colourOf(caption)) {
   );
 }
 
+/** A button-like picture with a caption, for link fields a page shows as a picture. */
+export function badge(caption, colour = '#0b6e99') {
+  return svgUrl(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="64" viewBox="0 0 320 64">` +
+      `<rect width="320" height="64" rx="32" fill="${colour}"/>` +
+      `<circle cx="36" cy="32" r="14" fill="none" stroke="#ffffff" stroke-width="4"/>` +
+      `<path d="M36 24v9l6 4" fill="none" stroke="#ffffff" stroke-width="4" stroke-linecap="round"/>` +
+      `<text x="184" y="41" font-family="Helvetica,Arial,sans-serif" font-size="26" font-weight="bold" fill="#ffffff" text-anchor="middle">${escapeXml(caption)}</text>` +
+      `</svg>`,
+  );
+}
+
 /** One of the demo server's generated pictures ("/img/demo-1.png" to "/img/demo-100.png"), picked by a number. */
 export function pictureAddress(n) {
   return `/img/demo-${((Math.abs(Math.trunc(n)) + 99) % 100) + 1}.png`;
+}
+
+/** The same generated picture drawn large, for a detail screen's header. */
+export function largePictureAddress(n) {
+  return pictureAddress(n).replace(/\.png$/, '-large.png');
 }

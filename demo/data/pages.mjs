@@ -1,4 +1,5 @@
 // The menu pages of each event, as the content service sends them inside an event record.
+import { badge } from './images.mjs';
 import { SPEAKER_LOUNGE_PAGE_ID, TRAVEL_PAGE_ID } from './ids.mjs';
 
 const SCHEDULE_NAMES = {
@@ -45,6 +46,8 @@ function external(id, title, url, extra = {}) {
 const SPEAKER_TYPES = {
   website: { type: 'url', render: 'button', renderText: 'Website' },
   email: { type: 'email' },
+  // The same picture on every speaker; each speaker's own value gives the link.
+  booking: { type: 'url', render: 'image', image: badge('Book a meeting') },
 };
 
 const ATTENDEE_TYPES = { linkedin: { type: 'url', render: 'button', renderText: 'Profile' } };

@@ -27,21 +27,26 @@ export function asciiSlug(text) {
     .replace(/^-|-$/g, '');
 }
 
-/** The speakers of one event; the first `keynotes` of them open the lists (`order`). */
-export function buildSpeakers({ random, nextName, eventId, firstId, count, keynotes, updatedAt }) {
+/**
+ * The speakers of one event; the first `keynotes` of them open the lists (`order`). The speaker at
+ * `lastNameOnly` (an index, when given) is known by a last name alone.
+ */
+export function buildSpeakers({ random, nextName, eventId, firstId, count, keynotes, updatedAt, lastNameOnly }) {
   const speakers = [];
   for (let i = 0; i < count; i++) {
-    const { first, last } = nextName();
+    const named = nextName();
+    const last = named.last;
+    const first = i === lastNameOnly ? '' : named.first;
     const company = random.pick(COMPANIES);
     const bio = random
       .sample(BIO_SENTENCES, 3)
-      .map((s) => s.replaceAll('{first}', first).replaceAll('{company}', company))
+      .map((s) => s.replaceAll('{first}', first || last).replaceAll('{company}', company))
       .join(' ');
     const slug = asciiSlug(`${first} ${last}`);
     speakers.push({
       id: firstId + i,
       event_id: eventId,
-      name: `${first} ${last}`,
+      name: first ? `${first} ${last}` : last,
       nameParts: { first, last },
       // Served pictures rather than inline ones, so that the app's picture cache holds them.
       profilePic: pictureAddress(firstId + i),

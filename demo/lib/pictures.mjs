@@ -1,11 +1,13 @@
 // Generated pictures "/img/demo-<n>.png" (n = 1..100): a portrait silhouette on a colour of its own, so
 // that the records using them show distinct pictures and the app's picture cache sees distinct addresses.
+// "/img/demo-<n>-large.png" is the same picture drawn three times as large, for detail screens' headers.
 import { encodePng } from './png.mjs';
 import { HttpError } from './http.mjs';
 
 export const PICTURE_COUNT = 100;
 const SIZE = 96;
-const PICTURE_PATH = /^\/img\/demo-([1-9]\d{0,2})\.png$/;
+const LARGE_SIZE = SIZE * 3;
+const PICTURE_PATH = /^\/img\/demo-([1-9]\d{0,2})(-large)?\.png$/;
 const cache = new Map();
 
 function hslToRgb(h, s, l) {
@@ -17,29 +19,29 @@ function hslToRgb(h, s, l) {
 /** Coverage of a pixel by a shape given as a signed distance (negative inside), smoothed over one pixel. */
 const cover = (distance) => Math.max(0, Math.min(1, 0.5 - distance));
 
-function draw(n) {
+function draw(n, size) {
   // Golden-angle hues keep neighbouring numbers far apart.
   const hue = (n * 137.508) % 360;
   const background = hslToRgb(hue, 0.45, 0.42);
   const figure = hslToRgb(hue, 0.35, 0.78);
-  const pixels = Buffer.alloc(SIZE * SIZE * 4);
-  const c = SIZE / 2;
-  for (let y = 0; y < SIZE; y++) {
-    for (let x = 0; x < SIZE; x++) {
+  const pixels = Buffer.alloc(size * size * 4);
+  const c = size / 2;
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
       const px = x + 0.5;
       const py = y + 0.5;
-      const head = Math.hypot(px - c, py - SIZE * 0.38) - SIZE * 0.17;
+      const head = Math.hypot(px - c, py - size * 0.38) - size * 0.17;
       // Shoulders: the upper half of a wide ellipse standing on the bottom edge.
-      const ex = (px - c) / (SIZE * 0.34);
-      const ey = (py - SIZE * 1.02) / (SIZE * 0.4);
-      const body = (Math.hypot(ex, ey) - 1) * SIZE * 0.34;
+      const ex = (px - c) / (size * 0.34);
+      const ey = (py - size * 1.02) / (size * 0.4);
+      const body = (Math.hypot(ex, ey) - 1) * size * 0.34;
       const amount = Math.max(cover(head), cover(body));
-      const i = (y * SIZE + x) * 4;
+      const i = (y * size + x) * 4;
       for (let k = 0; k < 3; k++) pixels[i + k] = Math.round(background[k] + (figure[k] - background[k]) * amount);
       pixels[i + 3] = 255;
     }
   }
-  return encodePng(SIZE, SIZE, pixels);
+  return encodePng(size, size, pixels);
 }
 
 /** The picture's number, or null when the path names no demo picture. */
@@ -49,18 +51,24 @@ export function pictureNumber(pathname) {
   return n >= 1 && n <= PICTURE_COUNT ? n : null;
 }
 
-export function picture(n) {
-  let png = cache.get(n);
-  if (!png) cache.set(n, (png = draw(n)));
+/** The size in pixels of the picture the path names. */
+export function pictureSize(pathname) {
+  return PICTURE_PATH.exec(pathname)?.[2] ? LARGE_SIZE : SIZE;
+}
+
+export function picture(n, size = SIZE) {
+  const key = `${n}/${size}`;
+  let png = cache.get(key);
+  if (!png) cache.set(key, (png = draw(n, size)));
   return png;
 }
 
-/** Answers GET/HEAD "/img/demo-<n>.png". */
+/** Answers GET/HEAD "/img/demo-<n>.png" and "/img/demo-<n>-large.png". */
 export function servePicture(req, res, pathname) {
   if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(405, 'Only GET and HEAD are served here');
   const n = pictureNumber(pathname);
   if (n === null) throw new HttpError(404, 'No such picture');
-  const png = picture(n);
+  const png = picture(n, pictureSize(pathname));
   res.writeHead(200, {
     'Content-Type': 'image/png',
     'Content-Length': png.length,

@@ -1,5 +1,6 @@
 // An event's content: record counts, detail records, posts to the feed and chat messages.
 import { eventCollectionPath } from '../../data/dataset.mjs';
+import { largePictureAddress } from '../../data/images.mjs';
 import { HttpError, requireText, requireWholeNumber, wholeNumber } from '../http.mjs';
 
 const COUNTED = {
@@ -18,13 +19,27 @@ function eventOf(ctx, value) {
 
 const item = (id, name, value) => ({ id, name, value });
 
+/** A field shown as a link button or picture: the screens open the first link of its value. */
+function link(url, text) {
+  return url ? `<a href="${url}">${text ?? url.replace(/^https?:\/\//, '')}</a>` : '';
+}
+
+/** The tracks of the speaker's sessions, as plain texts in first-seen order. */
+function speakerTracks(ctx, speaker) {
+  const sessions = ctx.store.list(eventCollectionPath(speaker.event_id, 'sessions')).map((doc) => doc.data);
+  const talks = sessions.filter((session) => (session.speakers ?? []).includes(speaker.id));
+  return [...new Set(talks.flatMap((session) => session.tracks ?? []))];
+}
+
 /** What a detail screen shows of a record, entry by entry. */
 const DETAIL_ITEMS = {
-  speakers: (s) => [
+  speakers: (s, ctx) => [
     item('title', 'Role', s.title),
     item('company', 'Company', s.company),
+    item('tracks', 'Tracks', speakerTracks(ctx, s)),
     item('bio', 'About', s.bio),
-    item('website', 'Website', s.website),
+    item('website', 'Website', link(s.website)),
+    item('booking', 'Book a meeting', link(`https://meet.example.org/${s.id}`, 'Book a meeting')),
     item('twitter', 'Social', s.twitter),
     item('email', 'E-mail', s.email),
   ],
@@ -38,13 +53,13 @@ const DETAIL_ITEMS = {
       'Interests',
       (a.interests ?? []).map((value) => ({ value })),
     ),
-    item('linkedin', 'Profile', a.linkedin),
+    item('linkedin', 'Profile', link(a.linkedin)),
   ],
   sponsors: (s) => [
     item('level', 'Level', s.level?.value ?? ''),
     item('description', 'About', s.description),
     item('booth', 'Booth', s.booth),
-    item('website', 'Website', s.website),
+    item('website', 'Website', link(s.website)),
   ],
 };
 
@@ -64,7 +79,9 @@ function detailRoute(kind) {
       }
       const record = ctx.store.get(path, objectId);
       if (!record) throw new HttpError(404, 'Not found');
-      return { body: { meta: record, items: DETAIL_ITEMS[kind](record) } };
+      // A speaker's detail record carries the large picture, which the header swaps in once downloaded.
+      const meta = kind === 'speakers' ? { ...record, profilePic: largePictureAddress(record.id) } : record;
+      return { body: { meta, items: DETAIL_ITEMS[kind](record, ctx) } };
     },
   };
 }

@@ -1,0 +1,140 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+} from '@angular/core';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { HOST_NAVIGATION } from '../../platform/navigation/navigation';
+import { FavouriteRecord } from '../../providers/models/favourite-record';
+import { SpeakerRecord, isSpeakerRecord } from '../../providers/models/speaker-record';
+import { SpeakersData } from '../../providers/speakers-data';
+import { fieldLine } from '../../pipes/field-text';
+import { ImageSrcPipe } from '../../pipes/image-src.pipe';
+import { NO_PICTURE } from '../../pipes/no-picture';
+import { RichTextPipe } from '../../pipes/rich-text.pipe';
+import { LatestWins } from '../../service/core/latest-wins';
+import { Logger } from '../../service/core/logger.service';
+import { HostIds, idOf, injectHostIds } from '../host-ids';
+import { PictureFallbackDirective } from '../picture-fallback/picture-fallback.directive';
+
+/**
+ * One speaker as a list row: picture, name and the page's configured fields; a tap opens the speaker's
+ * detail screen on the stack of the screen that holds the row. Given a favourite instead, the row loads
+ * the speaker of the favourite's event itself.
+ */
+@Component({
+  selector: 'speaker-item',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonItem, IonAvatar, IonLabel, ImageSrcPipe, RichTextPipe, PictureFallbackDirective],
+  template: `
+    @if (shown(); as speaker) {
+      <ion-item button detail="false" mode="ios" (click)="goToSpeakerDetail(speaker)">
+        <ion-avatar slot="start">
+          <img [src]="(speaker.profilePic | imageSrc) ?? noPicture" pictureFallback alt="" loading="lazy" />
+        </ion-avatar>
+        <ion-label>
+          <h2 class="ion-text-wrap">{{ name() }}</h2>
+          @for (line of lines(); track $index) {
+            <p class="ion-text-wrap" [innerHTML]="line | richText"></p>
+          }
+        </ion-label>
+      </ion-item>
+    }
+  `,
+  styles: `
+    ion-avatar {
+      width: 3rem;
+      height: 3rem;
+      background: var(--ion-color-light, #f4f5f8);
+    }
+    ion-avatar img {
+      object-fit: cover;
+    }
+    h2 {
+      font-weight: 600;
+    }
+    p {
+      color: var(--ion-color-medium-shade, #666666);
+    }
+    p ::ng-deep img {
+      max-width: 4rem;
+    }
+  `,
+})
+export class SpeakerItemComponent implements OnDestroy {
+  readonly pageId = input<number | string | null | undefined>(0);
+  readonly speaker = input<SpeakerRecord | null>();
+  /** The speaker fields shown under the name, in order. */
+  readonly rows = input<readonly string[] | null>();
+  /** The page's field types, for the detail screen. */
+  readonly types = input<unknown>();
+  /** A favoured speaker: the row takes its ids from it and loads the speaker. */
+  readonly favourite = input<FavouriteRecord | null>();
+
+  private readonly navigation = inject(HOST_NAVIGATION);
+  private readonly speakers = inject(SpeakersData);
+  private readonly log = inject(Logger);
+  private readonly lookUps = new LatestWins();
+  private readonly ids = signal<HostIds>(injectHostIds());
+  private readonly found = signal<SpeakerRecord | null>(null);
+
+  protected readonly noPicture = NO_PICTURE;
+  protected readonly shown = computed(() => {
+    const given = this.speaker();
+    return isSpeakerRecord(given) ? given : this.found();
+  });
+  protected readonly name = computed(() => {
+    const name = this.shown()?.name;
+    return typeof name === 'string' ? name : '';
+  });
+  protected readonly lines = computed(() => {
+    const speaker = this.shown();
+    const rows = this.rows();
+    if (!speaker || !Array.isArray(rows)) return [];
+    return rows.map((key) => (typeof key === 'string' ? fieldLine(speaker, key) : ''));
+  });
+
+  constructor() {
+    effect(() => {
+      const favourite = this.favourite();
+      if (favourite) untracked(() => this.lookUp(favourite));
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.lookUps.cancel();
+  }
+
+  protected goToSpeakerDetail(speaker: SpeakerRecord): void {
+    const { appId, eventId } = this.ids();
+    this.navigation
+      .push('SpeakerDetailPage', {
+        appId,
+        eventId,
+        speakerId: speaker.id,
+        pageId: this.pageId() ?? 0,
+        types: this.types(),
+      })
+      .catch((error: unknown) => this.log.error('speaker row: open the speaker', error));
+  }
+
+  /** The speaker of the favourite's own event; the speaker store's current event stays as it is. */
+  private lookUp(favourite: FavouriteRecord): void {
+    this.ids.set({ appId: idOf(favourite.appId), eventId: idOf(favourite.eventId) });
+    this.found.set(null);
+    this.lookUps
+      .run(
+        () => this.speakers.get(favourite.eventId, favourite.objectId),
+        (speaker) => this.found.set(speaker),
+      )
+      .catch((error: unknown) => this.log.warn(`fav speaker ${favourite.objectId}`, error ?? 'not found'));
+  }
+}
