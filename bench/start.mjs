@@ -12,11 +12,9 @@ import { chromium } from 'playwright-core';
 import { startDemoServer } from '../demo/server.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { ensureDemoBuild, median, missedTarget } from './lib/bench-page.mjs';
+import { DOWN_BITS, RTT_MS, UP_BITS, networkLimit, recordNetwork } from './lib/network-limit.mjs';
 
 const RUNS = 5;
-const RTT_MS = 150;
-const DOWN_BITS = 1.6e6;
-const UP_BITS = 750e3;
 const CPU_SLOWDOWN = 4;
 const FIRST_TARGET = 1.5;
 const SECOND_TARGET = 0.35;
@@ -33,50 +31,6 @@ function watchForList(selector) {
     observer.disconnect();
   });
   observer.observe(document, { subtree: true, childList: true });
-}
-
-/**
- * Records every request of the page: bytes on the wire, whether it came from the cache, when it ended
- * (epoch ms), and how many round trips deep it sits in the chain of requests that led to it (the
- * document is 1). `until(epochMs)` sums up the requests that had ended by then.
- */
-function recordNetwork(cdp) {
-  const requests = new Map();
-  const depthOfUrl = new Map();
-  cdp.on('Network.requestWillBeSent', ({ requestId, request, initiator, type, timestamp, wallTime }) => {
-    const from =
-      initiator.url ?? initiator.stack?.callFrames?.[0]?.url ?? initiator.stack?.parent?.callFrames?.[0]?.url;
-    const depth = type === 'Document' ? 1 : (depthOfUrl.get(from) ?? 1) + 1;
-    // The protocol's clock is monotonic; the start's wall time maps it onto the page's epoch clock.
-    const epochOffset = wallTime * 1000 - timestamp * 1000;
-    requests.set(requestId, { url: request.url, depth, bytes: 0, cached: false, endedAt: null, epochOffset });
-    if (!depthOfUrl.has(request.url)) depthOfUrl.set(request.url, depth);
-  });
-  cdp.on('Network.requestServedFromCache', ({ requestId }) => {
-    const entry = requests.get(requestId);
-    if (entry) entry.cached = true;
-  });
-  cdp.on('Network.responseReceived', ({ requestId, response }) => {
-    const entry = requests.get(requestId);
-    if (entry && (response.fromDiskCache || response.fromPrefetchCache || response.fromServiceWorker))
-      entry.cached = true;
-  });
-  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength, timestamp }) => {
-    const entry = requests.get(requestId);
-    if (!entry) return;
-    entry.bytes = entry.cached ? 0 : encodedDataLength;
-    entry.endedAt = entry.epochOffset + timestamp * 1000;
-  });
-  return (epochMs) => {
-    const ended = [...requests.values()].filter((entry) => entry.endedAt !== null && entry.endedAt <= epochMs);
-    const sent = ended.filter((entry) => !entry.cached);
-    return {
-      bytes: sent.reduce((sum, entry) => sum + entry.bytes, 0),
-      requests: sent.length,
-      cached: ended.length - sent.length,
-      roundTrips: Math.max(0, ...sent.map((entry) => entry.depth)),
-    };
-  };
 }
 
 async function start(context, url, throttled) {
@@ -118,8 +72,6 @@ async function start(context, url, throttled) {
 
 const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 const s = (ms) => `${(ms / 1000).toFixed(2)} s`;
-/** The time the network alone needs for a start: its bytes at the bandwidth, plus its round trips. */
-const networkLimit = ({ bytes, roundTrips }) => (bytes * 8 * 1000) / DOWN_BITS + roundTrips * RTT_MS;
 
 async function main() {
   ensureDemoBuild();

@@ -43,7 +43,8 @@ function publicUrl(host, port) {
  * Starts the demo server. `root`: the built app folder (e.g. dist/demo/browser); `today`: the day the
  * data set is built around (a Date or "YYYY-MM-DD", default the current day); `quiet`: no request log;
  * `firestore`: a Firestore emulator ({ host, port, base }) that the app then reads its documents from,
- * seeded with the data set and kept equal to the demo's own store.
+ * seeded with the data set and kept equal to the demo's own store; `benchEvent`: the benchmark's event
+ * 103 in the demo app, beside the others (true) or alone ("only").
  */
 export async function startDemoServer({
   root,
@@ -52,12 +53,13 @@ export async function startDemoServer({
   today = new Date(),
   quiet = false,
   firestore = null,
+  benchEvent = false,
 } = {}) {
   if (!root) throw new Error('startDemoServer needs the built app folder as `root`');
   const log = quiet ? () => {} : (line) => console.log(`[demo] ${line}`);
   // Every file is compressed before the first request, so no answer waits on it.
   const files = await createCatalogue(root);
-  const state = new DemoState({ today });
+  const state = new DemoState({ today, benchEvent });
   const store = new DocumentStore(state.reload());
   const mirror = firestore ? await mirrorToFirestore(store, { base: firestore.base }) : null;
   const backend = firestore

@@ -2,10 +2,12 @@
 // Deterministic: the same `today` gives the same data set, byte for byte.
 import { createHash } from 'node:crypto';
 import { buildActivities } from './activity.mjs';
+import { buildBenchEvent } from './bench-event.mjs';
 import { buildChats } from './chats.mjs';
 import { createCalendar } from './calendar.mjs';
 import { APP_PASSWORDS, ATTENDEE_LOGINS, ORGANISER_LOGIN } from './credentials.mjs';
 import {
+  BENCH_EVENT_ID,
   DATA_DAYS_EVENT_ID,
   DEMO_APP_ID,
   MEMBERS_APP_ID,
@@ -178,8 +180,12 @@ const RETREAT_PLAN = {
   breaks: [{ name: 'Long lunch on the lawn', start: '12:30', minutes: 120, room: 'Garden' }],
 };
 
-/** Builds the whole data set for the day `today` (a Date or "YYYY-MM-DD"). */
-export function createDataSet({ today = new Date() } = {}) {
+/**
+ * Builds the whole data set for the day `today` (a Date or "YYYY-MM-DD"). `benchEvent` adds the
+ * benchmark's event 103 to the demo app: `true` beside its other events, `"only"` as its one event,
+ * so that the app opens straight on that event's schedule.
+ */
+export function createDataSet({ today = new Date(), benchEvent = false } = {}) {
   const calendar = createCalendar(today);
   const random = createRandom(SEED);
   const seedMs = calendar.millis(-1);
@@ -314,6 +320,7 @@ export function createDataSet({ today = new Date() } = {}) {
       posts: 36,
       announcements: SUMMIT_ANNOUNCEMENTS,
       tweets: TWEETS,
+      feed: { posts: 90 },
     },
   });
 
@@ -399,6 +406,24 @@ export function createDataSet({ today = new Date() } = {}) {
     },
   });
 
+  if (benchEvent) {
+    const { record, sessions } = buildBenchEvent({
+      calendar,
+      seed: SEED,
+      updatedAt,
+      startsOnSchedule: benchEvent === 'only',
+    });
+    addCollection(eventCollectionPath(BENCH_EVENT_ID, 'sessions'), sessions);
+    for (const kind of ['speakers', 'attendees', 'sponsors', 'activity']) {
+      addCollection(eventCollectionPath(BENCH_EVENT_ID, kind), []);
+    }
+    events[BENCH_EVENT_ID] = { record: { ...record, updatedAt }, updatedMs: seedMs };
+  }
+  const demoEventIds =
+    benchEvent === 'only'
+      ? [BENCH_EVENT_ID]
+      : [SUMMIT_EVENT_ID, DATA_DAYS_EVENT_ID, ...(benchEvent ? [BENCH_EVENT_ID] : [])];
+
   const apps = {
     [DEMO_APP_ID]: {
       record: {
@@ -409,7 +434,7 @@ export function createDataSet({ today = new Date() } = {}) {
         theme: { primary: '#0b6e99', track: {} },
         updatedAt,
       },
-      eventIds: [SUMMIT_EVENT_ID, DATA_DAYS_EVENT_ID],
+      eventIds: demoEventIds,
       updatedMs: seedMs,
       password: APP_PASSWORDS[DEMO_APP_ID] ?? null,
     },
@@ -451,14 +476,18 @@ export function createDataSet({ today = new Date() } = {}) {
     kestrova: { version: '1.0.0', updatedAt },
   };
 
-  const registeredFor = (eventSessions, count) =>
-    random
-      .sample(
-        eventSessions.filter((s) => s.format === 'Talk' || s.format === 'Workshop'),
-        count,
-      )
+  // Registrations on two days, so that the agenda shows more than one day.
+  const registeredFor = (eventSessions, count) => {
+    const open = eventSessions.filter((s) => s.format === 'Talk' || s.format === 'Workshop');
+    const shuffled = random.sample(open, open.length);
+    const days = [...new Set(shuffled.map((s) => s.date))].slice(0, 2);
+    const perDay = Math.ceil(count / Math.max(days.length, 1));
+    return days
+      .flatMap((day) => shuffled.filter((s) => s.date === day).slice(0, perDay))
+      .slice(0, count)
       .map((s) => s.id)
       .sort((a, b) => a - b);
+  };
   const sessionsByEvent = {
     [SUMMIT_EVENT_ID]: summitSessions,
     [DATA_DAYS_EVENT_ID]: dataDaysSessions,

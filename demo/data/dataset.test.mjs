@@ -87,6 +87,13 @@ test('every demo login is registered for its events, with a registrant record of
       assert.equal(record.contactId, user.contactId);
       const sessionIds = new Set(docs(eventId, 'sessions').map((s) => s.id));
       for (const id of user.sessions[String(eventId)]) assert.ok(sessionIds.has(id));
+      const days = new Set(
+        docs(eventId, 'sessions')
+          .filter((s) => user.sessions[String(eventId)].includes(s.id))
+          .map((s) => s.date),
+      );
+      assert.equal(user.sessions[String(eventId)].length, 4);
+      assert.equal(days.size, 2, `${login.email} is registered on two days of event ${eventId}`);
     }
   }
 });
@@ -126,6 +133,41 @@ test('the demo logins have conversations: unread counts, a bare read mark, marku
     for (const [owner, other] of [participants, [...participants].reverse()])
       assert.equal(chats.demo[owner][other].content, last.content);
   }
+});
+
+test('the schedule pages show the presentation button and a keynote time of day typed as a time', () => {
+  const schedule = data.events[101].record.pages.find((p) => p.id === 1011);
+  assert.ok(schedule.rows.includes('glisser_url'));
+  assert.ok(schedule.rowsDetails.includes('glisser_url') && !schedule.rowsDetails.includes('glisser'));
+  assert.deepEqual(schedule.types.doors, { type: 'time' });
+  const keynotes = docs(101, 'sessions').filter((s) => s.format === 'Keynote');
+  assert.ok(keynotes.length > 0 && keynotes.every((s) => s.doors === '08:30' && s.glisser));
+  assert.ok(docs(101, 'sessions').every((s) => s.format === 'Keynote' || s.doors === undefined));
+});
+
+test('the benchmark event is there only when asked for, and leaves the rest of the data set as it is', () => {
+  assert.equal(data.events[103], undefined);
+  assert.deepEqual(data.apps.demo.eventIds, [101, 102]);
+  const beside = createDataSet({ today: TODAY, benchEvent: true });
+  assert.deepEqual(beside.apps.demo.eventIds, [101, 102, 103]);
+  assert.equal(
+    JSON.stringify(beside.documents['events/101/sessions']),
+    JSON.stringify(data.documents['events/101/sessions']),
+  );
+  const sessions = Object.values(beside.documents['events/103/sessions']);
+  const perDay = new Map();
+  for (const { date } of sessions) perDay.set(date, (perDay.get(date) ?? 0) + 1);
+  assert.deepEqual(
+    [...perDay.entries()],
+    [
+      ['2025-06-11T00:00:00Z', 200],
+      ['2025-06-12T00:00:00Z', 2000],
+    ],
+  );
+  assert.equal(beside.events[103].record.startPage, null);
+  const alone = createDataSet({ today: TODAY, benchEvent: 'only' });
+  assert.deepEqual(alone.apps.demo.eventIds, [103]);
+  assert.equal(alone.events[103].record.startPage, 1041);
 });
 
 test('one speaker is known by a last name alone, and speaker pages show a link as a picture', () => {

@@ -10,12 +10,15 @@ const SCHEDULE_NAMES = {
   level: 'Level',
   tracks: 'Track',
   description: 'About this session',
-  glisser: 'Slides',
+  glisser_url: 'Slides',
+  doors: 'Doors open',
   feedback: 'Feedback',
 };
 
 const SCHEDULE_TYPES = {
   feedback: { type: 'url', render: 'button', renderText: 'Rate this session' },
+  // A bare time of day ("08:30"): shown as written on every device.
+  doors: { type: 'time' },
 };
 
 function schedule(id, title, extra = {}) {
@@ -28,7 +31,19 @@ function schedule(id, title, extra = {}) {
     protected: 0,
     filter: null,
     rows: ['times', 'room', 'tracks'],
-    rowsDetails: ['date', 'times', 'room', 'format', 'level', 'tracks', 'description', 'glisser', 'feedback'],
+    // "glisser_url" is the presentation button's key; the session keeps its link in `glisser`.
+    rowsDetails: [
+      'date',
+      'times',
+      'doors',
+      'room',
+      'format',
+      'level',
+      'tracks',
+      'description',
+      'glisser_url',
+      'feedback',
+    ],
     names: SCHEDULE_NAMES,
     types: SCHEDULE_TYPES,
     ...extra,
@@ -57,7 +72,7 @@ const SPONSOR_TYPES = { website: { type: 'url', render: 'button', renderText: 'V
 /** Pages of the live event: every page type, tabs, a filter, protected and guest-only pages. */
 export function summitPages() {
   return [
-    schedule(1011, 'Schedule', { index: 1 }),
+    schedule(1011, 'Schedule', { index: 1, rows: ['times', 'room', 'tracks', 'glisser_url'] }),
     {
       id: 1012,
       type: 'agenda',
@@ -190,6 +205,13 @@ export function summitPages() {
       icon: 'construct',
       filter: 'session.format == "Workshop"',
     }),
+    // Grouped by room rather than by day: more groups than the segment bar can show at once.
+    schedule(1026, 'Rooms', {
+      subTitle: 'Sessions by room',
+      icon: 'business',
+      rows: ['date', 'times', 'tracks'],
+      grouping: { by: 'room', byType: 'room', sort: 'times' },
+    }),
     external(1022, 'Register now', 'https://tickets.example.org/lumen-bay-summit', {
       subTitle: 'Tickets are still available',
       icon: 'ticket',
@@ -229,7 +251,7 @@ export function summitPages() {
 /** Pages of the future event: no tab indexes (the first four pages become tabs) and a list dashboard. */
 export function dataDaysPages() {
   return [
-    schedule(1031, 'Programme', { rows: ['times', 'room'] }),
+    schedule(1031, 'Programme', { rows: ['times', 'room', 'doors'] }),
     {
       id: 1032,
       type: 'speakers',

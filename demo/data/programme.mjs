@@ -75,6 +75,7 @@ export function buildSessions({ random, calendar, eventId, firstId, plan, speake
     if (fields.level) session.level = fields.level;
     if (fields.format !== 'Break') session.feedback = `${feedbackBase}/${id}`;
     if (fields.glisser) session.glisser = `https://slides.example.org/s/${id}`;
+    if (fields.doors) session.doors = fields.doors;
     if (fields.visibility) session.visibility = fields.visibility;
     if (fields.visibilityDates) session.visibilityDates = fields.visibilityDates;
     sessions.push(session);
@@ -102,6 +103,8 @@ export function buildSessions({ random, calendar, eventId, firstId, plan, speake
         level: 'Beginner',
         description: description(),
         glisser: true,
+        // When the hall opens: a bare time of day, as organisers type it.
+        doors: hhmmOf(minutesOf(plan.keynote.start) - 30),
       });
     }
     for (const start of plan.talkSlots) {

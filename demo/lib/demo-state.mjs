@@ -4,13 +4,14 @@ import { flattenPages } from '../data/pages.mjs';
 
 export class DemoState {
   /** Holds nothing until `reload` builds the data set. */
-  constructor({ today }) {
+  constructor({ today, benchEvent = false }) {
     this.today = today;
+    this.benchEvent = benchEvent;
   }
 
   /** Back to the data set as generated; gives its documents for the document store. */
   reload() {
-    const data = createDataSet({ today: this.today });
+    const data = createDataSet({ today: this.today, benchEvent: this.benchEvent });
     this.seedMs = data.seedMs;
     this.apps = data.apps;
     this.events = data.events;

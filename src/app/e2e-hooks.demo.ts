@@ -1,5 +1,7 @@
 import { Injector, ProviderToken } from '@angular/core';
 import { of } from 'rxjs';
+import { APP_LINKS } from '../platform/app-links/app-links.token';
+import { DemoAppLinks } from '../platform/app-links/demo-app-links';
 import { MemoryPhotoCamera } from '../platform/camera/memory-photo-camera';
 import { PHOTO_CAMERA } from '../platform/camera/photo-camera.token';
 import { NAVIGATION, ScreenParams } from '../platform/navigation/navigation';
@@ -8,6 +10,7 @@ import { MemoryDocumentStore } from '../platform/document-store/memory-document-
 import type { ScanResult } from '../platform/barcode-scanner/barcode-scanner';
 import { MemoryBarcodeScanner } from '../platform/barcode-scanner/memory-barcode-scanner';
 import type { SqlParam } from '../platform/sql/sql-driver';
+import { ActivityData } from '../providers/activity-data';
 import { AppData } from '../providers/app-data';
 import { AttendeesData } from '../providers/attendees-data';
 import { attendeeSearchStatement } from '../providers/attendees/attendee-search';
@@ -15,6 +18,7 @@ import { ContentStore } from '../providers/content-store/content-store';
 import { DetailsData } from '../providers/details-data';
 import { EventData } from '../providers/event-data';
 import { FilterData } from '../providers/filter-data';
+import type { ActivityPost } from '../providers/models/activity-post';
 import { SessionRecord } from '../providers/models/session-record';
 import { SessionsData } from '../providers/sessions-data';
 import { SpeakersData } from '../providers/speakers-data';
@@ -23,6 +27,7 @@ import { UserData } from '../providers/user-data';
 import { Api } from '../service/core/api.service';
 import { Events } from '../service/core/events.service';
 import { HelperService, SearchQuery } from '../service/core/helper.service';
+import { RouteService } from '../service/core/route/route.service';
 import { SqlStorage } from '../service/core/sql-storage.service';
 import { StartUp } from './shell/start-up';
 
@@ -180,6 +185,11 @@ export function installE2eHooks(injector: Injector): void {
       },
       sessionLinkSteps: (sessions: SessionRecord[], now: number) => sessionLinkSteps(sessions, now),
       sessionRows: (eventId: number) => sessionRows(sql, eventId),
+      // The feed benchmark: posts of an event of its own, straight into the feed's list.
+      seedFeed: (eventId: number, posts: ActivityPost[]) => {
+        injector.get(ActivityData).updateChanges(eventId, posts, false);
+        return injector.get(ActivityData).activities.get(eventId)?.length ?? 0;
+      },
       // The attendee search benchmark: its own store over its documents, one search per page id.
       seedAttendees: async (documents: DocumentData[]) => {
         benchAttendees = await benchStore(injector, AttendeesData, documents);
@@ -213,6 +223,15 @@ export function installE2eHooks(injector: Injector): void {
       const user = await injector.get(UserData).login(email, password, app);
       injector.get(Events).publish('user:login');
       return { id: user.id, name: user.name };
+    },
+    // An outside link opens the app, as a phone's app-URL event would; the web build routes none of its own.
+    openLink: (path: string) => {
+      const routes = injector.get(RouteService);
+      if (!routes.started) routes.start(injector.get(NAVIGATION));
+      routes.release();
+      const links = injector.get(APP_LINKS);
+      if (!(links instanceof DemoAppLinks)) throw new Error('This build takes no links from the page');
+      links.open(path);
     },
     // Sets a screen as the root, as the shell would; resolves once it is in place.
     open: (name: string, params: ScreenParams = {}) => injector.get(NAVIGATION).setRoot(name, params),

@@ -1,4 +1,6 @@
 import { EnvironmentProviders, Provider } from '@angular/core';
+import { APP_LINKS } from '../platform/app-links/app-links.token';
+import { DemoAppLinks } from '../platform/app-links/demo-app-links';
 import { MemoryPhotoCamera } from '../platform/camera/memory-photo-camera';
 import { PHOTO_CAMERA } from '../platform/camera/photo-camera.token';
 import { BARCODE_SCANNER } from '../platform/barcode-scanner/barcode-scanner.token';
@@ -26,6 +28,7 @@ export const PLATFORM_PROVIDERS: (Provider | EnvironmentProviders)[] = [
   { provide: REALTIME_DATABASE, useExisting: FirebaseRealtimeDatabase },
   { provide: REALTIME_DATABASE_EMULATOR, useFactory: demoRealtimeDatabaseEmulator },
   { provide: REALTIME_AUTH, useExisting: MemoryRealtimeAuth },
+  { provide: APP_LINKS, useClass: DemoAppLinks },
   { provide: PHOTO_CAMERA, useFactory: () => new MemoryPhotoCamera('cancel') },
   // The browser tests hand the scanner its readings (`window.__e2e.scan`); unfed, it answers as the web build.
   { provide: BARCODE_SCANNER, useExisting: MemoryBarcodeScanner },

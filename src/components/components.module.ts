@@ -1,20 +1,32 @@
+import { ActivityCardComponent } from './activity-card/activity-card.component';
+import { ActivityImagesComponent } from './activity-images/activity-images.component';
+import { ActivityRepliesComponent } from './activity-replies/activity-replies.component';
+import { AnnouncementCardComponent } from './announcement-card/announcement-card.component';
 import { AttendeeItemComponent } from './attendee-item/attendee-item.component';
+import { AgendaListComponent } from './agenda-list/agenda-list.component';
 import { BannerComponent } from './banner/banner.component';
 import { ChatBubbleComponent } from './chat-bubble/chat-bubble.component';
 import { ChatItemComponent } from './chat-item/chat-item.component';
 import { DetailItemComponent } from './detail-item/detail-item.component';
-import { ElasticTextAreaComponent } from './elastic-text-area/elastic-text-area.component';
+import { ElasticTextAreaComponent } from './elastic-textarea/elastic-textarea.component';
 import { EventDateComponent } from './event-date/event-date.component';
 import { EventItemComponent } from './event-item/event-item.component';
+import { EventSessionComponent } from './event-session/event-session.component';
+import { EventSessionsComponent } from './event-sessions/event-sessions.component';
+import { GlisserButtonComponent } from './glisser-button/glisser-button.component';
+import { ListItemComponent } from './list-item/list-item.component';
 import { EventSpeakersComponent } from './event-speakers/event-speakers.component';
 import { ItemHeaderComponent } from './item-header/item-header.component';
 import { MobileLogoComponent } from './mobile-logo/mobile-logo.component';
 import { PagesGridComponent } from './pages-grid/pages-grid.component';
 import { PagesComponent } from './pages/pages.component';
 import { ProgressBarComponent } from './progress-bar/progress-bar.component';
+import { SessionFieldComponent } from './session-field/session-field.component';
 import { PubDateComponent } from './pub-date/pub-date.component';
 import { PubListComponent } from './pub-list/pub-list.component';
 import { SavedPubListComponent } from './saved-pub-list/saved-pub-list.component';
+import { SegmentTitleComponent } from './segment-title/segment-title.component';
+import { TimesComponent } from './times/times.component';
 import { SpeakerItemComponent } from './speaker-item/speaker-item.component';
 import { TopButtonsComponent } from './top-buttons/top-buttons.component';
 import { UpdateWarningComponent } from './update-warning/update-warning.component';
@@ -39,12 +51,24 @@ export const ComponentsModule = [
   PagesGridComponent,
   UpdateWarningComponent,
   TopButtonsComponent,
+  EventSessionComponent,
+  EventSessionsComponent,
+  SegmentTitleComponent,
+  ListItemComponent,
+  TimesComponent,
+  GlisserButtonComponent,
   DetailItemComponent,
   SpeakerItemComponent,
   EventSpeakersComponent,
   ItemHeaderComponent,
   AttendeeItemComponent,
   ElasticTextAreaComponent,
+  ActivityCardComponent,
+  ActivityRepliesComponent,
+  ActivityImagesComponent,
+  AnnouncementCardComponent,
   ChatItemComponent,
   ChatBubbleComponent,
+  AgendaListComponent,
+  SessionFieldComponent,
 ] as const;

@@ -34,15 +34,32 @@ export class DateFormatPipe implements PipeTransform {
 export function formatDate(value: unknown, format: DateFormat, utc: boolean, locale: string): string {
   const moment = momentOf(value, utc);
   if (moment === null) return INVALID_DATE;
-  const zone: Intl.DateTimeFormatOptions = utc ? { timeZone: 'UTC' } : {};
   const date = new Date(moment);
   if (format === 'DD MMM') {
     // Day first, as the format reads, whatever order the language would choose for the pair.
-    const day = new Intl.DateTimeFormat(locale, { ...zone, day: '2-digit' }).format(date);
-    const month = new Intl.DateTimeFormat(locale, { ...zone, month: 'short' }).format(date);
+    const day = formatter(locale, utc, { day: '2-digit' }).format(date);
+    const month = formatter(locale, utc, { month: 'short' }).format(date);
     return `${day} ${month}`;
   }
-  return new Intl.DateTimeFormat(locale, { ...zone, ...(OPTIONS[format] ?? OPTIONS.LL) }).format(date);
+  return formatter(locale, utc, OPTIONS[format] ?? OPTIONS.LL).format(date);
+}
+
+/** Made once per language and format: lists format the same few fields for every row they draw. */
+const UTC_FORMATTERS = new Map<string, Intl.DateTimeFormat>();
+
+/**
+ * A formatter of the options, in UTC or on the device's clock. Only the UTC ones are kept: a formatter
+ * fixes the device's zone when made, and the device may move to another zone while the app runs.
+ */
+function formatter(locale: string, utc: boolean, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  if (!utc) return new Intl.DateTimeFormat(locale, options);
+  const key = `${locale}\u0000${JSON.stringify(options)}`;
+  let made = UTC_FORMATTERS.get(key);
+  if (!made) {
+    made = new Intl.DateTimeFormat(locale, { ...options, timeZone: 'UTC' });
+    UTC_FORMATTERS.set(key, made);
+  }
+  return made;
 }
 
 /**

@@ -9,7 +9,8 @@ import { HtmlSanitizer } from '../service/core/html-sanitizer';
 export class RichTextPipe implements PipeTransform {
   private readonly sanitizer = inject(HtmlSanitizer);
 
-  transform(html: string | null | undefined): string {
-    return this.sanitizer.sanitize(html);
+  /** `'twitter'` keeps "twitter://" links too, for the feed's cards. */
+  transform(html: string | null | undefined, allow?: 'twitter'): string {
+    return this.sanitizer.sanitize(html, { twitter: allow === 'twitter' });
   }
 }

@@ -172,6 +172,19 @@ describe('ActivityData feed', () => {
     expect(list?.[1].pin).toBe(0);
   });
 
+  it('ends with the newest search when two run at once, and merges every later page of one search', async () => {
+    await store(
+      7,
+      Array.from({ length: 120 }, (_, i) => post(i + 1, { content: (i + 1) % 2 === 0 ? 'even one' : 'odd one' })),
+    );
+    const older = activity.getActivities(7, 'even');
+    const newer = activity.getActivities(7, 'odd');
+    await Promise.all([newer, older]);
+    expect(feedIds()?.every((id) => Number(id) % 2 === 1)).toBe(true);
+    await Promise.all([activity.getActivities(7, 'odd', 1), activity.getActivities(7, 'odd', 2)]);
+    expect(feedIds()).toHaveLength(60);
+  });
+
   it('keeps posts of equal pin and time in the order they came', async () => {
     await store(7, [post(1, { timestamp: 9 }), post(2, { timestamp: 9, pin: 2 }), post(3, { timestamp: 9 })]);
     await activity.getActivities(7);

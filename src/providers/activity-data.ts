@@ -7,6 +7,7 @@ import { ContentStore } from './content-store/content-store';
 import { ContentStoreSettings, EventId } from './content-store/content-store-settings';
 import { MergeRule, mergeRows } from './content-store/merge-rows';
 import { escapeLike } from '../service/core/escape-like';
+import { LatestWins } from '../service/core/latest-wins';
 import { ActivityPost, isStoredPost } from './models/activity-post';
 import { parseStored } from './models/record-guards';
 import { EVERY_EVENT, provideLocalCache } from '../service/core/local-caches';
@@ -66,6 +67,8 @@ export class ActivityData extends ContentStore<StoredPost> {
   /** Per event, its announcements in the same order. */
   readonly announcements = new Map<number, ActivityPost[]>();
   private readonly changes = changeMark();
+  /** Per event, its feed reads (latest wins) and the round the newest belongs to. */
+  private readonly feedRounds = new Map<number, { reads: LatestWins; search: string; ticket: number }>();
   /** Marked after every change to a list of `activities` or `announcements`. */
   readonly changed = this.changes.changed;
 
@@ -95,9 +98,26 @@ export class ActivityData extends ContentStore<StoredPost> {
   async getActivities(eventId: EventId, search = '', page = 0, _filter?: unknown, _refresh = false): Promise<true> {
     this.listOf(this.activities, eventId);
     const number = Number.isInteger(page) && page > 0 ? page : 0;
+    const ticket = this.feedReadTicket(eventId, search, number);
     const posts = await this.readPosts(eventId, search, { page: { size: this.pageSize, number } });
+    // A first page or another search text read since makes this answer stale: it would mix old rows in.
+    if (!this.feedRounds.get(eventKey(eventId))?.reads.isLatest(ticket)) return true;
     this.updateChanges(eventId, posts, number > 0);
     return true;
+  }
+
+  /**
+   * The read's place in the event's feed reads: a first page or a new search text starts a new round,
+   * which later pages of the same search join.
+   */
+  private feedReadTicket(eventId: EventId, search: string, page: number): number {
+    const key = eventKey(eventId);
+    let round = this.feedRounds.get(key);
+    if (!round) this.feedRounds.set(key, (round = { reads: new LatestWins(), search, ticket: 0 }));
+    if (page > 0 && round.ticket > 0 && round.search === search) return round.ticket;
+    round.search = search;
+    round.ticket = round.reads.next();
+    return round.ticket;
   }
 
   /** Loads the event, then adds its announcements matching `search` to its announcement list. Rejects when the read fails. */

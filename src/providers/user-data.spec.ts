@@ -623,16 +623,18 @@ describe('UserData', () => {
       await until(async () => ((await storedUser()) as AttendeeUser).firebaseToken !== undefined, 'the stored token');
     });
 
-    it('adds to a new event list and removes every copy, publishing "agenda:updated" and storing the record', async () => {
+    it('adds to a new event list once and removes every copy, publishing "agenda:updated" and storing the record', async () => {
       const seen = recordTopics('agenda:updated');
       await user.addSession(7, 40);
       await user.addSession(7, 40);
-      await user.addSession(7, 41);
-      expect(user.sessions).toEqual({ '5': [31], '7': [40, 40, 41] });
-      await user.removeSession(7, 40);
+      await user.addSession('7', '40');
+      await user.addSession(7, '41');
+      expect(user.sessions).toEqual({ '5': [31], '7': [40, 41] });
+      user.sessions = { ...user.sessions, '7': [40, '40' as unknown as number, 41] };
+      await user.removeSession('7', '40');
 
       expect(user.sessions).toEqual({ '5': [31], '7': [41] });
-      expect(seen).toEqual(Array(4).fill(['agenda:updated', 50001]));
+      expect(seen).toEqual(Array(5).fill(['agenda:updated', 50001]));
       expect(((await storedUser()) as AttendeeUser).sessions).toEqual({ '5': [31], '7': [41] });
     });
 

@@ -280,13 +280,19 @@ export class UserData {
     return this.attendees.find((entry) => entry.event_id === eventId) ?? null;
   }
 
-  /** Registers a session in the record and returns the write of the "user" row. */
-  addSession(eventId: number, sessionId: number): Promise<void> {
-    return this.changeSessions(eventId, (list) => [...list, sessionId]);
+  /**
+   * Registers a session in the record and returns the write of the "user" row. Ids are compared as
+   * text: the service may list 42 or "42", and a screen opened from a link holds "42".
+   */
+  addSession(eventId: number | string, sessionId: number | string): Promise<void> {
+    return this.changeSessions(eventId, (list) =>
+      list.some((id) => sameId(id, sessionId)) ? list : [...list, storedId(sessionId)],
+    );
   }
 
-  removeSession(eventId: number, sessionId: number): Promise<void> {
-    return this.changeSessions(eventId, (list) => list.filter((id) => id !== sessionId));
+  /** Removes every copy of the session, whichever form its id is listed in. */
+  removeSession(eventId: number | string, sessionId: number | string): Promise<void> {
+    return this.changeSessions(eventId, (list) => list.filter((id) => !sameId(id, sessionId)));
   }
 
   /** Starts or renews the listener on the unread counts of the user's conversations. */
@@ -390,7 +396,7 @@ export class UserData {
     return token;
   }
 
-  private changeSessions(eventId: number, change: (list: number[]) => number[]): Promise<void> {
+  private changeSessions(eventId: number | string, change: (list: number[]) => number[]): Promise<void> {
     const record = this.held();
     if (!record) return Promise.reject(new Error(NOT_LOGGED_IN));
     const key = String(eventId);
@@ -431,3 +437,13 @@ export const USER_CACHE = provideLocalCache(UserData, (user) => ({
   purgeAll: (drop) => user.purge(drop),
   afterPurge: () => user.init(),
 }));
+
+function sameId(a: unknown, b: unknown): boolean {
+  return String(a) === String(b);
+}
+
+/** A numeric text is stored as the number the service uses; any other id as it is. */
+function storedId(id: number | string): number {
+  const number = typeof id === 'number' ? id : Number(id);
+  return (Number.isFinite(number) && String(number) === String(id) ? number : id) as number;
+}

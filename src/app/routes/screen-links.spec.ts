@@ -12,6 +12,9 @@ import { SCREEN_LINKS } from './screen-links';
 /** The screens whose units exist so far; the others are named in the table without a loader. */
 const BUILT = [
   'AccountPage',
+  'ActivityPage',
+  'AgendaPage',
+  'AnnouncementsPage',
   'AppListPage',
   'AppPage',
   'CameraPage',
@@ -31,6 +34,8 @@ const BUILT = [
   'ResetConfirmPage',
   'ResetPage',
   'RouterPage',
+  'SchedulePage',
+  'SessionDetailPage',
   'TabsPage',
 ];
 
@@ -73,7 +78,7 @@ describe('the screen link table', () => {
     expect(await registry.get('InitPage')?.()).toBe(InitPage);
     const nav = new MemoryNavigation(registry);
     await nav.setRoot('InitPage');
-    for (const name of ['SessionDetailPage', 'NoSuchPage']) {
+    for (const name of ['MapPage', 'NoSuchPage']) {
       await expect(nav.push(name)).rejects.toBeInstanceOf(UnknownScreenError);
     }
     expect(nav.screens().map(({ name }) => name)).toEqual(['InitPage']);

@@ -18,9 +18,21 @@ export const SCREEN_LINKS: readonly ScreenLink[] = [
     segment: 'account',
     load: () => import('../../pages/account/account.page').then((unit) => unit.AccountPage),
   },
-  { name: 'ActivityPage', segment: 'activity/:appId/:eventId' },
-  { name: 'AgendaPage', segment: 'agenda' },
-  { name: 'AnnouncementsPage', segment: 'announcements/:appId/:eventId' },
+  {
+    name: 'ActivityPage',
+    segment: 'activity/:appId/:eventId',
+    load: () => import('../../pages/activity/activity.page').then((unit) => unit.ActivityPage),
+  },
+  {
+    name: 'AgendaPage',
+    segment: 'agenda',
+    load: () => import('../../pages/agenda/agenda.page').then((unit) => unit.AgendaPage),
+  },
+  {
+    name: 'AnnouncementsPage',
+    segment: 'announcements/:appId/:eventId',
+    load: () => import('../../pages/announcements/announcements.page').then((unit) => unit.AnnouncementsPage),
+  },
   {
     name: 'AppListPage',
     segment: 'app-list',
@@ -122,8 +134,16 @@ export const SCREEN_LINKS: readonly ScreenLink[] = [
     segment: 'page/:appId/:eventId/:pageId',
     load: () => import('../../pages/router/router.page').then((unit) => unit.RouterPage),
   },
-  { name: 'SchedulePage', segment: 'page/:appId/:eventId/schedule/:id' },
-  { name: 'SessionDetailPage', segment: 'session/:appId/:eventId/:sessionId' },
+  {
+    name: 'SchedulePage',
+    segment: 'page/:appId/:eventId/schedule/:id',
+    load: () => import('../../pages/schedule/schedule.page').then((unit) => unit.SchedulePage),
+  },
+  {
+    name: 'SessionDetailPage',
+    segment: 'session/:appId/:eventId/:sessionId',
+    load: () => import('../../pages/session-detail/session-detail.page').then((unit) => unit.SessionDetailPage),
+  },
   { name: 'SpeakerDetailPage', segment: 'speaker/:appId/:eventId/:speakerId' },
   { name: 'SpeakerListPage', segment: 'page/:appId/:eventId/speakers/:id' },
   { name: 'SponsorDetailsPage', segment: 'sponsor/:appId/:eventId/:sponsorId' },

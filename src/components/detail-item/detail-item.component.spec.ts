@@ -268,6 +268,15 @@ describe('DetailItemComponent session fields', () => {
     expect(textOf(view.value())).toBe('June 1, 2018');
   });
 
+  it('shows the presentation button, without a title, for a session with a link', async () => {
+    const link = { ...session, glisser: 'https://slides.example.org/s/7' };
+    const view = await field({ value: '', field: 'glisser_url', title: 'Slides', session: link });
+    expect([view.title(), view.element.querySelector('glisser-button')?.textContent?.trim()]).toEqual([
+      null,
+      'View Presentation',
+    ]);
+  });
+
   it('shows nothing for the presentation row of a session without a link', async () => {
     const view = await field({ value: '', field: 'glisser_url', title: 'Slides', session });
     expect(view.shown()).toBe('');

@@ -1,7 +1,7 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { SessionRecord } from '../../providers/models/session-record';
-import { DateFormatPipe, formatDate } from '../../pipes/date-format.pipe';
+import { DateFormatPipe } from '../../pipes/date-format.pipe';
 import { fieldText } from '../../pipes/field-text';
 import { ImageSrcPipe } from '../../pipes/image-src.pipe';
 import { NO_PICTURE } from '../../pipes/no-picture';
@@ -10,8 +10,10 @@ import { StripTagsPipe } from '../../pipes/strip-tags.pipe';
 import { HelperService } from '../../service/core/helper.service';
 import { urlScheme } from '../../service/core/safe-url';
 import { ThemeService } from '../../service/coordination/theme.service';
+import { GlisserButtonComponent, PRESENTATION_CAPTION } from '../glisser-button/glisser-button.component';
 import { PictureFallbackDirective } from '../picture-fallback/picture-fallback.directive';
 import { RichTextLinksDirective } from '../rich-text/rich-text-links.directive';
+import { TimesComponent } from '../times/times.component';
 import { applyFieldType, mailtoHref } from './detail-field-type';
 
 /** The session fields that have a display of their own on the session detail screen. */
@@ -33,6 +35,8 @@ const SESSION_KEYS = new Set(['glisser_url', 'date', 'created_at', 'start_time',
     StripTagsPipe,
     PictureFallbackDirective,
     RichTextLinksDirective,
+    TimesComponent,
+    GlisserButtonComponent,
   ],
   templateUrl: './detail-item.component.html',
   styleUrl: './detail-item.component.css',
@@ -54,6 +58,7 @@ export class DetailItemComponent implements AfterViewInit {
   private readonly locale = this.helper.getBrowserLanguage();
 
   protected readonly noPicture = NO_PICTURE;
+  protected readonly presentationCaption = PRESENTATION_CAPTION;
   private readonly text = computed(() => fieldText(this.value()));
   protected readonly display = computed(() => applyFieldType(this.text(), this.type(), this.locale));
   /** The value as given, before a type or "N/A" changed it. */
@@ -77,15 +82,6 @@ export class DetailItemComponent implements AfterViewInit {
     const value = this.session()?.[key];
     return typeof value === 'string' ? value.trim() : '';
   }
-
-  /** The session's start and, when its end is written later (compared as text), the end; read as UTC. */
-  protected readonly timeRange = computed(() => {
-    const start = this.sessionText('start_time');
-    if (!start) return '';
-    const end = this.sessionText('end_time');
-    const from = formatDate(start, 'LT', true, this.locale);
-    return end > start ? `${from}\u00a0-\u00a0${formatDate(end, 'LT', true, this.locale)}` : from;
-  });
 
   /** Opens the first link of the value on the web; a value without one opens nothing. */
   protected openUrl(): void {

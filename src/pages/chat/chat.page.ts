@@ -25,7 +25,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ChatAuthors } from '../../components/chat-bubble/chat-authors';
 import { ChatBubbleComponent } from '../../components/chat-bubble/chat-bubble.component';
-import { ElasticTextAreaComponent } from '../../components/elastic-text-area/elastic-text-area.component';
+import { ElasticTextAreaComponent } from '../../components/elastic-textarea/elastic-textarea.component';
 import { CLOCK } from '../../platform/clock/clock.token';
 import { SOFT_KEYBOARD } from '../../platform/keyboard/soft-keyboard.token';
 import { HOST_NAVIGATION, NAVIGATION } from '../../platform/navigation/navigation';

@@ -1,4 +1,4 @@
-import type { WebBrowser } from './web-browser';
+import type { InstalledApp, WebBrowser } from './web-browser';
 
 export interface OpenedPage {
   readonly url: string;
@@ -11,6 +11,10 @@ export class MemoryWebBrowser implements WebBrowser {
   /** The addresses handed to the system. */
   readonly system: string[] = [];
   failure: Error | null = null;
+  /** The apps, by Android package id, that count as installed. */
+  readonly installed = new Set<string>();
+  /** The apps asked about, by Android package id. */
+  readonly askedApps: string[] = [];
 
   async open(url: string, external: boolean): Promise<void> {
     if (this.failure) throw this.failure;
@@ -20,5 +24,10 @@ export class MemoryWebBrowser implements WebBrowser {
   async openSystem(url: string): Promise<void> {
     if (this.failure) throw this.failure;
     this.system.push(url);
+  }
+
+  async hasApp(app: InstalledApp): Promise<boolean> {
+    this.askedApps.push(app.android);
+    return this.installed.has(app.android);
   }
 }

@@ -99,3 +99,35 @@ describe('MemoryWebBrowser', () => {
     expect(browser.opened).toEqual([{ url: 'https://example.org/x', external: true }]);
   });
 });
+
+describe('hasApp', () => {
+  const twitter = { ios: 'twitter://', android: 'com.twitter.android' };
+  const launch = () => Promise.resolve({ completed: true });
+
+  it.each<[string, string, (url: string) => Promise<{ value: boolean }>, boolean, string[]]>([
+    ['iOS asks by scheme', 'ios', () => Promise.resolve({ value: true }), true, ['twitter://']],
+    ['Android asks by package', 'android', () => Promise.resolve({ value: true }), true, ['com.twitter.android']],
+    ['a missing app is no', 'android', () => Promise.resolve({ value: false }), false, ['com.twitter.android']],
+    ['a failed check is no', 'ios', () => Promise.reject(new Error('no plug-in')), false, ['twitter://']],
+    ['another platform is no, unasked', 'web', () => Promise.resolve({ value: true }), false, []],
+  ])('%s', async (_, platform, answer, expected, asked) => {
+    const seen: string[] = [];
+    const canOpen = (url: string) => {
+      seen.push(url);
+      return answer(url);
+    };
+    const browser = new CapacitorWebBrowser(
+      windows().browser,
+      () => true,
+      launch,
+      canOpen,
+      () => platform,
+    );
+    expect(await browser.hasApp(twitter)).toBe(expected);
+    expect(seen).toEqual(asked);
+  });
+
+  it('is always no in the web build', async () => {
+    expect(await windows().browser.hasApp(twitter)).toBe(false);
+  });
+});

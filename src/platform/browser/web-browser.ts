@@ -1,3 +1,9 @@
+/** How the system names another app: its URL scheme on iOS, its package id on Android. */
+export interface InstalledApp {
+  readonly ios: string;
+  readonly android: string;
+}
+
 /** Shows an outside web page. */
 export interface WebBrowser {
   /**
@@ -11,4 +17,9 @@ export interface WebBrowser {
    * for an address it does not hand over and when the system cannot open it.
    */
   openSystem(url: string): Promise<void>;
+  /**
+   * Whether the app is installed on this phone. Never rejects: a failed or unavailable check, and the
+   * web build, answer no.
+   */
+  hasApp(app: InstalledApp): Promise<boolean>;
 }

@@ -1,4 +1,4 @@
-import type { WebBrowser } from './web-browser';
+import type { InstalledApp, WebBrowser } from './web-browser';
 
 type OpenWindow = (url: string, target: string, features: string) => unknown;
 type Assign = (url: string) => void;
@@ -21,5 +21,10 @@ export class WindowWebBrowser implements WebBrowser {
   async openSystem(url: string): Promise<void> {
     if (!SYSTEM_ADDRESS.test(url)) throw new Error('The web build hands only mailto: and tel: addresses over');
     this.assign(url);
+  }
+
+  /** A web page cannot see which apps the device has. */
+  async hasApp(_app: InstalledApp): Promise<boolean> {
+    return false;
   }
 }

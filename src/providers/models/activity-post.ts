@@ -29,7 +29,8 @@ export interface ActivityPost {
   /** 0 for a post of the feed, else the `id` of the post replied to. */
   parent_id?: number | string;
   replies?: ActivityPost[];
-  image?: string;
+  /** A single picture; null on a post written here without one. */
+  image?: string | null;
   imageFull?: string;
   images?: ActivityImage[];
   /** What a tap on the post opens. */

@@ -2,13 +2,18 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { FIXED_ICONS } from './fixed-icons';
 
-/** The source files of the app (specs aside), with their text. */
+/**
+ * The source files of the app (specs aside), with their text; a component's template file counts as
+ * part of its class file, which is the one that registers the icons.
+ */
 function sources(dir: string): [string, string][] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry): [string, string][] => {
     const path = join(dir, entry.name);
     if (entry.isDirectory()) return sources(path);
     if (!entry.name.endsWith('.ts') || entry.name.endsWith('.spec.ts')) return [];
-    return [[path, readFileSync(path, 'utf8')]];
+    const template = path.replace(/\.ts$/, '.html');
+    const markup = readdirSync(dir).includes(template.slice(dir.length + 1)) ? readFileSync(template, 'utf8') : '';
+    return [[path, readFileSync(path, 'utf8') + markup]];
   });
 }
 

@@ -1,10 +1,13 @@
 import { addIcons } from 'ionicons';
 import {
+  add,
+  alarm,
   alertCircle,
   apps,
   arrowBack,
   arrowDown,
   at,
+  bookmark,
   calendar,
   camera,
   card,
@@ -21,12 +24,19 @@ import {
   logOut,
   megaphone,
   personCircle,
+  remove,
   qrCode,
   search,
-  send,
   shareSocial,
   star,
   trash,
+  // The activity feed and its cards.
+  arrowUndo,
+  globe,
+  image,
+  logoTwitter,
+  mic,
+  send,
 } from 'ionicons/icons';
 
 /**
@@ -36,11 +46,14 @@ import {
  * by the content service instead and load by address (`iconSrc` of the icon-name table).
  */
 export const FIXED_ICONS: Readonly<Record<string, string>> = {
+  add,
+  alarm,
   'alert-circle': alertCircle,
   apps,
   'arrow-back': arrowBack,
   'arrow-down': arrowDown,
   at,
+  bookmark,
   calendar,
   camera,
   card,
@@ -57,13 +70,20 @@ export const FIXED_ICONS: Readonly<Record<string, string>> = {
   'log-out': logOut,
   megaphone,
   'person-circle': personCircle,
+  remove,
   // The icon-name table's name for "qr-scanner".
   'qr-code': qrCode,
   search,
-  send,
   'share-social': shareSocial,
   star,
   trash,
+  // The activity feed and its cards.
+  'arrow-undo': arrowUndo,
+  globe,
+  image,
+  'logo-twitter': logoTwitter,
+  mic,
+  send,
 };
 
 /** Registers the fixed icons with the icon component; registering again changes nothing. */

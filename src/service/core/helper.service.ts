@@ -264,11 +264,16 @@ type CharKind = 'lower' | 'upper' | 'letter' | 'digit' | 'mark';
 
 const WORD_RUN = /[\p{L}\p{M}\p{N}]+/gu;
 
+const LOWER = /\p{Ll}/u;
+const UPPER = /[\p{Lu}\p{Lt}]/u;
+const LETTER = /\p{L}/u;
+const DIGIT = /\p{N}/u;
+
 function charKind(char: string): CharKind {
-  if (/\p{Ll}/u.test(char)) return 'lower';
-  if (/[\p{Lu}\p{Lt}]/u.test(char)) return 'upper';
-  if (/\p{L}/u.test(char)) return 'letter';
-  if (/\p{N}/u.test(char)) return 'digit';
+  if (LOWER.test(char)) return 'lower';
+  if (UPPER.test(char)) return 'upper';
+  if (LETTER.test(char)) return 'letter';
+  if (DIGIT.test(char)) return 'digit';
   return 'mark';
 }
 
@@ -301,6 +306,10 @@ function startsWord(previous: CharKind, kind: CharKind): boolean {
   return (previous === 'lower' && kind === 'upper') || (previous === 'digit') !== (kind === 'digit');
 }
 
-function lowerWords(text: string): string[] {
-  return searchWords(text).map((word) => word.toLowerCase());
+/** The last text split, kept: a list searches every record with the same text, one keystroke after another. */
+let lastWords: { text: string; words: readonly string[] } = { text: '', words: [] };
+
+function lowerWords(text: string): readonly string[] {
+  if (lastWords.text !== text) lastWords = { text, words: searchWords(text).map((word) => word.toLowerCase()) };
+  return lastWords.words;
 }

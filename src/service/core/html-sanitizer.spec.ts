@@ -65,6 +65,13 @@ describe('HtmlSanitizer', () => {
     expect(clean).not.toMatch(/script|onerror|alert/i);
   });
 
+  it.each(['Hall A', 'Q&A > panel', 'Rock & roll', '1 < 2', '"quoted" text'])(
+    'shows plain text %j as the same text',
+    (text) => {
+      expect(parsed(sanitize(text)).textContent).toBe(text);
+    },
+  );
+
   it.each([null, undefined, ''])('gives "" for %s', (value) => {
     expect(TestBed.inject(HtmlSanitizer).sanitize(value)).toBe('');
   });
@@ -74,5 +81,25 @@ describe('HtmlSanitizer', () => {
     const first = sanitizer.sanitize('<p>a<script>b</script></p>');
     expect(sanitizer.sanitize('<p>a<script>b</script></p>')).toBe(first);
     expect(first).toBe('<p>a</p>');
+  });
+});
+
+describe('HtmlSanitizer with Twitter links', () => {
+  const sanitizer = () => TestBed.inject(HtmlSanitizer);
+  const link = '<a href="twitter://status?id=123">post</a>';
+
+  it.each<[string, string, string]>([
+    ['keeps a twitter: link', link, link],
+    ['keeps an https link', '<a href="https://x.example">x</a>', '<a href="https://x.example">x</a>'],
+    ['drops a script', '<p>a</p><script>alert(1)</script>', '<p>a</p>'],
+    ['drops an onerror handler', '<img src="x.png" onerror="alert(1)">', '<img src="x.png">'],
+    ['drops a javascript: link', '<a href="javascript:alert(1)">go</a>', '<a>go</a>'],
+  ])('%s', (_, dirty, clean) => {
+    expect(parsed(sanitizer().sanitize(dirty, { twitter: true })).innerHTML).toBe(parsed(clean).innerHTML);
+  });
+
+  it('drops twitter: links everywhere else, also after the same text was allowed them', () => {
+    expect(parsed(sanitizer().sanitize(link, { twitter: true })).innerHTML).toBe(parsed(link).innerHTML);
+    expect(parsed(sanitizer().sanitize(link)).innerHTML).toBe(parsed('<a>post</a>').innerHTML);
   });
 });

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import DOMPurify, { type Config } from 'dompurify';
-import { isSafeImageSource, isSafeLink } from './safe-url';
+import { isSafeImageSource, isSafeLink, urlScheme } from './safe-url';
 
 // prettier-ignore
 const TAGS = [
@@ -23,6 +23,20 @@ const CONFIG: Config = {
   RETURN_TRUSTED_TYPE: false,
 };
 
+/** DOMPurify's own address rule with the "twitter:" scheme added; the hook below still decides. */
+const TWITTER_CONFIG: Config = {
+  ...CONFIG,
+  ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto|tel|twitter):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
+};
+
+/** What one use of rich text allows beyond the common rules. */
+export interface SanitizeOptions {
+  /** Links in the Twitter app's "twitter://" scheme stay (the feed's posts from Twitter). */
+  readonly twitter?: boolean;
+}
+
+const MARKUP = /[<&]/;
+
 /** Inputs remembered; content screens re-render the same few texts on every change mark. */
 const MEMORY = 200;
 
@@ -37,32 +51,52 @@ const MEMORY = 200;
  */
 @Injectable({ providedIn: 'root' })
 export class HtmlSanitizer {
-  private readonly purifier = createPurifier();
+  /** Read by the link check while one call runs; sanitising is synchronous. */
+  private allowTwitter = false;
+  private readonly purifier = createPurifier(
+    (value) => isSafeLink(value) || (this.allowTwitter && isTwitterLink(value)),
+  );
   private readonly memo = new Map<string, string>();
 
   /** The markup that may be shown; '' for no text, and for any text where no DOM is there to check it. */
-  sanitize(html: string | null | undefined): string {
+  sanitize(html: string | null | undefined, options: SanitizeOptions = {}): string {
     if (typeof html !== 'string' || html === '') return '';
-    const known = this.memo.get(html);
+    // Without a tag or an entity there is nothing to clean: as markup the text shows as itself.
+    if (!MARKUP.test(html)) return html;
+    const twitter = options.twitter === true;
+    const key = (twitter ? 't' : 'c') + html;
+    const known = this.memo.get(key);
     if (known !== undefined) {
       // Most recently used last, so the oldest is the one forgotten.
-      this.memo.delete(html);
-      this.memo.set(html, known);
+      this.memo.delete(key);
+      this.memo.set(key, known);
       return known;
     }
-    const clean = this.purifier ? this.purifier.sanitize(html, CONFIG) : '';
-    this.memo.set(html, clean);
+    let clean = '';
+    if (this.purifier) {
+      this.allowTwitter = twitter;
+      try {
+        clean = this.purifier.sanitize(html, twitter ? TWITTER_CONFIG : CONFIG);
+      } finally {
+        this.allowTwitter = false;
+      }
+    }
+    this.memo.set(key, clean);
     if (this.memo.size > MEMORY) this.memo.delete(this.memo.keys().next().value as string);
     return clean;
   }
 }
 
-function createPurifier(): ReturnType<typeof DOMPurify> | null {
+function isTwitterLink(value: unknown): boolean {
+  return typeof value === 'string' && urlScheme(value) === 'twitter';
+}
+
+function createPurifier(linkAllowed: (value: string) => boolean): ReturnType<typeof DOMPurify> | null {
   if (typeof window === 'undefined') return null;
   const purifier = DOMPurify(window);
   if (!purifier.isSupported) return null;
   purifier.addHook('uponSanitizeAttribute', (_node, data) => {
-    if (data.attrName === 'href' && !isSafeLink(data.attrValue)) data.keepAttr = false;
+    if (data.attrName === 'href' && !linkAllowed(data.attrValue)) data.keepAttr = false;
     if (data.attrName === 'src' && !isSafeImageSource(data.attrValue)) data.keepAttr = false;
   });
   return purifier;

@@ -31,6 +31,11 @@ export class RouteService {
     return new Map(this.moduleLinks.map(({ segment, component }) => [`/${segment}`, component]));
   }
 
+  /** Whether outside links are routed (phones start the routing; the web build has no such links). */
+  get started(): boolean {
+    return this.routing !== null;
+  }
+
   get held(): boolean {
     return this.isHeld;
   }

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { until } from '../../testing/waits';
-import { ElasticTextAreaComponent } from './elastic-text-area.component';
+import { ElasticTextAreaComponent } from './elastic-textarea.component';
 
 @Component({
   selector: 'test-host',

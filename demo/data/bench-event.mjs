@@ -1,0 +1,96 @@
+// The benchmark's event: a programme far larger than a real one, live today, to measure long lists.
+import { hhmmOf, minutesOf } from './calendar.mjs';
+import { BENCH_EVENT_ID, BENCH_SCHEDULE_PAGE_ID, DEMO_APP_ID } from './ids.mjs';
+import { logo } from './images.mjs';
+import { createRandom } from './random.mjs';
+import { TITLE_PATTERNS, TOPICS, TRACKS } from './vocabulary.mjs';
+
+/** Sessions per day: today a day of ordinary size, tomorrow one ten times as long. */
+export const BENCH_DAYS = [
+  { day: 0, rooms: 20, slots: 10 },
+  { day: 1, rooms: 100, slots: 20 },
+];
+
+const FIRST_SLOT = '08:00';
+const SLOT_MINUTES = 40;
+const TALK_MINUTES = 35;
+
+/** The event record and its sessions; a random stream of its own, so the rest of the data set is unchanged. */
+export function buildBenchEvent({ calendar, seed, updatedAt, startsOnSchedule }) {
+  const random = createRandom(seed + BENCH_EVENT_ID);
+  const trackNames = Object.keys(TRACKS);
+  const sessions = [];
+  for (const { day, rooms, slots } of BENCH_DAYS) {
+    for (let slot = 0; slot < slots; slot++) {
+      const start = hhmmOf(minutesOf(FIRST_SLOT) + slot * SLOT_MINUTES);
+      const end = hhmmOf(minutesOf(start) + TALK_MINUTES);
+      for (let room = 1; room <= rooms; room++) {
+        const track = random.pick(trackNames);
+        const topic = random.pick(TOPICS[track]);
+        const id = 40001 + sessions.length;
+        sessions.push({
+          id,
+          event_id: BENCH_EVENT_ID,
+          name: random
+            .pick(TITLE_PATTERNS)
+            .replaceAll('{topic}', topic)
+            .replaceAll('{Topic}', topic.charAt(0).toUpperCase() + topic.slice(1)),
+          date: calendar.dateStamp(day),
+          start_time: calendar.timeStamp(day, start),
+          end_time: calendar.timeStamp(day, end),
+          speakers: [],
+          room: `Room ${room}`,
+          format: 'Talk',
+          tracks: [track],
+          description: `<p>A session on ${topic}.</p>`,
+          created_at: calendar.timeStamp(-30, '10:00'),
+          updatedAt,
+          ...(random.chance(0.25) ? { glisser: `https://slides.example.org/s/${id}` } : {}),
+        });
+      }
+    }
+  }
+  const record = {
+    id: BENCH_EVENT_ID,
+    appId: DEMO_APP_ID,
+    name: 'Lumen Bay Scale Test',
+    description: '<p>A programme far longer than any real one, to measure the schedule with.</p>',
+    timeStart: calendar.timeStamp(0, FIRST_SLOT),
+    timeEnd: calendar.timeStamp(1, '22:00'),
+    timezone: 'Europe/Lisbon',
+    logo: logo('LST', '#8a4b08'),
+    header: { type: 'text', title: 'Lumen Bay Scale Test', subTitle: 'Two days, 2,200 sessions' },
+    theme: {
+      primary: '#8a4b08',
+      track: Object.fromEntries(Object.entries(TRACKS).map(([name, colour]) => [name.toLowerCase(), colour])),
+    },
+    pages: [
+      {
+        id: BENCH_SCHEDULE_PAGE_ID,
+        type: 'schedule',
+        title: 'Schedule',
+        icon: 'calendar',
+        protected: 0,
+        filter: null,
+        rows: ['times', 'room', 'tracks', 'glisser_url'],
+        rowsDetails: ['date', 'times', 'room', 'tracks', 'description', 'glisser_url'],
+        names: {
+          date: 'Date',
+          times: 'Time',
+          room: 'Room',
+          tracks: 'Track',
+          description: 'About',
+          glisser_url: 'Slides',
+        },
+      },
+    ],
+    // Alone in its app, the event opens straight on its schedule.
+    startPage: startsOnSchedule ? BENCH_SCHEDULE_PAGE_ID : null,
+    enableEventPass: false,
+    enableChat: false,
+    enableMyAgenda: false,
+    enableSharing: false,
+    dashboardType: 'list',
+  };
+  return { record, sessions };
+}
