@@ -54,10 +54,16 @@ export const DEFAULT_LINE_HEIGHT = 22;
       --border-radius: 18px;
       --placeholder-color: var(--ion-color-medium-shade, #636469);
       --placeholder-opacity: 1;
+      /* The ring below marks the focus; the bar under the text would be a second mark. */
+      --highlight-height: 0px;
       margin: 0;
       min-height: 0;
       border-radius: 18px;
       line-height: 1.35;
+    }
+    /* A host's height below one line of text still shows the line whole. */
+    elastic-textarea textarea {
+      min-height: 1.35em;
     }
     /* The ring goes round the whole box, which would cut it off the field inside. */
     elastic-textarea textarea:focus-visible {
