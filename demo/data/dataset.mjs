@@ -216,6 +216,7 @@ export function createDataSet({ today = new Date(), benchEvent = false } = {}) {
     speakerCount,
     keynotes,
     lastNameOnly,
+    speakerNames,
     attendees,
     sponsorLevels,
     sponsorCompanies,
@@ -228,6 +229,7 @@ export function createDataSet({ today = new Date(), benchEvent = false } = {}) {
       eventId,
       firstId: firstIds.speaker,
       count: speakerCount,
+      names: speakerNames,
       keynotes,
       updatedAt,
       lastNameOnly,
@@ -306,7 +308,14 @@ export function createDataSet({ today = new Date(), benchEvent = false } = {}) {
     speakerCount: 84,
     keynotes: 3,
     lastNameOnly: 7,
-    attendees: crowd.slice(0, 420),
+    // "ann lee" finds Ann Lee first (both words), then Annika and Lee alone.
+    speakerNames: {
+      12: { first: 'Ann', last: 'Lee' },
+      30: { first: 'Annika' },
+      41: { last: 'Lee' },
+    },
+    // One of the crowd goes by a first name alone.
+    attendees: crowd.slice(0, 420).map((person, i) => (i === 11 ? { ...person, last: '' } : person)),
     sponsorLevels: [
       ['Platinum', 2],
       ['Gold', 4],
@@ -571,6 +580,25 @@ export function createDataSet({ today = new Date(), benchEvent = false } = {}) {
     [PIER_APP_ID]: pubEntry(PIER_APP_ID, 'A day of hardware hacks on the old pier'),
   };
 
+  // Ana's favourites of the summit: the event, two sessions, a speaker and a fellow attendee, in that order.
+  const anaFavourites = () => {
+    const summitSpeakers = Object.values(documents[`events/${SUMMIT_EVENT_ID}/speakers`]);
+    const summitRegistrants = Object.values(documents[`events/${SUMMIT_EVENT_ID}/registrants`]);
+    const entries = [
+      ['event', SUMMIT_EVENT_ID],
+      ['session', summitSessions[0].id],
+      ['session', summitSessions[1].id],
+      ['speaker', summitSpeakers[0].id],
+      ['attendee', summitRegistrants[1].id],
+    ];
+    return Object.fromEntries(
+      entries.map(([type, objectId], i) => [
+        `fav-${String(i + 1).padStart(2, '0')}`,
+        { type, objectId, appId: DEMO_APP_ID, eventId: SUMMIT_EVENT_ID, timestamp: seedMs + i },
+      ]),
+    );
+  };
+
   const marksOf = (appId) => ({
     app: seedMs,
     event: Object.fromEntries(apps[appId].eventIds.map((id) => [String(id), seedMs])),
@@ -592,6 +620,7 @@ export function createDataSet({ today = new Date(), benchEvent = false } = {}) {
       [PIER_APP_ID]: marksOf(PIER_APP_ID),
       pub: { [DEMO_APP_ID]: seedMs, [MEMBERS_APP_ID]: seedMs, [PIER_APP_ID]: seedMs },
     },
+    favourites: { [String(logins[0].contactId)]: { [DEMO_APP_ID]: anaFavourites() } },
     ...chatsOfSummit,
   };
 

@@ -11,12 +11,16 @@ import { SCREEN_LINKS } from './screen-links';
 
 /** The screens whose units exist so far; the others are named in the table without a loader. */
 const BUILT = [
+  'AboutPage',
   'AccountPage',
   'ActivityPage',
   'AgendaPage',
   'AnnouncementsPage',
   'AppListPage',
   'AppPage',
+  'AttendeeDetailsPage',
+  'AttendeesPage',
+  'BarcodePage',
   'CameraPage',
   'ChangePasswordPage',
   'ChatPage',
@@ -25,6 +29,7 @@ const BUILT = [
   'DashboardPage',
   'DebugPage',
   'EventListPage',
+  'FavouritesPage',
   'InitPage',
   'LoadAppPage',
   'LoginPage',
@@ -36,6 +41,8 @@ const BUILT = [
   'RouterPage',
   'SchedulePage',
   'SessionDetailPage',
+  'SpeakerDetailPage',
+  'SpeakerListPage',
   'TabsPage',
 ];
 

@@ -20,6 +20,8 @@ export interface AppSettings {
   store_lookup_url?: string;
   /** E-mail of the store review account, which may open every page; empty when unused. */
   review_account?: string;
+  /** Scheme and host of the web map search the about screen opens for a venue. */
+  maps_search_host?: string;
 }
 
 export type { FirebaseSettings };
