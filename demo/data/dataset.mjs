@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto';
 import { buildActivities } from './activity.mjs';
 import { buildBenchEvent } from './bench-event.mjs';
+import { buildChats } from './chats.mjs';
 import { createCalendar } from './calendar.mjs';
 import { APP_PASSWORDS, ATTENDEE_LOGINS, ORGANISER_LOGIN } from './credentials.mjs';
 import {
@@ -604,6 +605,15 @@ export function createDataSet({ today = new Date(), benchEvent = false } = {}) {
     event: Object.fromEntries(apps[appId].eventIds.map((id) => [String(id), seedMs])),
     reset: Object.fromEntries(apps[appId].eventIds.map((id) => [String(id), seedMs])),
   });
+  const chatsOfSummit = buildChats({
+    appId: DEMO_APP_ID,
+    eventId: SUMMIT_EVENT_ID,
+    at: (hhmm) => calendar.millis(-1, hhmm),
+    ana: logins[0],
+    ben: logins[1],
+    dev: logins[3],
+    crowd: crowd.slice(0, 2),
+  });
   const realtime = {
     updates: {
       [DEMO_APP_ID]: marksOf(DEMO_APP_ID),
@@ -612,6 +622,7 @@ export function createDataSet({ today = new Date(), benchEvent = false } = {}) {
       pub: { [DEMO_APP_ID]: seedMs, [MEMBERS_APP_ID]: seedMs, [PIER_APP_ID]: seedMs },
     },
     favourites: { [String(logins[0].contactId)]: { [DEMO_APP_ID]: anaFavourites() } },
+    ...chatsOfSummit,
   };
 
   return { today: calendar.todayText, seedMs, apps, events, documents, attendeeUsers, organiser, realtime };

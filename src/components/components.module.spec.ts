@@ -30,10 +30,13 @@ describe('ComponentsModule', () => {
       'event-speakers',
       'item-header',
       'attendee-item',
+      'elastic-textarea',
       'activity-card',
       'activity-replies',
       'activity-images',
       'announcement-card',
+      'chat-item',
+      'chat-bubble',
       'agenda-list',
       'session-field',
     ]);

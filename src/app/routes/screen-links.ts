@@ -72,8 +72,16 @@ export const SCREEN_LINKS: readonly ScreenLink[] = [
     segment: 'change-password',
     load: () => import('../../pages/change-password/change-password.page').then((unit) => unit.ChangePasswordPage),
   },
-  { name: 'ChatPage', segment: 'chat/:appId/:eventId/:contactId' },
-  { name: 'ChatsPage', segment: 'chats' },
+  {
+    name: 'ChatPage',
+    segment: 'chat/:appId/:eventId/:contactId',
+    load: () => import('../../pages/chat/chat.page').then((unit) => unit.ChatPage),
+  },
+  {
+    name: 'ChatsPage',
+    segment: 'chats',
+    load: () => import('../../pages/chats/chats.page').then((unit) => unit.ChatsPage),
+  },
   {
     name: 'CustomPage',
     segment: 'page/:appId/:eventId/custom/:id',
@@ -121,7 +129,11 @@ export const SCREEN_LINKS: readonly ScreenLink[] = [
     segment: 'page/:appId/:eventId/pages/:id',
     load: () => import('../../pages/pages/pages.page').then((unit) => unit.PagesPage),
   },
-  { name: 'ProfilePage', segment: 'profile' },
+  {
+    name: 'ProfilePage',
+    segment: 'profile',
+    load: () => import('../../pages/profile/profile.page').then((unit) => unit.ProfilePage),
+  },
   {
     name: 'PubPage',
     segment: 'mobile/index',

@@ -2,8 +2,10 @@ import { addIcons } from 'ionicons';
 import {
   add,
   alarm,
+  alertCircle,
   apps,
   arrowBack,
+  arrowDown,
   at,
   bookmark,
   calendar,
@@ -29,6 +31,7 @@ import {
   qrCode,
   search,
   shareSocial,
+  star,
   trash,
   // The activity feed and its cards.
   arrowUndo,
@@ -48,8 +51,10 @@ import {
 export const FIXED_ICONS: Readonly<Record<string, string>> = {
   add,
   alarm,
+  'alert-circle': alertCircle,
   apps,
   'arrow-back': arrowBack,
+  'arrow-down': arrowDown,
   at,
   bookmark,
   calendar,
@@ -76,6 +81,7 @@ export const FIXED_ICONS: Readonly<Record<string, string>> = {
   'qr-code': qrCode,
   search,
   'share-social': shareSocial,
+  star,
   trash,
   // The activity feed and its cards.
   'arrow-undo': arrowUndo,
