@@ -2,7 +2,15 @@
 // target (or fails) makes the whole run fail, after the others have run and printed their numbers.
 import { spawnSync } from 'node:child_process';
 
-const BENCHMARKS = ['run.mjs', 'sync.mjs', 'attendee-search.mjs', 'start.mjs', 'activity-feed.mjs', 'schedule.mjs'];
+const BENCHMARKS = [
+  'run.mjs',
+  'sync.mjs',
+  'attendee-search.mjs',
+  'start.mjs',
+  'activity-feed.mjs',
+  'schedule.mjs',
+  'chat-thread.mjs',
+];
 
 const failed = [];
 for (const [index, file] of BENCHMARKS.entries()) {

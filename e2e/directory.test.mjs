@@ -175,6 +175,16 @@ describe('app directory', () => {
     const toast = page.locator('ion-toast');
     await waitFor(page, () => document.querySelector('ion-toast')?.shadowRoot?.textContent?.includes('Invalid App'));
     assert.match(await toast.evaluate((element) => element.shadowRoot.textContent), /Invalid App.*Ok/s);
+    // The notice fades in; its contrast is only what the user reads once it is fully shown.
+    await waitFor(
+      page,
+      () => {
+        const wrapper = document.querySelector('ion-toast')?.shadowRoot?.querySelector('.toast-wrapper');
+        return wrapper && getComputedStyle(wrapper).opacity === '1';
+      },
+      undefined,
+      { message: 'the notice fully shown' },
+    );
     await checkA11y(page, 'the directory with a notice');
     await toast.evaluate((element) => element.shadowRoot.querySelector('button').click());
     await waitFor(page, () => !document.querySelector('ion-toast'), undefined, { message: 'the notice closed by Ok' });

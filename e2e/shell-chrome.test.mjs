@@ -66,9 +66,11 @@ describe('shell chrome', () => {
       await page.getByText('Welcome Ana Silva!').waitFor({ state: 'visible' });
       await page.locator('side-menu .name').filter({ hasText: 'Ana Silva' }).waitFor({ state: 'visible' });
       assert.deepEqual(await menuLines(page, 'account'), ['Events', 'Logout']);
+      // Ana's conversations of the demo hold five unread messages; the Chats button counts them.
+      await page.locator('side-menu .profile-buttons ion-badge').filter({ hasText: '5' }).waitFor({ state: 'visible' });
       assert.deepEqual(
         (await page.locator('side-menu .profile-buttons ion-button').allInnerTexts()).map((t) => t.trim()),
-        ['Chats', 'Favorites'],
+        ['Chats\n5', 'Favorites'],
       );
       assert.ok(!(await menuLines(page, 'event')).includes('Register now'), 'the guests-only page is gone');
       await shot(page, 'menu-attendee');

@@ -37,6 +37,7 @@ export const ATTENDEE_LOGINS = [
     company: 'Brightmoor Bank',
     jobTitle: 'Head of Platform',
     regType: 'VIP',
+    twitter: '@benokafor',
     events: [SUMMIT_EVENT_ID],
     pageAccess: [SPEAKER_LOUNGE_PAGE_ID],
   },

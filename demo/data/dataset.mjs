@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto';
 import { buildActivities } from './activity.mjs';
 import { buildBenchEvent } from './bench-event.mjs';
+import { buildChats } from './chats.mjs';
 import { createCalendar } from './calendar.mjs';
 import { APP_PASSWORDS, ATTENDEE_LOGINS, ORGANISER_LOGIN } from './credentials.mjs';
 import {
@@ -215,6 +216,7 @@ export function createDataSet({ today = new Date(), benchEvent = false } = {}) {
     speakerCount,
     keynotes,
     lastNameOnly,
+    speakerNames,
     attendees,
     sponsorLevels,
     sponsorCompanies,
@@ -228,6 +230,7 @@ export function createDataSet({ today = new Date(), benchEvent = false } = {}) {
       eventId,
       firstId: firstIds.speaker,
       count: speakerCount,
+      names: speakerNames,
       keynotes,
       updatedAt,
       lastNameOnly,
@@ -307,7 +310,14 @@ export function createDataSet({ today = new Date(), benchEvent = false } = {}) {
     speakerCount: 84,
     keynotes: 3,
     lastNameOnly: 7,
-    attendees: crowd.slice(0, 420),
+    // "ann lee" finds Ann Lee first (both words), then Annika and Lee alone.
+    speakerNames: {
+      12: { first: 'Ann', last: 'Lee' },
+      30: { first: 'Annika' },
+      41: { last: 'Lee' },
+    },
+    // One of the crowd goes by a first name alone.
+    attendees: crowd.slice(0, 420).map((person, i) => (i === 11 ? { ...person, last: '' } : person)),
     sponsorLevels: [
       ['Platinum', 2],
       ['Gold', 4],
@@ -573,10 +583,39 @@ export function createDataSet({ today = new Date(), benchEvent = false } = {}) {
     [PIER_APP_ID]: pubEntry(PIER_APP_ID, 'A day of hardware hacks on the old pier'),
   };
 
+  // Ana's favourites of the summit: the event, two sessions, a speaker and a fellow attendee (not one of the
+  // demo logins, whose profiles the browser tests mark themselves), in that order.
+  const anaFavourites = () => {
+    const summitSpeakers = Object.values(documents[`events/${SUMMIT_EVENT_ID}/speakers`]);
+    const summitRegistrants = Object.values(documents[`events/${SUMMIT_EVENT_ID}/registrants`]);
+    const entries = [
+      ['event', SUMMIT_EVENT_ID],
+      ['session', summitSessions[0].id],
+      ['session', summitSessions[1].id],
+      ['speaker', summitSpeakers[0].id],
+      ['attendee', summitRegistrants[5].id],
+    ];
+    return Object.fromEntries(
+      entries.map(([type, objectId], i) => [
+        `fav-${String(i + 1).padStart(2, '0')}`,
+        { type, objectId, appId: DEMO_APP_ID, eventId: SUMMIT_EVENT_ID, timestamp: seedMs + i },
+      ]),
+    );
+  };
+
   const marksOf = (appId) => ({
     app: seedMs,
     event: Object.fromEntries(apps[appId].eventIds.map((id) => [String(id), seedMs])),
     reset: Object.fromEntries(apps[appId].eventIds.map((id) => [String(id), seedMs])),
+  });
+  const chatsOfSummit = buildChats({
+    appId: DEMO_APP_ID,
+    eventId: SUMMIT_EVENT_ID,
+    at: (hhmm) => calendar.millis(-1, hhmm),
+    ana: logins[0],
+    ben: logins[1],
+    dev: logins[3],
+    crowd: crowd.slice(0, 2),
   });
   const realtime = {
     updates: {
@@ -585,6 +624,8 @@ export function createDataSet({ today = new Date(), benchEvent = false } = {}) {
       [PIER_APP_ID]: marksOf(PIER_APP_ID),
       pub: { [DEMO_APP_ID]: seedMs, [MEMBERS_APP_ID]: seedMs, [PIER_APP_ID]: seedMs },
     },
+    favourites: { [String(logins[0].contactId)]: { [DEMO_APP_ID]: anaFavourites() } },
+    ...chatsOfSummit,
   };
 
   return { today: calendar.todayText, seedMs, apps, events, documents, attendeeUsers, organiser, realtime };

@@ -109,6 +109,43 @@ test('every demo login is registered for its events, with a registrant record of
   }
 });
 
+test('the demo logins have conversations: unread counts, a bare read mark, markup characters, emoji and a long thread', () => {
+  const { chat, chats } = data.realtime;
+  const ana = chats.demo['50001'];
+  assert.deepEqual(Object.fromEntries(Object.entries(ana).map(([other, summary]) => [other, summary.unread])), {
+    50002: 2,
+    50004: 0,
+    60001: 3,
+    60002: 0,
+  });
+  assert.equal(ana['60002'].hash, undefined, 'a read mark without a message has no hash');
+  assert.ok(ana['50002'].content.includes('<img src=x>') && ana['50002'].content.includes('a<b'));
+  assert.equal(ana['50004'].content, '👍🏽🎉');
+  assert.equal(Object.keys(chat['demo-50001-60001-']).length, 40);
+  for (const [key, messages] of Object.entries(chat)) {
+    const participants = key.split('-').slice(1, 3).map(Number);
+    const entries = Object.entries(messages);
+    assert.deepEqual(
+      entries.map(([pushKey]) => pushKey),
+      [...entries.map(([pushKey]) => pushKey)].sort(),
+    );
+    const times = entries.map(([, message]) => message.timestamp);
+    assert.deepEqual(
+      times,
+      [...times].sort((a, b) => a - b),
+      `${key} in time order`,
+    );
+    for (const [, message] of entries) {
+      assert.ok(participants.includes(message.author) && participants.includes(message.recipient), key);
+      assert.equal(message.event_id, 101);
+    }
+    // Both sides' summaries name the last message.
+    const last = entries.at(-1)[1];
+    for (const [owner, other] of [participants, [...participants].reverse()])
+      assert.equal(chats.demo[owner][other].content, last.content);
+  }
+});
+
 test('the schedule pages show the presentation button and a keynote time of day typed as a time', () => {
   const schedule = data.events[101].record.pages.find((p) => p.id === 1011);
   assert.ok(schedule.rows.includes('glisser_url'));

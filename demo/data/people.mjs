@@ -29,12 +29,24 @@ export function asciiSlug(text) {
 
 /**
  * The speakers of one event; the first `keynotes` of them open the lists (`order`). The speaker at
- * `lastNameOnly` (an index, when given) is known by a last name alone.
+ * `lastNameOnly` (an index, when given) is known by a last name alone; `names` (index → name parts)
+ * fixes a few names that the search tests look for, leaving the pool's draws as they were.
  */
-export function buildSpeakers({ random, nextName, eventId, firstId, count, keynotes, updatedAt, lastNameOnly }) {
+export function buildSpeakers({
+  random,
+  nextName,
+  eventId,
+  firstId,
+  count,
+  keynotes,
+  updatedAt,
+  lastNameOnly,
+  names = {},
+}) {
   const speakers = [];
   for (let i = 0; i < count; i++) {
-    const named = nextName();
+    const pooled = nextName();
+    const named = names[i] ? { ...pooled, ...names[i] } : pooled;
     const last = named.last;
     const first = i === lastNameOnly ? '' : named.first;
     const company = random.pick(COMPANIES);
@@ -81,6 +93,7 @@ export function registrant({ id, eventId, person, updatedAt }) {
     country: person.country,
     interests: person.interests,
     linkedin: `https://profiles.example.org/${asciiSlug(`${person.first} ${person.last}`)}`,
+    ...(person.twitter ? { twitter: person.twitter } : {}),
     updatedAt,
   };
 }

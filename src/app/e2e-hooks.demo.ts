@@ -209,6 +209,8 @@ export function installE2eHooks(injector: Injector): void {
     nav: Object.freeze({
       active: () => injector.get(NAVIGATION).getActive()?.name ?? null,
       length: () => injector.get(NAVIGATION).length(),
+      // Pushes a screen by name, as a link or a notice would open it.
+      push: (name: string, params: Record<string, unknown> = {}) => injector.get(NAVIGATION).push(name, params),
     }),
     // The database is open and the start-up purge of a new data version is over.
     ready: () => injector.get(StartUp).cachesReady,

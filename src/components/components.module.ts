@@ -5,7 +5,10 @@ import { AnnouncementCardComponent } from './announcement-card/announcement-card
 import { AttendeeItemComponent } from './attendee-item/attendee-item.component';
 import { AgendaListComponent } from './agenda-list/agenda-list.component';
 import { BannerComponent } from './banner/banner.component';
+import { ChatBubbleComponent } from './chat-bubble/chat-bubble.component';
+import { ChatItemComponent } from './chat-item/chat-item.component';
 import { DetailItemComponent } from './detail-item/detail-item.component';
+import { ElasticTextAreaComponent } from './elastic-textarea/elastic-textarea.component';
 import { EventDateComponent } from './event-date/event-date.component';
 import { EventItemComponent } from './event-item/event-item.component';
 import { EventSessionComponent } from './event-session/event-session.component';
@@ -62,10 +65,13 @@ export const ComponentsModule = [
   EventSpeakersComponent,
   ItemHeaderComponent,
   AttendeeItemComponent,
+  ElasticTextAreaComponent,
   ActivityCardComponent,
   ActivityRepliesComponent,
   ActivityImagesComponent,
   AnnouncementCardComponent,
+  ChatItemComponent,
+  ChatBubbleComponent,
   AgendaListComponent,
   SessionFieldComponent,
   EventSponsorsComponent,

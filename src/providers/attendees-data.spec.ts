@@ -237,6 +237,54 @@ describe('AttendeesData search', () => {
   });
 });
 
+describe('AttendeesData overlapping reads', () => {
+  const SEARCHED = ['first_name', 'last_name'];
+
+  beforeEach(() => store(7, [person(1, 'Ann', 'Lee'), person(2, 'Annika', 'Berg'), person(3, 'Dan', 'Lee')]));
+
+  it('leaves the list at the newest search when an older, slower read answers last', async () => {
+    const query = bed.storage.query.bind(bed.storage);
+    let releaseSlow!: () => void;
+    const slowGate = new Promise<void>((resolve) => (releaseSlow = resolve));
+    let first = true;
+    vi.spyOn(bed.storage, 'query').mockImplementation(async (sql, params) => {
+      const answer = await query(sql, params);
+      if (sql.includes('attendee_fields f') && first) {
+        first = false;
+        await slowGate;
+      }
+      return answer;
+    });
+    const slow = attendees.getAttendees(7, 12, { query: 'an', fields: SEARCHED });
+    await until(() => !first, 'the slow read has its rows');
+    expect(await attendees.getAttendees(7, 12, { query: 'ann', fields: SEARCHED })).toBe(true);
+    releaseSlow();
+    expect(await slow).toBe(false);
+    expect(names('7-12')).toEqual(['Annika Berg', 'Ann Lee']);
+  });
+
+  it('drops the failure of an overtaken read', async () => {
+    const query = bed.storage.query.bind(bed.storage);
+    let failSlow!: () => void;
+    const gate = new Promise<void>((resolve) => (failSlow = resolve));
+    let first = true;
+    vi.spyOn(bed.storage, 'query').mockImplementation(async (sql, params) => {
+      if (sql.includes('attendee_fields f') && first) {
+        first = false;
+        await gate;
+        throw new Error('disk');
+      }
+      return query(sql, params);
+    });
+    const slow = attendees.getAttendees(7, 12, { query: 'an', fields: SEARCHED });
+    await until(() => !first, 'the slow read started');
+    await attendees.getAttendees(7, 12, { query: 'dan', fields: SEARCHED });
+    failSlow();
+    await expect(slow).resolves.toBe(false);
+    expect(names('7-12')).toEqual(['Dan Lee']);
+  });
+});
+
 describe('AttendeesData paging', () => {
   it('reads 500 rows a page; a later page appends and sorts the whole list by score and name', async () => {
     // 1200 attendees: every third works at "Lee Corp", so matches two words of "ann lee".

@@ -3,6 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { SqlParam, SqlRow } from '../platform/sql/sql-types';
 import { SearchQuery } from '../service/core/helper.service';
 import { KV } from '../service/core/kv-keys';
+import { LatestWins } from '../service/core/latest-wins';
 import { ATTENDEE_ORDER } from './attendees/attendee-order';
 import {
   ATTENDEE_FIELDS_INDEXES,
@@ -56,6 +57,8 @@ export class AttendeesData extends ContentStore<AttendeeRecord> {
   private readonly details = inject(DetailsData);
   private readonly pages = new PageLists<AttendeeRecord>();
   private readonly listQueried = signal(false);
+  /** One latest-wins sequence per list key: only the newest read of a list may change it. */
+  private readonly listReads = new Map<string, LatestWins>();
   private readonly rowHelpers: AttendeeRowHelpers = {
     getFieldValue: (record, field) => this.helper.getFieldValue(record, field),
     generateAvatar: (name) => this.helper.generateAvatar(name),
@@ -114,7 +117,8 @@ export class AttendeesData extends ContentStore<AttendeeRecord> {
   /**
    * Reads one page of 500 of the event's attendees (filtered, searched) into the page list: page 0
    * replaces the list's content, later pages extend it. True when a search text found rows. Rejects
-   * with the database error when the read fails; the list then keeps what it held.
+   * with the database error when the read fails; the list then keeps what it held. A read overtaken by
+   * a newer read of the same list changes nothing and resolves false.
    */
   async getAttendees(
     eventId: EventId,
@@ -126,6 +130,8 @@ export class AttendeesData extends ContentStore<AttendeeRecord> {
   ): Promise<boolean> {
     const key = AttendeesData.getPath(eventId, pageId);
     this.pages.list(key);
+    const reads = this.readsOf(key);
+    const sequence = reads.next();
     const page = Number.isSafeInteger(offset) && offset > 0 ? offset : 0;
     const statement = attendeeSearchStatement(
       { eventId: keyOf(eventId), query, offset: page, filterId },
@@ -137,8 +143,14 @@ export class AttendeesData extends ContentStore<AttendeeRecord> {
       ({ rows } = await this.storage.query(statement.sql, statement.params));
     } catch (error) {
       this.listQueried.set(true);
+      // A newer read of the list is on its way; this one's failure no longer matters.
+      if (!reads.isLatest(sequence)) return false;
       this.log.error('attendees list', error);
       throw error;
+    }
+    if (!reads.isLatest(sequence)) {
+      this.listQueried.set(true);
+      return false;
     }
     const records = rows.map((row) => handedOut(row['data'])).filter((record) => record !== null);
     this.updateChanges(key, records, page > 0, query);
@@ -239,6 +251,14 @@ export class AttendeesData extends ContentStore<AttendeeRecord> {
     if (this.mergeInto(list, rows, append, ATTENDEE_ORDER, query)) this.pages.markChanged();
   }
 
+  /** Empties the page list under `key` in place, for a new search that starts from its first page. */
+  clearList(key: string): void {
+    const list = this.pages.list(key);
+    if (list.length === 0) return;
+    list.splice(0);
+    this.pages.markChanged();
+  }
+
   /** Index of the last record in the list with that id (compared strictly), else -1. */
   inArray(list: readonly (AttendeeRecord | null | undefined)[], id: unknown): number {
     for (let at = list.length - 1; at >= 0; at--) if (list[at]?.id === id) return at;
@@ -275,6 +295,12 @@ export class AttendeesData extends ContentStore<AttendeeRecord> {
     this.handleDeleted(eventId, deleted);
     this.handleUpdated(eventId, updated);
     this.bus.publish(`attendees:updated:${eventId}`);
+  }
+
+  private readsOf(key: string): LatestWins {
+    let reads = this.listReads.get(key);
+    if (!reads) this.listReads.set(key, (reads = new LatestWins()));
+    return reads;
   }
 
   /** `eventId` stands in for records that do not say their event (the collection's or the look-up's). */

@@ -6,7 +6,7 @@ import { ChatMessage } from './models/chat-message';
 import { ChatSummary } from './models/chat-summary';
 import { BED_APP, RealtimeBed, setUpRealtimeBed } from '../testing/realtime-test-bed';
 import { FIREBASE_TOKEN_LIFETIME, NOT_LOGGED_IN } from './user-data';
-import { until } from '../testing/waits';
+import { drained, until } from '../testing/waits';
 import { Topic } from '../service/core/topics';
 
 const T0 = Date.UTC(2025, 4, 12, 9, 0, 0);
@@ -140,15 +140,42 @@ describe('ChatData', () => {
       expect(bed.rtdb.valueAt(`${YOUR_SUMMARY}/unread`)).toBe(1);
     });
 
-    it('rejects when the writes fail, still posting the notice; the message leaves the list at the next snapshot', async () => {
+    it('takes a message the database refuses out of the list at once and rejects, still posting the notice', async () => {
       await chat.loadChat(BED_APP, ME, YOU);
       bed.rtdb.failWrites(new Error('permission denied'));
+      const mark = chat.changed();
       await expect(chat.pushMessage(BED_APP, message('Lost', T0))).rejects.toThrow('permission denied');
-      expect(chat.chat[CONVERSATION].map((entry) => entry.content)).toEqual(['Lost']);
+      expect(chat.chat[CONVERSATION]).toEqual([]);
+      expect(chat.changed()).toBeGreaterThan(mark);
       await until(() => notices().includes('Lost'), 'the notice');
       bed.rtdb.failWrites(null);
       await bed.rtdb.push(CONVERSATION, message('Other', T0 + 5, YOU, ME));
       expect(chat.chat[CONVERSATION].map((entry) => entry.content)).toEqual(['Other']);
+    });
+
+    it('rejects without showing the message when the realtime sign-in fails', async () => {
+      bed.rtAuth.failSignIns(new Error('auth/network-request-failed'));
+      await expect(chat.pushMessage(BED_APP, message('Nowhere', T0))).rejects.toThrow('network-request-failed');
+      expect(chat.chat[CONVERSATION] ?? []).toEqual([]);
+      expect(bed.rtdb.valueAt(CONVERSATION)).toBeNull();
+    });
+
+    it('keeps a message the database holds while offline, and settles once it is written', async () => {
+      await chat.pushMessage(BED_APP, message('First', T0));
+      bed.rtdb.holdWrites();
+      // Offline, a new sign-in could not be made: the one made with this token still stands.
+      bed.rtAuth.failSignIns(new Error('auth/network-request-failed'));
+      let sent = false;
+      const sending = chat.pushMessage(BED_APP, message('Queued', T0 + 1)).then(() => (sent = true));
+      await until(() => bed.rtdb.valueAt(`${MY_SUMMARY}/content`) === 'Queued', 'the first write, held');
+      await drained();
+      expect(sent).toBe(false);
+      expect(chat.chat[CONVERSATION].map((entry) => entry.content)).toEqual(['First', 'Queued']);
+      bed.rtdb.releaseWrites();
+      await sending;
+      const stored = Object.values(bed.rtdb.valueAt(CONVERSATION) as object) as ChatMessage[];
+      expect(stored.map((entry) => entry.content)).toEqual(['First', 'Queued']);
+      expect(chat.chat[CONVERSATION].map((entry) => entry.content)).toEqual(['First', 'Queued']);
     });
   });
 

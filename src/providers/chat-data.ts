@@ -147,11 +147,19 @@ export class ChatData {
    * Sends a message: both summaries, then the message, one after the other; the recipient's count
    * is raised in one transaction, so that messages sent at once all count and a read mark made
    * meanwhile is not overwritten. The notice to the content service goes out alongside.
+   * The message shows in the conversation at once. A write the database refuses, or a sign-in that
+   * fails, takes it out again and rejects, so that nothing unsent passes for sent; a write the
+   * database holds while offline keeps it, and settles once written.
    */
   async pushMessage(appId: string, message: ChatMessage): Promise<ChatMessage> {
     const { author, recipient } = message;
     const path = chatPath(appId, author, recipient);
-    await this.loadChat(appId, author, recipient, '');
+    try {
+      await this.loadChat(appId, author, recipient, '');
+    } catch (error) {
+      this.log.error('push message', error);
+      throw error;
+    }
     const fields = storable(messageFields(message));
     message.hash = this.helper.getHash(fields);
     const { event_id, content, timestamp, authorName } = fields;
@@ -160,7 +168,13 @@ export class ChatData {
     this.changes.mark();
     const written = this.writeMessage(appId, path, { ...fields, hash: message.hash }, summary);
     this.sendNotice(summary);
-    await written;
+    try {
+      await written;
+    } catch (error) {
+      this.log.error('push message', error);
+      this.dropUnsent(path, message);
+      throw error;
+    }
     return message;
   }
 
@@ -319,13 +333,17 @@ export class ChatData {
     await this.access.signIn('push message', path);
     const own = { ...summary, hash: this.helper.getHash(summary) };
     await this.db.update(chatsObjPath(appId, author, recipient), own);
-    try {
-      await this.db.transaction(chatsObjPath(appId, recipient, author), (current) => this.raised(current, own));
-    } catch (error) {
-      this.log.error('push message', error);
-      throw error;
-    }
+    await this.db.transaction(chatsObjPath(appId, recipient, author), (current) => this.raised(current, own));
     await this.db.push(path, message);
+  }
+
+  /** Takes a message that was not stored out of its conversation; the watch may have done so already. */
+  private dropUnsent(path: string, message: ChatMessage): void {
+    const list = this.chat[path];
+    const at = list ? list.indexOf(message) : -1;
+    if (at < 0) return;
+    list.splice(at, 1);
+    this.changes.mark();
   }
 
   /** The recipient's summary after one more message: the count read and raised in the same step. */

@@ -58,6 +58,8 @@ export class FavouritesData {
   private readonly listeners = new Map<string, FavouritesWatch>();
   /** Watches being set up, so that loads at once leave one watch per path. */
   private readonly pending = new Map<string, Promise<FavouriteGroup[]>>();
+  /** Lists delivered at least once: until then an empty list means "not known yet", not "none". */
+  private readonly arrived = new Set<string>();
 
   constructor() {
     this.access.onLoginEnd(() => this.endLogin());
@@ -164,9 +166,15 @@ export class FavouritesData {
     }
   }
 
+  /** Whether the list has been delivered since the login began; read beside `changed`. */
+  hasArrived(path: string | null): boolean {
+    return path !== null && this.arrived.has(path);
+  }
+
   /** Groups the list as delivered (`groupFavourites`). */
   addToModel(path: string, records: readonly FavouriteRecord[]): void {
     groupFavourites((this.favourites[path] ??= []), records);
+    this.arrived.add(path);
     this.changes.mark();
   }
 
@@ -201,6 +209,7 @@ export class FavouritesData {
     for (const watch of this.listeners.values()) watch.subscription();
     this.listeners.clear();
     this.pending.clear();
+    this.arrived.clear();
     for (const path of Object.keys(this.favourites)) {
       this.favourites[path].length = 0;
       delete this.favourites[path];

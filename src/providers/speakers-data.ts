@@ -103,12 +103,15 @@ export class SpeakersData extends ContentStore<SpeakerRecord> {
   /**
    * Reads the current event's speakers, each with its sessions, into the page's list. Resolves true;
    * rejects with no value when there is no current event or the read fails (the list keeps its content).
+   * A read that `wanted` no longer wants when it has its rows leaves the list alone and resolves false,
+   * so that a slow read for an earlier search text never replaces the rows of a later one.
    */
   async getSpeakers(
     pageId: number | string,
     query: SearchQuery | null = null,
     filterId: string | null = null,
     _refresh = false,
+    wanted: () => boolean = () => true,
   ): Promise<boolean> {
     const eventId = this.current;
     if (eventId === null) {
@@ -126,6 +129,7 @@ export class SpeakersData extends ContentStore<SpeakerRecord> {
       this.log.error('speakers get speakers', error);
       return Promise.reject(undefined);
     }
+    if (!wanted()) return false;
     this.updateChanges(
       key,
       foldSpeakers(rows, (speaker) => this.helper.applyQuery(speaker, query)),

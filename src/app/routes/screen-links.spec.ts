@@ -11,30 +11,40 @@ import { SCREEN_LINKS } from './screen-links';
 
 /** The screens whose units exist so far; the others are named in the table without a loader. */
 const BUILT = [
+  'AboutPage',
   'AccountPage',
   'ActivityPage',
   'AgendaPage',
   'AnnouncementsPage',
   'AppListPage',
   'AppPage',
+  'AttendeeDetailsPage',
+  'AttendeesPage',
+  'BarcodePage',
   'CameraPage',
   'ChangePasswordPage',
+  'ChatPage',
+  'ChatsPage',
   'CustomPage',
   'DashboardPage',
   'DebugPage',
   'EventListPage',
+  'FavouritesPage',
   'InitPage',
   'LoadAppPage',
   'LoginPage',
   'MapPage',
   'OpenMapPage',
   'PagesPage',
+  'ProfilePage',
   'PubPage',
   'ResetConfirmPage',
   'ResetPage',
   'RouterPage',
   'SchedulePage',
   'SessionDetailPage',
+  'SpeakerDetailPage',
+  'SpeakerListPage',
   'SponsorDetailsPage',
   'SponsorsPage',
   'TabsPage',
@@ -79,8 +89,8 @@ describe('the screen link table', () => {
     expect(await registry.get('InitPage')?.()).toBe(InitPage);
     const nav = new MemoryNavigation(registry);
     await nav.setRoot('InitPage');
-    const unbuilt = names.find((name) => !BUILT.includes(name))!;
-    for (const name of [unbuilt, 'NoSuchPage']) {
+    // A screen still without its unit is refused like a name no screen has.
+    for (const name of [...names.filter((name) => !BUILT.includes(name)), 'NoSuchPage']) {
       await expect(nav.push(name)).rejects.toBeInstanceOf(UnknownScreenError);
     }
     expect(nav.screens().map(({ name }) => name)).toEqual(['InitPage']);

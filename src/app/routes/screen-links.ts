@@ -12,7 +12,11 @@ export interface ScreenLink {
 
 /** Every screen, alphabetically. Units load on the first opening of their screen, never ahead. */
 export const SCREEN_LINKS: readonly ScreenLink[] = [
-  { name: 'AboutPage', segment: 'page/:appId/:eventId/about/:id' },
+  {
+    name: 'AboutPage',
+    segment: 'page/:appId/:eventId/about/:id',
+    load: () => import('../../pages/about/about.page').then((unit) => unit.AboutPage),
+  },
   {
     name: 'AccountPage',
     segment: 'account',
@@ -43,9 +47,21 @@ export const SCREEN_LINKS: readonly ScreenLink[] = [
     segment: 'app',
     load: () => import('../../pages/app/app.page').then((unit) => unit.AppPage),
   },
-  { name: 'AttendeeDetailsPage', segment: 'attendee/:appId/:eventId/:attendeeId' },
-  { name: 'AttendeesPage', segment: 'page/:appId/:eventId/attendees/:id' },
-  { name: 'BarcodePage', segment: 'barcode' },
+  {
+    name: 'AttendeeDetailsPage',
+    segment: 'attendee/:appId/:eventId/:attendeeId',
+    load: () => import('../../pages/attendee-details/attendee-details.page').then((unit) => unit.AttendeeDetailsPage),
+  },
+  {
+    name: 'AttendeesPage',
+    segment: 'page/:appId/:eventId/attendees/:id',
+    load: () => import('../../pages/attendees/attendees.page').then((unit) => unit.AttendeesPage),
+  },
+  {
+    name: 'BarcodePage',
+    segment: 'barcode',
+    load: () => import('../../pages/barcode/barcode.page').then((unit) => unit.BarcodePage),
+  },
   {
     name: 'CameraPage',
     segment: 'camera',
@@ -56,8 +72,16 @@ export const SCREEN_LINKS: readonly ScreenLink[] = [
     segment: 'change-password',
     load: () => import('../../pages/change-password/change-password.page').then((unit) => unit.ChangePasswordPage),
   },
-  { name: 'ChatPage', segment: 'chat/:appId/:eventId/:contactId' },
-  { name: 'ChatsPage', segment: 'chats' },
+  {
+    name: 'ChatPage',
+    segment: 'chat/:appId/:eventId/:contactId',
+    load: () => import('../../pages/chat/chat.page').then((unit) => unit.ChatPage),
+  },
+  {
+    name: 'ChatsPage',
+    segment: 'chats',
+    load: () => import('../../pages/chats/chats.page').then((unit) => unit.ChatsPage),
+  },
   {
     name: 'CustomPage',
     segment: 'page/:appId/:eventId/custom/:id',
@@ -78,7 +102,11 @@ export const SCREEN_LINKS: readonly ScreenLink[] = [
     segment: 'app/events/:appId',
     load: () => import('../../pages/event-list/event-list.page').then((unit) => unit.EventListPage),
   },
-  { name: 'FavouritesPage', segment: 'favourites' },
+  {
+    name: 'FavouritesPage',
+    segment: 'favourites',
+    load: () => import('../../pages/favourites/favourites.page').then((unit) => unit.FavouritesPage),
+  },
   {
     name: 'InitPage',
     segment: 'init',
@@ -109,7 +137,11 @@ export const SCREEN_LINKS: readonly ScreenLink[] = [
     segment: 'page/:appId/:eventId/pages/:id',
     load: () => import('../../pages/pages/pages.page').then((unit) => unit.PagesPage),
   },
-  { name: 'ProfilePage', segment: 'profile' },
+  {
+    name: 'ProfilePage',
+    segment: 'profile',
+    load: () => import('../../pages/profile/profile.page').then((unit) => unit.ProfilePage),
+  },
   {
     name: 'PubPage',
     segment: 'mobile/index',
@@ -140,8 +172,16 @@ export const SCREEN_LINKS: readonly ScreenLink[] = [
     segment: 'session/:appId/:eventId/:sessionId',
     load: () => import('../../pages/session-detail/session-detail.page').then((unit) => unit.SessionDetailPage),
   },
-  { name: 'SpeakerDetailPage', segment: 'speaker/:appId/:eventId/:speakerId' },
-  { name: 'SpeakerListPage', segment: 'page/:appId/:eventId/speakers/:id' },
+  {
+    name: 'SpeakerDetailPage',
+    segment: 'speaker/:appId/:eventId/:speakerId',
+    load: () => import('../../pages/speaker-detail/speaker-detail.page').then((unit) => unit.SpeakerDetailPage),
+  },
+  {
+    name: 'SpeakerListPage',
+    segment: 'page/:appId/:eventId/speakers/:id',
+    load: () => import('../../pages/speaker-list/speaker-list.page').then((unit) => unit.SpeakerListPage),
+  },
   {
     name: 'SponsorDetailsPage',
     segment: 'sponsor/:appId/:eventId/:sponsorId',

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, input } from '@angular/core';
 import { paintAfterRender } from '../../service/coordination/paint-after-render';
 import { PercentBarComponent } from './percent-bar.component';
 
@@ -44,12 +45,26 @@ import { PercentBarComponent } from './percent-bar.component';
     }
   `,
 })
-export class ProgressBarComponent {
+export class ProgressBarComponent implements OnDestroy {
   readonly progress = input<number | null | undefined>();
   readonly title = input('');
+
+  private readonly document = inject(DOCUMENT);
+  /** What had the focus when the veil came: the screen behind is inert meanwhile and drops it. */
+  private readonly returnFocus = this.document.activeElement;
 
   constructor() {
     // Once the bar is drawn: before that there is nothing inside the element to paint.
     paintAfterRender('event');
+  }
+
+  ngOnDestroy(): void {
+    const element = this.returnFocus;
+    if (!(element instanceof HTMLElement) || element === this.document.body) return;
+    // Once the screens are reachable again; the focus goes back only where nothing else has taken it.
+    setTimeout(() => {
+      const now = this.document.activeElement;
+      if (element.isConnected && (now === null || now === this.document.body)) element.focus({ preventScroll: true });
+    });
   }
 }

@@ -22,12 +22,11 @@ import { ConfigService } from '../../service/core/config/config.service';
 import { HelperService } from '../../service/core/helper.service';
 import { Logger } from '../../service/core/logger.service';
 import { RichTextLinks } from '../../service/core/rich-text-links';
+import { DEFAULT_MAPS_SEARCH_HOST } from '../about/venue-map';
 import { MapScreenState } from '../map/map-screen-state';
 
 /** The public open tiles, unless the build names others (`tile_url`). */
 export const OPEN_TILES_URL = 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png';
-/** Where a place's web map search is, unless the build names another (`maps_search_host`). */
-export const MAPS_SEARCH_HOST = 'https://www.google.com';
 export const OPEN_MAP_ZOOM = 17;
 export const OPEN_MAP_MAX_ZOOM = 19;
 export const OPEN_MAP_ATTRIBUTION = 'Map data &copy; <a href="https://www.openstreetmap.org/">OpenStreetMap</a>';
@@ -163,7 +162,7 @@ export class OpenMapPage {
 
   /** The web map search at the place, in the system browser. */
   private openSearch(location: PlacedLocation): void {
-    const host = (this.config.get('maps_search_host') || MAPS_SEARCH_HOST).replace(/\/+$/, '');
+    const host = (this.config.get('maps_search_host') || DEFAULT_MAPS_SEARCH_HOST).replace(/\/+$/, '');
     this.helper.openUrl(`${host}/maps/search/`, { api: '1', query: `${location.lat},${location.lng}` }, true);
   }
 }

@@ -5,10 +5,12 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import type { NavOptions } from '@ionic/core';
 import { AddressBar } from './address-bar';
 import { declaredInputs } from './declared-inputs';
+import { hideBesideModal, modalTitleOf } from './modal-surroundings';
 import { ActiveScreen, Navigation, PresentedModal, ScreenParams, TabHost, UnknownScreenError } from './navigation';
 import { RootWatchers } from './root-watchers';
 import { SCREEN_REGISTRY, ScreenRegistry, loadScreen } from './screen-registry';
 import { screenDelegate } from './screen-delegate';
+import { checkEntry } from './screen-entry';
 import { ScreenHeading } from './screen-heading';
 import { provideScreenParams } from './screen-params-reader';
 import { TransitionQueue } from './transition-queue';
@@ -126,13 +128,23 @@ export class IonNavNavigation implements Navigation {
     const component = await loadScreen(this.services.registry, name);
     const record = { ...params };
     const parent = this.host?.injector ?? this.services.environment;
+    await checkEntry(name, component, parent);
+    const title = modalTitleOf(component);
     const modal = await this.services.modals.create({
       component,
       componentProps: declaredInputs(component, record),
       injector: Injector.create({ providers: [provideScreenParams(record)], parent }),
+      htmlAttributes: title ? { 'aria-label': title } : undefined,
     });
     const dismissed = modal.onDidDismiss<R>().then(({ data }) => data);
-    await modal.present();
+    const showAgain = hideBesideModal(modal);
+    void dismissed.finally(showAgain);
+    try {
+      await modal.present();
+    } catch (error) {
+      showAgain();
+      throw error;
+    }
     return {
       name,
       dismissed,

@@ -3,6 +3,7 @@ import { MemoryNavigation, MemoryRootNavigation, provideMemoryNavigation, screen
 import { MemoryTabHost } from './memory-tab-host';
 import { NAVIGATION } from './navigation';
 import { SCREEN_REGISTRY } from './screen-registry';
+import { ScreenRefusedError } from './screen-entry';
 
 const screens = screenRegistryOf(
   'InitPage',
@@ -78,5 +79,25 @@ describe('provideMemoryNavigation', () => {
     await nav.setRoot('InitPage');
     expect(TestBed.inject(MemoryRootNavigation).screens()).toEqual([{ name: 'InitPage', params: {} }]);
     expect(nav.tabs).toBeNull();
+  });
+});
+
+describe('MemoryNavigation entry checks', () => {
+  it('refuses a modal whose screen says no, showing nothing, and presents it once it says yes', async () => {
+    let allowed = false;
+    class CheckedScreen {
+      static canEnter(): boolean {
+        return allowed;
+      }
+    }
+    TestBed.configureTestingModule({
+      providers: [{ provide: SCREEN_REGISTRY, useValue: new Map([['CheckedScreen', async () => CheckedScreen]]) }],
+    });
+    const nav = TestBed.inject(MemoryRootNavigation);
+    await expect(nav.present('CheckedScreen')).rejects.toBeInstanceOf(ScreenRefusedError);
+    expect(nav.modals()).toEqual([]);
+    allowed = true;
+    await nav.present('CheckedScreen');
+    expect(nav.modals()).toEqual([{ name: 'CheckedScreen', params: {} }]);
   });
 });

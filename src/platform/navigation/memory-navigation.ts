@@ -1,4 +1,4 @@
-import { Injectable, Provider, Type, inject } from '@angular/core';
+import { Injectable, Injector, Provider, Type, inject } from '@angular/core';
 import {
   ActiveScreen,
   NAVIGATION,
@@ -10,6 +10,7 @@ import {
 } from './navigation';
 import { RootWatchers } from './root-watchers';
 import { SCREEN_REGISTRY, ScreenRegistry, loadScreen } from './screen-registry';
+import { checkEntry } from './screen-entry';
 import { TransitionQueue } from './transition-queue';
 
 interface MemoryModal extends ActiveScreen {
@@ -35,6 +36,8 @@ export class MemoryNavigation implements Navigation {
     private readonly registry: ScreenRegistry,
     readonly tabs: TabHost | null = null,
     private readonly overlays = new MemoryOverlays(),
+    /** Where screens' entry checks run; without one, none runs. */
+    private readonly injector: Injector | null = null,
   ) {}
 
   setRoot(name: string, params: ScreenParams = {}): Promise<void> {
@@ -66,7 +69,8 @@ export class MemoryNavigation implements Navigation {
   }
 
   async present<R = unknown>(name: string, params: ScreenParams = {}): Promise<PresentedModal<R>> {
-    await loadScreen(this.registry, name);
+    const component = await loadScreen(this.registry, name);
+    if (this.injector) await checkEntry(name, component, this.injector);
     let close!: (result: R | undefined) => void;
     const dismissed = new Promise<R | undefined>((resolve) => (close = resolve));
     const modal: MemoryModal = { name, params: { ...params }, close: (result) => close(result as R | undefined) };
@@ -157,7 +161,7 @@ export class MemoryNavigation implements Navigation {
 @Injectable({ providedIn: 'root' })
 export class MemoryRootNavigation extends MemoryNavigation {
   constructor() {
-    super(inject(SCREEN_REGISTRY));
+    super(inject(SCREEN_REGISTRY), null, new MemoryOverlays(), inject(Injector));
   }
 }
 

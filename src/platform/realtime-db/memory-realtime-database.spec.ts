@@ -47,3 +47,20 @@ describe('MemoryRealtimeDatabase transactions', () => {
     expect(db.valueAt('counts')).toEqual({ a: 2, b: 5 });
   });
 });
+
+describe('MemoryRealtimeDatabase held writes', () => {
+  it('applies writes at once while offline and settles them only once released', async () => {
+    const db = new MemoryRealtimeDatabase();
+    db.holdWrites();
+    let settled = 0;
+    void db.push('list', { n: 1 }).then(() => settled++);
+    void db.update('item', { a: 1 }).then(() => settled++);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(Object.values(db.valueAt('list') as object)).toEqual([{ n: 1 }]);
+    expect(db.valueAt('item')).toEqual({ a: 1 });
+    expect(settled).toBe(0);
+    db.releaseWrites();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(settled).toBe(2);
+  });
+});

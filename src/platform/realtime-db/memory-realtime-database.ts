@@ -45,6 +45,7 @@ export class MemoryRealtimeDatabase implements RealtimeDatabase {
   private readonly pushKey = pushKeyMaker();
   private writeFailure: { error: unknown } | null = null;
   private readFailure: { error: unknown } | null = null;
+  private holding: { released: Promise<void>; release: () => void } | null = null;
   private racingWrite: { segments: string[]; write: () => unknown } | null = null;
 
   watchValue<T = unknown>(path: string, next: (snapshot: RealtimeSnapshot<T>) => void, error: WatchError): Unsubscribe {
@@ -72,6 +73,7 @@ export class MemoryRealtimeDatabase implements RealtimeDatabase {
   async set(path: string, value: unknown): Promise<void> {
     this.checkWrites();
     this.commit([[pathSegments(path), toTree(value, this.now())]]);
+    await this.confirmed();
   }
 
   async update(path: string, values: Record<string, unknown>): Promise<void> {
@@ -79,6 +81,7 @@ export class MemoryRealtimeDatabase implements RealtimeDatabase {
     const base = pathSegments(path);
     const now = this.now();
     this.commit(Object.entries(values).map(([key, value]) => [[...base, ...pathSegments(key)], toTree(value, now)]));
+    await this.confirmed();
   }
 
   async push(path: string, value: unknown): Promise<string> {
@@ -86,12 +89,14 @@ export class MemoryRealtimeDatabase implements RealtimeDatabase {
     const now = this.now();
     const key = this.pushKey(now);
     this.commit([[[...pathSegments(path), key], toTree(value, now)]]);
+    await this.confirmed();
     return key;
   }
 
   async remove(path: string): Promise<void> {
     this.checkWrites();
     this.commit([[pathSegments(path), null]]);
+    await this.confirmed();
   }
 
   async transaction<T = unknown>(
@@ -112,6 +117,7 @@ export class MemoryRealtimeDatabase implements RealtimeDatabase {
       const stored = treeAt(this.root, segments);
       if (sameTree(stored, input)) {
         this.commit([[segments, next]]);
+        await this.confirmed();
         return { committed: true, value: toValue(treeAt(this.root, segments)) as T | null };
       }
       if (runs >= MAX_TRANSACTION_RUNS) throw new Error('maxretry');
@@ -129,6 +135,24 @@ export class MemoryRealtimeDatabase implements RealtimeDatabase {
   /** Makes later writes (set, update, push, remove, transactions) reject with `error`, until called with null. */
   failWrites(error: unknown | null): void {
     this.writeFailure = error === null ? null : { error };
+  }
+
+  /**
+   * As the SDK while offline: later writes are applied and seen by this client's watches at once,
+   * but their promises settle only once `releaseWrites` is called.
+   */
+  holdWrites(): void {
+    if (this.holding) return;
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    this.holding = { released, release };
+  }
+
+  /** Settles the writes held since `holdWrites`, and those that follow at once. */
+  releaseWrites(): void {
+    const holding = this.holding;
+    this.holding = null;
+    holding?.release();
   }
 
   /** Makes later one-time reads reject with `error`, until called with null. */
@@ -205,6 +229,11 @@ export class MemoryRealtimeDatabase implements RealtimeDatabase {
     this.racingWrite = null;
     const outcome = race.write();
     if (outcome instanceof Promise) outcome.catch(() => undefined);
+  }
+
+  /** Resolves once the server has taken the write: at once, unless writes are held. */
+  private async confirmed(): Promise<void> {
+    while (this.holding) await this.holding.released;
   }
 
   private checkWrites(): void {

@@ -20,6 +20,8 @@ export class RealtimeSignIn {
   private readonly auth = inject(REALTIME_AUTH);
   private readonly log = inject(Logger);
   private readonly clock = inject(CLOCK);
+  /** The token of the last sign-in made here, and whom it signed in. */
+  private signedIn: { token: string; uid: string } | null = null;
 
   /** The device time that token expiries are compared with. */
   now(): number {
@@ -45,7 +47,7 @@ export class RealtimeSignIn {
       throw error;
     }
     if (this.owner() !== owner) throw new Error(NOT_LOGGED_IN);
-    await this.auth.signInWithCustomToken(token);
+    await this.signInOnce(token);
     if (this.owner() !== owner) {
       // The logout signed out before this sign-in finished: leave no sign-in behind it.
       if (this.owner() === null)
@@ -53,6 +55,18 @@ export class RealtimeSignIn {
       throw new Error(NOT_LOGGED_IN);
     }
     return this.user.firebaseTokenExpire ?? 0;
+  }
+
+  /**
+   * Signs in unless the database is signed in with this very token still: a sign-in asks the network,
+   * so one per write would fail every write made offline, which the database would otherwise hold
+   * and send once back online.
+   */
+  private async signInOnce(token: string): Promise<void> {
+    const last = this.signedIn;
+    if (last?.token === token && (await this.auth.currentUid()) === last.uid) return;
+    const uid = await this.auth.signInWithCustomToken(token);
+    this.signedIn = { token, uid };
   }
 
   /**

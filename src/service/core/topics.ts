@@ -99,7 +99,8 @@ export interface Topics {
   'chats:opened': [];
   'chats:goto': [appId: string, eventId: number, contactId: number];
   'chat:scroll': [];
-  'chat_bubble:added': [];
+  /** A bubble of the conversation at `path` has looked its author up, or failed to. */
+  'chat_bubble:added': [path: string];
   'newmessages:updated': [];
   'notification:chat': [appId: string, eventId: number, contactId: number];
   'notification:activity': [appId: string, eventId: string];

@@ -14,8 +14,6 @@ export interface AppSettings {
   maps_script_url?: string;
   /** Tile address of the open-tile map, with "{z}", "{x}", "{y}" and optionally "{s}" placeholders. */
   tile_url?: string;
-  /** Origin of the web map search that a map place opens, without a trailing "/". */
-  maps_search_host?: string;
   /** Version of the web build, a semantic version. */
   pwa_version: string;
   /** The one app that a single-app build opens. */
@@ -26,6 +24,8 @@ export interface AppSettings {
   store_lookup_url?: string;
   /** E-mail of the store review account, which may open every page; empty when unused. */
   review_account?: string;
+  /** Scheme and host of the web map search that the about screen's venue and a map's places open. */
+  maps_search_host?: string;
 }
 
 export type { FirebaseSettings };
