@@ -46,7 +46,7 @@ export function contactRecord(contactId: number): Record<string, unknown> {
 
 /**
  * The chat screens' bed: the attendee screens' models with the in-memory realtime database, the
- * content service answering contact look-ups, a standing clock, a keyboard the spec opens, and an
+ * content service answering contact look-ups, a standing clock, a keyboard the test opens, and an
  * app of two events of which the first has chat.
  */
 export async function setUpChatScreenBed(

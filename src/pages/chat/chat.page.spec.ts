@@ -31,7 +31,7 @@ afterAll(() => server.close());
 afterEach(() => vi.restoreAllMocks());
 
 /**
- * Contact look-ups of the attendee store that the spec answers itself: every look-up of a contact,
+ * Contact look-ups of the attendee store that the test answers itself: every look-up of a contact,
  * asked before or after, settles once that contact is answered.
  */
 class HeldLookUps {

@@ -146,7 +146,7 @@ describe('Api requests', () => {
     expect(queryNames(last())).toEqual(['live', 'ts']);
   });
 
-  // The limit is short here so that the spec ends soon; what is awaited is the failure itself.
+  // The limit is short here so that the test ends soon; what is awaited is the failure itself.
   it.each<[string, string[]]>([
     ['before any answer', []],
     ['after the first bytes', ['{"id":"abc","events":[']],
