@@ -82,19 +82,52 @@ async function swipe(page, direction) {
 
 /**
  * Scrolls the list in view down until the row of that session is drawn (the list draws only the rows
- * near its view); gives the row's `selected` mark.
+ * near its view, a frame after it scrolls); gives the row's `selected` mark.
  */
 async function scrollToRow(page, name) {
-  const viewport = page.locator('schedule-page .swiper-slide:not([inert]) cdk-virtual-scroll-viewport');
-  for (let step = 0; step < 100; step++) {
+  const slide = 'schedule-page .swiper-slide:not([inert])';
+  await waitFor(
+    page,
+    (active) => {
+      return !!document.querySelector(`${active} event-session`) && !document.querySelector(`${active} ion-spinner`);
+    },
+    slide,
+  );
+  const viewport = page.locator(`${slide} cdk-virtual-scroll-viewport`);
+  // The list draws a frame or more after it scrolls: wait until the drawn rows cover the view.
+  const drawn = () =>
+    waitFor(
+      page,
+      (active) => {
+        const view = document.querySelector(`${active} cdk-virtual-scroll-viewport`);
+        const rows = view?.querySelector('.cdk-virtual-scroll-content-wrapper');
+        if (!view || !rows) return false;
+        const top = new DOMMatrixReadOnly(getComputedStyle(rows).transform).m42;
+        const bottom = Math.min(top + rows.offsetHeight, view.scrollHeight);
+        return (
+          top <= view.scrollTop + 1 && bottom >= Math.min(view.scrollTop + view.clientHeight, view.scrollHeight) - 1
+        );
+      },
+      slide,
+    );
+  for (let step = 0; step < 200; step++) {
     const row = page
-      .locator('schedule-page .swiper-slide:not([inert]) event-session')
+      .locator(`${slide} event-session`)
       .filter({ has: page.locator('[session-name]', { hasText: name }) });
     if ((await row.count()) > 0) return row.first().getAttribute('selected');
-    await viewport.evaluate((element) => element.scrollBy(0, element.clientHeight / 2));
-    await page.waitForFunction(() => true);
+    const moved = await viewport.evaluate((element) => {
+      const before = element.scrollTop;
+      element.scrollBy(0, element.clientHeight / 2);
+      return element.scrollTop !== before;
+    });
+    await drawn();
+    if (!moved) {
+      if ((await row.count()) > 0) return row.first().getAttribute('selected');
+      break;
+    }
   }
-  throw new Error(`No row for "${name}"`);
+  const shown = await page.locator(`${slide} [session-name]`).allTextContents();
+  throw new Error(`No row for "${name}"; drawn at the end: ${shown.join(' | ')}`);
 }
 
 async function waitForState(page, predicate, message) {
@@ -182,7 +215,11 @@ describe('schedule', () => {
       .locator('schedule-page ion-segment-button')
       .filter({ hasText: registered.date.slice(8, 10) })
       .click();
-    await waitForState(page, (s) => s.selected === registered.date, "the registered session's day");
+    await waitForState(
+      page,
+      (s) => s.selected === registered.date && s.activeIndex === s.days.indexOf(registered.date),
+      "the registered session's day",
+    );
     const marked = await scrollToRow(page, registered.name);
     assert.equal(marked, 'true', `${registered.name} is marked as in the agenda`);
 
