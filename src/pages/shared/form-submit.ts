@@ -10,13 +10,14 @@ export class FormSubmit {
   /** A request is under way. */
   readonly busy = signal(false);
   /** The form's validity as a signal, so that the view follows every keystroke. */
-  readonly invalid = signal(true);
+  readonly invalid;
 
   constructor(
     private readonly form: AbstractControl,
     /** Called after each status change, for screens that show more than validity. */
     onStatus?: () => void,
   ) {
+    this.invalid = signal(form.invalid);
     const status = form.statusChanges.subscribe(() => {
       this.invalid.set(form.invalid);
       onStatus?.();
