@@ -17,6 +17,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AttendeeItemComponent } from '../../components/attendee-item/attendee-item.component';
 import { EventItemComponent } from '../../components/event-item/event-item.component';
+import { EventSessionComponent } from '../../components/event-session/event-session.component';
+import { sessionRowHeight } from '../../components/event-session/session-row-height';
 import { SpeakerItemComponent } from '../../components/speaker-item/speaker-item.component';
 import { HOST_NAVIGATION } from '../../platform/navigation/navigation';
 import { ScreenParamsReader } from '../../platform/navigation/screen-params-reader';
@@ -27,7 +29,6 @@ import { HistoryService } from '../../service/core/history.service';
 import { Logger } from '../../service/core/logger.service';
 import { iconName } from '../../service/core/icon-names';
 import { registerFixedIcons } from '../../service/core/fixed-icons';
-import { FavouriteSessionRowComponent } from './favourite-session-row.component';
 
 registerFixedIcons();
 
@@ -53,7 +54,7 @@ registerFixedIcons();
     IonIcon,
     IonLabel,
     EventItemComponent,
-    FavouriteSessionRowComponent,
+    EventSessionComponent,
     SpeakerItemComponent,
     AttendeeItemComponent,
   ],
@@ -89,7 +90,13 @@ registerFixedIcons();
                       <event-item class="event-row" [favourite]="favourite" />
                     }
                     @case ('session') {
-                      <favourite-session-row [favourite]="favourite" />
+                      <event-session
+                        [favourite]="favourite"
+                        [rows]="sessionRows"
+                        [types]="noTypes"
+                        [noDetails]="false"
+                        [style.height.px]="sessionRowPx"
+                      />
                     }
                     @case ('speaker') {
                       <speaker-item [favourite]="favourite" [types]="noTypes" />
@@ -157,6 +164,9 @@ export class FavouritesPage implements AfterViewInit {
     this.favourites.types.map((kind) => [kind.id, { text: kind.text, icon: iconName(kind.icon) }]),
   ) as Record<string, { text: string; icon: string }>;
   protected readonly noTypes = {};
+  /** A favoured session shows its day and its time range under its name. */
+  protected readonly sessionRows = ['date', 'times'];
+  protected readonly sessionRowPx = sessionRowHeight(this.sessionRows);
   protected readonly loaded = signal(false);
   protected readonly groups = computed(() => {
     this.favourites.changed();
