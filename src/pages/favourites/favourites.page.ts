@@ -18,7 +18,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AttendeeItemComponent } from '../../components/attendee-item/attendee-item.component';
 import { EventItemComponent } from '../../components/event-item/event-item.component';
 import { EventSessionComponent } from '../../components/event-session/event-session.component';
-import { sessionRowHeight } from '../../components/event-session/session-row-height';
 import { SpeakerItemComponent } from '../../components/speaker-item/speaker-item.component';
 import { HOST_NAVIGATION } from '../../platform/navigation/navigation';
 import { ScreenParamsReader } from '../../platform/navigation/screen-params-reader';
@@ -74,15 +73,16 @@ registerFixedIcons();
         <ion-list-header><h2>No Favorites Found</h2></ion-list-header>
       }
       @if (groups().length > 0) {
-        <ion-list>
-          @for (group of groups(); track group.type) {
-            <ion-item-group [attr.aria-label]="kinds[group.type].text">
-              <ion-item-divider color="light" sticky="true">
-                <ion-label
-                  ><h2 class="kind">{{ kinds[group.type].text }}</h2></ion-label
-                >
-                <ion-icon slot="end" [name]="kinds[group.type].icon" aria-hidden="true" />
-              </ion-item-divider>
+        <!-- A list per group: a list holds rows only, and a group holds its divider and its list. -->
+        @for (group of groups(); track group.type) {
+          <ion-item-group [attr.aria-label]="kinds[group.type].text">
+            <ion-item-divider color="light" sticky="true">
+              <ion-label
+                ><h2 class="kind">{{ kinds[group.type].text }}</h2></ion-label
+              >
+              <ion-icon slot="end" [name]="kinds[group.type].icon" aria-hidden="true" />
+            </ion-item-divider>
+            <ion-list>
               @for (favourite of group.objects; track favourite.fbId) {
                 <ion-item-sliding>
                   @switch (favourite.type) {
@@ -95,7 +95,6 @@ registerFixedIcons();
                         [rows]="sessionRows"
                         [types]="noTypes"
                         [noDetails]="false"
-                        [style.height.px]="sessionRowPx"
                       />
                     }
                     @case ('speaker') {
@@ -110,9 +109,9 @@ registerFixedIcons();
                   </ion-item-options>
                 </ion-item-sliding>
               }
-            </ion-item-group>
-          }
-        </ion-list>
+            </ion-list>
+          </ion-item-group>
+        }
       }
     </ion-content>
   `,
@@ -126,7 +125,7 @@ registerFixedIcons();
       padding: 2rem;
     }
     ion-list {
-      padding-top: 0;
+      padding: 0;
     }
     .kind {
       margin: 0;
@@ -166,7 +165,6 @@ export class FavouritesPage implements AfterViewInit {
   protected readonly noTypes = {};
   /** A favoured session shows its day and its time range under its name. */
   protected readonly sessionRows = ['date', 'times'];
-  protected readonly sessionRowPx = sessionRowHeight(this.sessionRows);
   protected readonly loaded = signal(false);
   protected readonly groups = computed(() => {
     this.favourites.changed();
