@@ -137,6 +137,14 @@ async function run(server) {
     await page.locator('speaker-list-page ion-searchbar input').waitFor({ state: 'visible' });
     // What each text lists, from the read alone, so that the typing knows the rows it waits for.
     const expected = await page.evaluate(readAlone, { texts, pageId: READ_PAGE_ID + 1, fields: FIELDS });
+    // A text that lists the rows of the one before ("ann " after "ann") shows nothing new to wait for: its
+    // keystroke is typed but not counted, nor is its read.
+    const counted = expected.map(
+      (read, index) =>
+        index === 0 ||
+        read.listed !== expected[index - 1].listed ||
+        read.names.some((name, at) => name !== expected[index - 1].names[at]),
+    );
     const typeFrom = await page.evaluate(() => performance.now());
     const keystrokes = [];
     for (const [index, key] of [...SEARCH].entries()) {
@@ -149,8 +157,9 @@ async function run(server) {
     return {
       firstOpen,
       scrolled,
-      keystrokes,
-      reads: reads.map((read) => read.ms),
+      keystrokes: keystrokes.filter((_, index) => counted[index]),
+      reads: reads.map((read) => read.ms).filter((_, index) => counted[index]),
+      skipped: texts.filter((_, index) => !counted[index]),
       found: reads.map((read) => read.listed),
       tasks: [...scrollTasks, ...typeTasks],
       scrollTasks,
@@ -178,7 +187,10 @@ async function main() {
       console.log(
         `  scrolled ${(result.scrolled.height / 1000).toFixed(0)}k px in ${ms(result.scrolled.ms)}, long tasks ${list(result.scrollTasks)}`,
       );
-      console.log(`  "${SEARCH}" key by key, rows listed ${result.found.join(' ')}`);
+      console.log(
+        `  "${SEARCH}" key by key, rows listed ${result.found.join(' ')}` +
+          (result.skipped.length ? ` (not counted: ${result.skipped.map((text) => `"${text}"`).join(', ')})` : ''),
+      );
       console.log(`    keystroke to rows shown ${list(result.keystrokes)}`);
       console.log(`    getSpeakers alone       ${list(result.reads)}`);
       console.log(`    long tasks while typing ${list(result.typeTasks)}`);
