@@ -165,7 +165,7 @@ describe('speakers, favourites and the about page', () => {
       const sessionRows = detail.locator('.sessions event-session');
       assert.ok((await sessionRows.count()) > 0, 'the speaker has sessions');
       await shot(page, 'speaker-detail');
-      await sessionRows.first().scrollIntoViewIfNeeded();
+      await detail.locator('ion-content').evaluate((content) => content.scrollToBottom(0));
       await shot(page, 'speaker-detail-sessions');
 
       await detail.locator('item-header .circle.tappable').click();
