@@ -11,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
  * title still to come draws none rather than an empty one). What the screen puts inside, such as its
  * `slot="end"` buttons or a search field, stands after the title. While `searching`, the buttons and the
  * title are hidden but kept drawn, so that the screen's own controls take their place and the focus can
- * go back to them at once.
+ * go back to them at once; the heading stays for screen readers.
  */
 @Component({
   selector: 'screen-toolbar',
@@ -27,10 +27,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
       </ion-buttons>
       <!-- Always there: a title element drawn late stays hidden until it has started, and so does its heading. -->
       <ion-title [hidden]="searching()">
-        @if (title(); as text) {
-          <h1>{{ text }}</h1>
+        @if (title() && !searching()) {
+          <h1>{{ title() }}</h1>
         }
       </ion-title>
+      @if (title() && searching()) {
+        <h1 class="visually-hidden">{{ title() }}</h1>
+      }
       <ng-content />
     </ion-toolbar>
   `,
