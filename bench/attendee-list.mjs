@@ -6,7 +6,7 @@
 // parts), against the same statements (the sync-time read, then the search) run directly on SQLite
 // WebAssembly in a worker of the same page, over a copy of the app's rows: median app / median raw at
 // most 1.5; (2) the long tasks ("longtask" observer) while the list is scrolled from top to bottom a
-// screen per frame, reading its pages of 500 as it goes, as (TBT_large + 50 ms) / (TBT_small + 50 ms),
+// screen per frame, once the first download's work is over, reading its pages of 500 as it goes, as (TBT_large + 50 ms) / (TBT_small + 50 ms),
 // TBT being the time of each long task beyond 50 ms: median of the five runs at most 2; (3) the row
 // elements in the page at any time, from its opening on: fewer than 60. Exits non-zero when one is missed.
 import { median, missedTarget, withBenchPage } from './lib/bench-page.mjs';
@@ -40,10 +40,22 @@ function observePage() {
   }).observe(document, { childList: true, subtree: true });
 }
 
-/** Waits for the list's first rows, with the first download over. */
+/**
+ * Waits for the list's first rows, with the first download over and its last writes done (the live
+ * listener's first delivery rewrites what was fetched): no long task for a second.
+ */
 async function listShown(page) {
   await page.locator('attendees-page attendee-item .name').first().waitFor({ timeout: 180_000 });
   await page.waitForFunction(() => !document.querySelector('progress-bar'), undefined, { timeout: 180_000 });
+  await page.waitForFunction(
+    (since) => {
+      const last = window.__longTasks.at(-1);
+      const quietFrom = last ? Math.max(since, last.start + last.ms) : since;
+      return performance.now() - quietFrom > 1000;
+    },
+    await page.evaluate(() => performance.now()),
+    { timeout: 60_000, polling: 100 },
+  );
 }
 
 // Runs in the page: scrolls the list from its top to its end a screen per frame, going on while the
