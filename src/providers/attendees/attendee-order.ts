@@ -12,6 +12,7 @@ export function attendeeSortText(record: AttendeeRecord): string {
 /** Page lists: one entry per id, sorted by search score then name once a row was appended. */
 export const ATTENDEE_ORDER: MergeRule<AttendeeRecord> = {
   sameRecord: (entry, row) => entry.id === row.id,
+  idOf: (record) => record.id,
   appendByDefault: false,
   sortWhen: 'appended',
   byQueryScore: true,

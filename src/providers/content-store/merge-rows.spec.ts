@@ -20,6 +20,9 @@ const BY_NAME: MergeRule<Row> = {
   compare: (a, b) => a.name.toLowerCase().localeCompare(b.name.toLowerCase()),
 };
 
+// The same rule with the id lookup: every merge must come out as with the scan.
+const BY_NAME_ID: MergeRule<Row> = { ...BY_NAME, idOf: (row) => row.id };
+
 const helpers = {
   getHash: (value: unknown) => JSON.stringify(value),
   getQueryScore: (query: SearchQuery | null | undefined, record: unknown) =>
@@ -39,7 +42,8 @@ describe('mergeRows', () => {
     ['with append keeps every entry', [C, A], [D], true, ['Ada', 'Al', 'Cy'], true],
     ['skips empty slots', [A, null, C], [C, D], false, ['Al', 'Cy', null], true],
   ])('%s', (_, list, rows, append, names, changed) => {
-    expect(merged(list, rows, append)).toEqual({ names, changed });
+    expect(merged([...list], rows, append)).toEqual({ names, changed });
+    expect(merged([...list], rows, append, BY_NAME_ID)).toEqual({ names, changed });
   });
 
   it('replaces an entry whose hash changed in its place, and keeps an unchanged one as it is', () => {
@@ -50,12 +54,16 @@ describe('mergeRows', () => {
     expect(list[1]).toBe(renamed);
   });
 
-  it('replaces the last of several entries of one record', () => {
+  it.each([
+    ['scanning', BY_NAME],
+    ['by id', BY_NAME_ID],
+  ])('replaces the last of several entries of one record, %s', (_, rule) => {
     const first = { ...B };
     const list: MergedList<Row> = [first, A, { ...B }];
-    merged(list, [{ ...B, name: 'Bea' }, A], true);
-    expect(list.map((row) => row?.name)).toEqual(['Bo', 'Ada', 'Bea']);
-    expect(list[0]).toBe(first);
+    merged(list, [{ ...B, name: 'Bea' }, A, D, { ...D, name: 'Di' }], true, rule);
+    // A row appended earlier in the same merge is found again by the later one.
+    expect(list.map((row) => row?.name)).toEqual(['Ada', 'Bea', 'Bo', 'Di']);
+    expect(list[2]).toBe(first);
   });
 
   it.each<[string, Partial<MergeRule<Row>>, SearchQuery | undefined, string[]]>([

@@ -4,6 +4,11 @@ import type { SearchQuery } from '../../service/core/helper.service';
 export interface MergeRule<T> {
   /** Whether a listed entry and a row stand for the same record. */
   sameRecord(entry: T, row: T): boolean;
+  /**
+   * The id that `sameRecord` compares, when it compares nothing else: the merge then finds entries
+   * by id at once instead of scanning the list for every row, which counts in lists of thousands.
+   */
+  idOf?(record: T): unknown;
   /** Whether `updateChanges` keeps entries that are not among the rows when the caller does not say. */
   appendByDefault: boolean;
   /** After which merges the list is sorted: when a row was appended, appended or replaced, or always. */
@@ -38,21 +43,26 @@ export function mergeRows<T>(
   query?: SearchQuery | null,
 ): boolean {
   let changed = false;
+  const byId = rule.idOf ? idLookup(rule.idOf.bind(rule)) : null;
   if (!append) {
+    const rowIds = byId ? new Set(rows.map(byId.idOf)) : null;
     for (let at = list.length - 1; at >= 0; at--) {
       const entry = list[at];
       if (entry === null || entry === undefined) continue;
-      if (!rows.some((row) => rule.sameRecord(entry, row))) {
+      const kept = rowIds ? rowIds.has(byId?.idOf(entry)) : rows.some((row) => rule.sameRecord(entry, row));
+      if (!kept) {
         list.splice(at, 1);
         changed = true;
       }
     }
   }
+  byId?.index(list);
   let appended = false;
   let replaced = false;
   for (const row of rows) {
-    const at = lastIndexOf(list, row, rule);
+    const at = byId ? byId.find(row) : lastIndexOf(list, row, rule);
     if (at < 0) {
+      byId?.placed(row, list.length);
       list.push(row);
       appended = true;
     } else if (helpers.getHash(list[at]) !== helpers.getHash(row)) {
@@ -71,6 +81,21 @@ export function mergeRows<T>(
     changed = true;
   }
   return changed;
+}
+
+/** Each id's last position in a list, kept up to date as rows are appended. */
+function idLookup<T>(idOf: (record: T) => unknown) {
+  const positions = new Map<unknown, number>();
+  return {
+    idOf,
+    index(list: MergedList<T>): void {
+      list.forEach((entry, at) => {
+        if (entry !== null && entry !== undefined) positions.set(idOf(entry), at);
+      });
+    },
+    find: (row: T): number => positions.get(idOf(row)) ?? -1,
+    placed: (row: T, at: number): void => void positions.set(idOf(row), at),
+  };
 }
 
 function lastIndexOf<T>(list: MergedList<T>, row: T, rule: MergeRule<T>): number {
