@@ -11,6 +11,7 @@ const BENCHMARKS = [
   'schedule.mjs',
   'chat-thread.mjs',
   'attendee-list.mjs',
+  'speakers.mjs',
 ];
 
 const failed = [];

@@ -420,7 +420,7 @@ export function createDataSet({ today = new Date(), benchEvent = false, benchAtt
   });
 
   if (benchEvent) {
-    const { record, sessions } = buildBenchEvent({
+    const { record, sessions, speakers } = buildBenchEvent({
       calendar,
       seed: SEED,
       updatedAt,
@@ -428,11 +428,12 @@ export function createDataSet({ today = new Date(), benchEvent = false, benchAtt
       attendees: benchAttendees,
     });
     addCollection(eventCollectionPath(BENCH_EVENT_ID, 'sessions'), sessions);
+    addCollection(eventCollectionPath(BENCH_EVENT_ID, 'speakers'), speakers);
     addCollection(
       eventCollectionPath(BENCH_EVENT_ID, 'attendees'),
       buildBenchAttendees({ seed: SEED, updatedAt, count: benchAttendees }),
     );
-    for (const kind of ['speakers', 'sponsors', 'activity']) {
+    for (const kind of ['sponsors', 'activity']) {
       addCollection(eventCollectionPath(BENCH_EVENT_ID, kind), []);
     }
     events[BENCH_EVENT_ID] = { record: { ...record, updatedAt }, updatedMs: seedMs };

@@ -177,9 +177,17 @@ test('the benchmark event is there only when asked for, and leaves the rest of t
   );
   assert.equal(beside.events[103].record.startPage, null);
   assert.deepEqual(beside.documents['events/103/registrants'], {});
+  const speakers = Object.values(beside.documents['events/103/speakers']);
+  assert.equal(speakers.length, 2000);
+  assert.equal(new Set(speakers.map((s) => s.id)).size, 2000);
+  assert.ok(speakers.filter((s) => /ann|lee/i.test(s.name)).length > 100, 'speakers for a search of "ann lee"');
   assert.deepEqual(
-    beside.events[103].record.pages.map((p) => p.id),
-    [1041],
+    beside.events[103].record.pages.filter((p) => p.type === 'speakers').map((p) => p.id),
+    [1042],
+  );
+  assert.equal(
+    JSON.stringify(beside.documents['events/101/speakers']),
+    JSON.stringify(data.documents['events/101/speakers']),
   );
   const alone = createDataSet({ today: TODAY, benchEvent: 'only' });
   assert.deepEqual(alone.apps.demo.eventIds, [103]);
@@ -190,16 +198,19 @@ test('the benchmark event is there only when asked for, and leaves the rest of t
   assert.equal(registrants.length, 500);
   assert.equal(new Set(registrants.map((r) => r.id)).size, 500);
   assert.ok(registrants.every((r) => r.name.first && r.name.last && r.company && r.job_title && r.city && r.country));
-  const list = crowd.events[103].record.pages.find((p) => p.id === 1042);
+  const list = crowd.events[103].record.pages.find((p) => p.type === 'attendees');
+  assert.equal(list.id, 1043);
   assert.deepEqual(list.rows, ['company', 'job_title', 'city', 'country']);
-  assert.equal(crowd.events[103].record.startPage, 1042);
+  assert.equal(crowd.events[103].record.startPage, 1043);
   // A larger crowd starts with the same people.
   const larger = createDataSet({ today: TODAY, benchEvent: 'only', benchAttendees: 600 });
   assert.deepEqual(Object.values(larger.documents['events/103/registrants']).slice(0, 500), registrants);
-  assert.equal(
-    JSON.stringify(crowd.documents['events/103/sessions']),
-    JSON.stringify(alone.documents['events/103/sessions']),
-  );
+  for (const kind of ['sessions', 'speakers']) {
+    assert.equal(
+      JSON.stringify(crowd.documents[`events/103/${kind}`]),
+      JSON.stringify(alone.documents[`events/103/${kind}`]),
+    );
+  }
 });
 
 test('one speaker is known by a last name alone, and speaker pages show a link as a picture', () => {

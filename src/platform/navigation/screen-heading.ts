@@ -35,7 +35,13 @@ export class ScreenHeading {
       this.stopWaiting = null;
       this.take(drawn, focus);
     });
-    observer.observe(screen, { childList: true, subtree: true, characterData: true });
+    observer.observe(screen, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+      attributes: true,
+      attributeFilter: ['hidden', 'aria-hidden'],
+    });
     const timer = view.setTimeout(() => this.stopWaiting?.(), HEADING_WAIT_MS);
     this.stopWaiting = () => {
       observer.disconnect();
@@ -52,10 +58,14 @@ export class ScreenHeading {
   }
 }
 
-/** The screen's level-one heading with some text; a nested screen's own heading is not this screen's. */
+/**
+ * The screen's level-one heading with some text; a nested screen's own heading is not this screen's, nor
+ * is one kept from screen readers (a title that shows only once the screen has scrolled).
+ */
 function findHeading(screen: Element): HTMLElement | null {
   for (const heading of Array.from(screen.querySelectorAll<HTMLElement>('h1'))) {
     if (heading.closest('.ion-page') !== screen && heading.closest('.ion-page') !== null) continue;
+    if (heading.closest('[hidden], [aria-hidden="true"]')) continue;
     if (heading.textContent?.trim()) return heading;
   }
   return null;

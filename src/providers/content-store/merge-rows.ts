@@ -5,10 +5,10 @@ export interface MergeRule<T> {
   /** Whether a listed entry and a row stand for the same record. */
   sameRecord(entry: T, row: T): boolean;
   /**
-   * The id that `sameRecord` compares, when it compares nothing else: the merge then finds entries
-   * by id at once instead of scanning the list for every row, which counts in lists of thousands.
+   * The text that `sameRecord` compares, when it compares one: the merge then finds entries through a map
+   * instead of scanning the list for every row, which a list of thousands rebuilt on every keystroke needs.
    */
-  idOf?(record: T): unknown;
+  key?(entry: T): string;
   /** Whether `updateChanges` keeps entries that are not among the rows when the caller does not say. */
   appendByDefault: boolean;
   /** After which merges the list is sorted: when a row was appended, appended or replaced, or always. */
@@ -18,6 +18,11 @@ export interface MergeRule<T> {
   /** Entries matching more words of the search query come first, before `compare` decides. */
   byQueryScore?: boolean;
   compare(a: T, b: T): number;
+}
+
+/** The key of a rule whose `sameRecord` is `entry.id === row.id`: ids of different types never match. */
+export function idKey(entry: { id?: unknown }): string {
+  return `${typeof entry.id}:${String(entry.id)}`;
 }
 
 /** What the merge needs of `HelperService`. */
@@ -43,27 +48,29 @@ export function mergeRows<T>(
   query?: SearchQuery | null,
 ): boolean {
   let changed = false;
-  const byId = rule.idOf ? idLookup(rule.idOf.bind(rule)) : null;
+  const key = rule.key;
   if (!append) {
-    const rowIds = byId ? new Set(rows.map(byId.idOf)) : null;
-    for (let at = list.length - 1; at >= 0; at--) {
-      const entry = list[at];
-      if (entry === null || entry === undefined) continue;
-      const kept = rowIds ? rowIds.has(byId?.idOf(entry)) : rows.some((row) => rule.sameRecord(entry, row));
-      if (!kept) {
-        list.splice(at, 1);
-        changed = true;
-      }
+    const present = key ? new Set(rows.map((row) => key(row))) : null;
+    const listed = (entry: T) => (present ? present.has(key!(entry)) : rows.some((row) => rule.sameRecord(entry, row)));
+    // Compacted in place, in order: the list stays the one that screens bind.
+    let kept = 0;
+    for (const entry of list) {
+      if (entry !== null && entry !== undefined && !listed(entry)) continue;
+      list[kept++] = entry;
+    }
+    if (kept < list.length) {
+      list.length = kept;
+      changed = true;
     }
   }
-  byId?.index(list);
+  const positions = key ? lastPositions(list, key) : null;
   let appended = false;
   let replaced = false;
   for (const row of rows) {
-    const at = byId ? byId.find(row) : lastIndexOf(list, row, rule);
+    const at = positions ? (positions.get(key!(row)) ?? -1) : lastIndexOf(list, row, rule);
     if (at < 0) {
-      byId?.placed(row, list.length);
       list.push(row);
+      positions?.set(key!(row), list.length - 1);
       appended = true;
     } else if (helpers.getHash(list[at]) !== helpers.getHash(row)) {
       list[at] = row;
@@ -83,19 +90,13 @@ export function mergeRows<T>(
   return changed;
 }
 
-/** Each id's last position in a list, kept up to date as rows are appended. */
-function idLookup<T>(idOf: (record: T) => unknown) {
-  const positions = new Map<unknown, number>();
-  return {
-    idOf,
-    index(list: MergedList<T>): void {
-      list.forEach((entry, at) => {
-        if (entry !== null && entry !== undefined) positions.set(idOf(entry), at);
-      });
-    },
-    find: (row: T): number => positions.get(idOf(row)) ?? -1,
-    placed: (row: T, at: number): void => void positions.set(idOf(row), at),
-  };
+/** Each key's last position in the list. */
+function lastPositions<T>(list: MergedList<T>, key: (entry: T) => string): Map<string, number> {
+  const positions = new Map<string, number>();
+  list.forEach((entry, at) => {
+    if (entry !== null && entry !== undefined) positions.set(key(entry), at);
+  });
+  return positions;
 }
 
 function lastIndexOf<T>(list: MergedList<T>, row: T, rule: MergeRule<T>): number {
