@@ -115,6 +115,33 @@ describe('AttendeesData initial fetch', () => {
   });
 });
 
+describe('AttendeesData after the initial fetch', () => {
+  it('draws no avatar again for what the first snapshot delivers unchanged, only for a changed attendee', async () => {
+    const avatars = TestBed.inject(AVATAR_RENDERER) as MemoryAvatarRenderer;
+    const docs = [person(1, 'Ann', 'Lee', { picture: '' }), person(2, 'Bob', 'Lee', { picture: '' })];
+    docs.push(person(3, 'Cy', 'Lee', { picture: '' }));
+    bed.docs.write(pathOf(7), docs);
+    bed.serveCounts('attendees', { 7: 3 });
+    const topics = bed.recordTopics(['attendees:updated:7']);
+    const pictures = async () =>
+      (await bed.storage.query('SELECT data FROM attendee ORDER BY id')).rows.map(
+        (row) => (JSON.parse(String(row['data'])) as AttendeeRecord).picture,
+      );
+
+    expect(await attendees.load(7)).toBe(true);
+    await listening(7);
+    await drained();
+    const fetched = await pictures();
+    expect([avatars.drawings.length, topics]).toEqual([3, []]);
+
+    bed.docs.write(pathOf(7), [docs[0], person(2, 'Bo', 'Lee', { picture: '' }), docs[2]]);
+    await until(() => topics.length === 1, 'the topic');
+    expect(avatars.drawings.map((drawing) => drawing.text)).toEqual(['AL', 'BL', 'CL', 'BL']);
+    const now = await pictures();
+    expect([now[0], now[2]]).toEqual([fetched[0], fetched[2]]);
+  });
+});
+
 describe('AttendeesData storing', () => {
   it('writes the attendee row and one field row per searchable field, name parts last', async () => {
     const record: AttendeeRecord = {

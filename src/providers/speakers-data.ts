@@ -268,13 +268,13 @@ export class SpeakersData extends ContentStore<SpeakerRecord> {
     return this.storeSpeakers(keyOf(eventId), records, filters, pageTime, total);
   }
 
-  protected async writeChanges(
+  protected writeChanges(
     eventId: EventId,
     records: SpeakerRecord[],
     filters: readonly PageFilter[],
     time: number,
-  ): Promise<void> {
-    await this.storeSpeakers(keyOf(eventId), records, filters, time, 0);
+  ): Promise<boolean> {
+    return this.storeSpeakers(keyOf(eventId), records, filters, time, 0);
   }
 
   protected async deleteChanges(_eventId: EventId, records: SpeakerRecord[]): Promise<void> {

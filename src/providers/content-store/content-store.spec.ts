@@ -246,6 +246,34 @@ describe('live listener', () => {
     expect(await storedName(1)).toBe(counted ? 'Changed' : 'Session 1');
   });
 
+  it('leaves alone what the first snapshot delivers as it was downloaded; writes changes and removals', async () => {
+    seed(7, 3);
+    bed.serveCounts('sessions', { 7: 3 });
+    const topics = bed.recordTopics(['schedule:updated:7', 'schedule:updated']);
+    const writes = vi.spyOn(bed.storage, 'transaction');
+    const written = () => writes.mock.calls.map(([steps]) => steps[0].rows.map((row) => row[0]));
+    await sessions.load(7);
+    await listening(7);
+    await drained();
+    expect(written()).toEqual([['1', '2', '3']]);
+    expect(topics).toEqual([]);
+
+    bed.docs.write(pathOf(7), [session(1), session(2, 7, { name: 'Changed' }), session(3)]);
+    await until(() => topics.length === 2, 'the change topics');
+    expect(written()).toEqual([['1', '2', '3'], ['2']]);
+    expect(await storedName(2)).toBe('Changed');
+
+    bed.docs.write(pathOf(7), [session(2, 7, { name: 'Changed' }), { id: 's3', removed: true }]);
+    await until(() => topics.length === 4, 'the removal topics');
+    expect(written()).toHaveLength(2);
+    expect(await rowCount(7)).toBe(2);
+
+    // Once removed, the same record delivered again is new.
+    bed.docs.write(pathOf(7), [session(3)]);
+    await until(() => topics.length === 6, 'the re-added topics');
+    expect(written()).toEqual([['1', '2', '3'], ['2'], ['3']]);
+  });
+
   it('without a sync time applies only what does not come from the local cache', async () => {
     bed.serveCounts('sessions', { 7: 0 });
     await sessions.load(7);

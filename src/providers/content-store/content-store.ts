@@ -1,5 +1,6 @@
 import { inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
+import SparkMD5 from 'spark-md5';
 import {
   DOCUMENT_STORE,
   DocumentChange,
@@ -20,7 +21,7 @@ import { parseStored } from '../models/record-guards';
 import { ContentStoreSettings, EventId } from './content-store-settings';
 import { FetchQueue } from './fetch-queue';
 import { changeCounter, splitChanges } from './live-changes';
-import { MergeRule, MergedList, mergeRows } from './merge-rows';
+import { MergeRule, MergedList, idKey, mergeRows } from './merge-rows';
 import { purgeStatements } from './purge-statements';
 
 interface Listener {
@@ -66,6 +67,14 @@ export abstract class ContentStore<T extends { id?: unknown }> {
   /** Events whose sync time only a completed initial fetch may write again: after a purge, or a fetch that failed. */
   private readonly awaitingFetch = new Set<string>();
   private running: RunningFetch | null = null;
+  /**
+   * Per event, the digest of each record as it was delivered when last written. A listener's first
+   * snapshot delivers every document again; the ones equal to what was written are left alone, so a
+   * first sync does not write, re-draw and announce thousands of records twice.
+   */
+  private readonly written = new Map<string, Map<string, string>>();
+  /** Moves on every purge: a write that overlapped one may not be remembered, its rows may be gone. */
+  private purges = 0;
 
   get API_FETCH(): string {
     return this.settings.countPath;
@@ -184,7 +193,12 @@ export abstract class ContentStore<T extends { id?: unknown }> {
   /** Writes one page of the initial fetch with the store's page filters; false when the write failed. */
   async processResponse(eventId: EventId, page: T[], pageTime: number, total = 0): Promise<boolean> {
     const filters = await this.pageFilters(eventId);
-    return this.writePage(eventId, page, filters, pageTime, total);
+    // Digested before the writers complete the records (avatars and the like).
+    const digests = this.digestsOf(page);
+    const purges = this.purges;
+    const stored = await this.writePage(eventId, page, filters, pageTime, total);
+    if (stored && purges === this.purges) this.remember(eventId, digests);
+    return stored;
   }
 
   /** Evaluates the event's page filters of the store's type over every stored record of the event. */
@@ -260,6 +274,9 @@ export abstract class ContentStore<T extends { id?: unknown }> {
     const purged = event === null ? [...this.listeners.keys()] : [keyOf(event)];
     for (const key of purged) this.awaitingFetch.add(key);
     if (this.running && (event === null || this.running.key === keyOf(event))) this.running.stale = true;
+    this.purges++;
+    if (event === null) this.written.clear();
+    else this.written.delete(keyOf(event));
     const statements = purgeStatements(this.settings, event, drop);
     const outcomes = await Promise.allSettled(statements.map(([sql, params]) => this.storage.query(sql, params)));
     return this.logFailures(`${this.settings.label} purge`, outcomes);
@@ -306,6 +323,7 @@ export abstract class ContentStore<T extends { id?: unknown }> {
   private async fetchEvent(eventId: EventId): Promise<boolean> {
     const run: RunningFetch = { key: keyOf(eventId), wroteSyncTime: false, stale: false };
     this.running = run;
+    this.written.delete(run.key);
     this.progressValue.set(0);
     this.processedValue.set(0);
     this.keepScreenOn(true);
@@ -425,22 +443,41 @@ export abstract class ContentStore<T extends { id?: unknown }> {
     counts: (change: DocumentChange<unknown>) => boolean,
   ): Promise<void> {
     const { label, accepts } = this.settings;
-    const { updated, deleted } = splitChanges(changes, counts, accepts, (change) =>
+    const counted = splitChanges(changes, counts, accepts, (change) =>
       this.log.warn(`${label}: document ${change.id} is not a record, skipped`),
     );
+    const { deleted } = counted;
+    const held = this.written.get(keyOf(eventId));
+    const digests = this.digestsOf(counted.updated);
+    const updated = counted.updated.filter((record, at) => held?.get(idKey(record)) !== digests[at][1]);
     if (updated.length === 0 && deleted.length === 0) return;
     try {
       const filters = await this.pageFilters(eventId);
       const time = this.clock.now();
-      await Promise.all([
+      const purges = this.purges;
+      const [stored] = await Promise.all([
         updated.length > 0 ? this.writeChanges(eventId, updated, filters, time) : undefined,
         deleted.length > 0 ? this.deleteChanges(eventId, deleted) : undefined,
       ]);
+      for (const record of deleted) held?.delete(idKey(record));
+      if (stored !== false && purges === this.purges) this.remember(eventId, digests);
       await this.storeSyncTime(eventId, this.clock.now());
       await this.afterChanges(eventId, updated, deleted);
     } catch (error) {
       this.log.error(`${label} changes`, error);
     }
+  }
+
+  /** Over the record's JSON: member names and empty members count, so any change shows. */
+  private digestsOf(records: readonly T[]): [string, string][] {
+    return records.map((record) => [idKey(record), SparkMD5.hash(JSON.stringify(record))]);
+  }
+
+  private remember(eventId: EventId, digests: readonly [string, string][]): void {
+    const key = keyOf(eventId);
+    let held = this.written.get(key);
+    if (!held) this.written.set(key, (held = new Map()));
+    for (const [id, digest] of digests) held.set(id, digest);
   }
 
   private pageFilters(eventId: EventId): Promise<PageFilter[]> {
