@@ -9,7 +9,7 @@ import { FilterData } from './filter-data';
 import { PageFilter } from './models/page-filter';
 import { SponsorRecord } from './models/sponsor-record';
 import { SponsorsData } from './sponsors-data';
-import { until } from '../testing/waits';
+import { drained, until } from '../testing/waits';
 
 const pathOf = (eventId: number) => `events/${eventId}/sponsors`;
 const doc = (id: number, eventId = 7, extra: Partial<SponsorRecord> = {}) => ({
@@ -236,10 +236,10 @@ describe('SponsorsData live', () => {
       doc(4, 7, { name: 'Delta' }),
     ]);
     bed.serveCounts('sponsors', { 7: 3 });
-    const applied = bed.recordTopics(['sponsors:updated:7']);
     await sponsors.getSponsors(3);
     // The watch's first delivery lists every document again; let it pass before the searched read.
-    await until(() => applied.length === 1, 'the first delivery');
+    await until(() => bed.docs.watchCount(pathOf(7)) === 1, 'the listener');
+    await drained();
     await sponsors.getSponsors(4, { query: 'Beta', fields: ['name'] });
     sponsors.sponsors.set('8-3', []);
   });
