@@ -20,22 +20,32 @@ export class ScreenHeading {
     this.stopWaiting?.();
     this.stopWaiting = null;
     if (!screen) return;
-    const heading = findHeading(screen);
-    if (heading) {
-      this.take(heading, focus);
-      return;
-    }
-    this.document.title = this.appTitle;
+    let named = false;
+    let refused = false;
+    /** Names the document after the heading once it is drawn and moves the focus there; true once both are done. */
+    const take = (): boolean => {
+      const heading = findHeading(screen);
+      if (!heading) return false;
+      if (!named) this.name(heading);
+      named = true;
+      if (!focus) return true;
+      // Once the user has put the focus somewhere meanwhile, it stays there.
+      if (refused && !this.focusIsFree()) return true;
+      refused = !this.focus(heading);
+      return !refused;
+    };
+    if (take()) return;
+    if (!named) this.document.title = this.appTitle;
     const view = this.document.defaultView;
     if (!view) return;
+    // A heading drawn inside an element that is not rendered yet refuses the focus: it is tried again
+    // as the screen changes, its attributes (classes, styles) included.
     const observer = new view.MutationObserver(() => {
-      const drawn = findHeading(screen);
-      if (!drawn) return;
+      if (!take()) return;
       this.stopWaiting?.();
       this.stopWaiting = null;
-      this.take(drawn, focus);
     });
-    observer.observe(screen, { childList: true, subtree: true, characterData: true });
+    observer.observe(screen, { childList: true, subtree: true, characterData: true, attributes: true });
     const timer = view.setTimeout(() => this.stopWaiting?.(), HEADING_WAIT_MS);
     this.stopWaiting = () => {
       observer.disconnect();
@@ -43,12 +53,22 @@ export class ScreenHeading {
     };
   }
 
-  private take(heading: HTMLElement, focus: boolean): void {
+  private name(heading: HTMLElement): void {
     const text = heading.textContent?.replace(/\s+/g, ' ').trim() ?? '';
     this.document.title = text && text !== this.appTitle ? `${text} · ${this.appTitle}` : this.appTitle;
-    if (!focus) return;
+  }
+
+  /** Whether the focus rests on nothing in particular, as after the screen it was on went. */
+  private focusIsFree(): boolean {
+    const active = this.document.activeElement;
+    return active === null || active === this.document.body;
+  }
+
+  /** False when the heading could not take the focus (it is not rendered yet). */
+  private focus(heading: HTMLElement): boolean {
     if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
     heading.focus({ preventScroll: true });
+    return this.document.activeElement === heading;
   }
 }
 
