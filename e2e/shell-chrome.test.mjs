@@ -107,6 +107,8 @@ describe('shell chrome', () => {
       await settled(page);
       assert.equal((await custom.locator('ion-title').innerText()).trim(), 'Getting there');
       assert.ok(await tabs.locator('ion-tab-bar').isVisible(), 'the tab bar stays: the page is pushed in the tab');
+      assert.ok(await custom.locator('ion-back-button').isVisible(), 'a pushed page has its back button');
+      assert.ok(!(await custom.locator('ion-menu-button').isVisible()), 'in place of the menu button');
       await checkScreen(page, 'a sub-page in its tab', 'Getting there');
       await shot(page, 'custom-in-tab');
 

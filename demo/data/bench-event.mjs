@@ -1,7 +1,8 @@
 // The benchmark's event: a programme far larger than a real one, live today, to measure long lists.
 import { hhmmOf, minutesOf } from './calendar.mjs';
-import { BENCH_EVENT_ID, BENCH_SCHEDULE_PAGE_ID, DEMO_APP_ID } from './ids.mjs';
+import { BENCH_EVENT_ID, BENCH_SCHEDULE_PAGE_ID, BENCH_SPEAKERS_PAGE_ID, DEMO_APP_ID } from './ids.mjs';
 import { logo } from './images.mjs';
+import { buildSpeakers, createNamePool } from './people.mjs';
 import { createRandom } from './random.mjs';
 import { TITLE_PATTERNS, TOPICS, TRACKS } from './vocabulary.mjs';
 
@@ -11,13 +12,44 @@ export const BENCH_DAYS = [
   { day: 1, rooms: 100, slots: 20 },
 ];
 
+/** Speakers of the event: far more than a real one has, to measure the speaker list with. */
+export const BENCH_SPEAKERS = 2000;
+// Names the search "ann lee" finds, spread through the list: the pool's names match neither word.
+const ANN_FIRSTS = ['Ann', 'Anna', 'Annika', 'Joanne', 'Hanna'];
+const LEE_LASTS = ['Lee', 'Ashlee', 'Leeming'];
+
 const FIRST_SLOT = '08:00';
 const SLOT_MINUTES = 40;
 const TALK_MINUTES = 35;
 
-/** The event record and its sessions; a random stream of its own, so the rest of the data set is unchanged. */
+/** One name in 25 has a first name with "ann", one in 33 a last name with "lee". */
+function searchedNames(count) {
+  const names = {};
+  for (let i = 0; i < count; i++) {
+    const first = i % 25 === 7 ? { first: ANN_FIRSTS[Math.floor(i / 25) % ANN_FIRSTS.length] } : {};
+    const last = i % 33 === 11 ? { last: LEE_LASTS[Math.floor(i / 33) % LEE_LASTS.length] } : {};
+    if (first.first || last.last) names[i] = { ...first, ...last };
+  }
+  return names;
+}
+
+/**
+ * The event record, its sessions and its speakers; random streams of their own, so the rest of the
+ * data set is unchanged.
+ */
 export function buildBenchEvent({ calendar, seed, updatedAt, startsOnSchedule }) {
   const random = createRandom(seed + BENCH_EVENT_ID);
+  const speakerRandom = createRandom(seed + BENCH_EVENT_ID + 1);
+  const speakers = buildSpeakers({
+    random: speakerRandom,
+    nextName: createNamePool(speakerRandom),
+    eventId: BENCH_EVENT_ID,
+    firstId: 45001,
+    count: BENCH_SPEAKERS,
+    keynotes: 10,
+    updatedAt,
+    names: searchedNames(BENCH_SPEAKERS),
+  });
   const trackNames = Object.keys(TRACKS);
   const sessions = [];
   for (const { day, rooms, slots } of BENCH_DAYS) {
@@ -59,7 +91,7 @@ export function buildBenchEvent({ calendar, seed, updatedAt, startsOnSchedule })
     timeEnd: calendar.timeStamp(1, '22:00'),
     timezone: 'Europe/Lisbon',
     logo: logo('LST', '#8a4b08'),
-    header: { type: 'text', title: 'Lumen Bay Scale Test', subTitle: 'Two days, 2,200 sessions' },
+    header: { type: 'text', title: 'Lumen Bay Scale Test', subTitle: 'Two days, 2,200 sessions, 2,000 speakers' },
     theme: {
       primary: '#8a4b08',
       track: Object.fromEntries(Object.entries(TRACKS).map(([name, colour]) => [name.toLowerCase(), colour])),
@@ -83,6 +115,15 @@ export function buildBenchEvent({ calendar, seed, updatedAt, startsOnSchedule })
           glisser_url: 'Slides',
         },
       },
+      {
+        id: BENCH_SPEAKERS_PAGE_ID,
+        type: 'speakers',
+        title: 'Speakers',
+        icon: 'mic',
+        protected: 0,
+        filter: null,
+        rows: ['title', 'company'],
+      },
     ],
     // Alone in its app, the event opens straight on its schedule.
     startPage: startsOnSchedule ? BENCH_SCHEDULE_PAGE_ID : null,
@@ -92,5 +133,5 @@ export function buildBenchEvent({ calendar, seed, updatedAt, startsOnSchedule })
     enableSharing: false,
     dashboardType: 'list',
   };
-  return { record, sessions };
+  return { record, sessions, speakers };
 }

@@ -419,14 +419,15 @@ export function createDataSet({ today = new Date(), benchEvent = false } = {}) {
   });
 
   if (benchEvent) {
-    const { record, sessions } = buildBenchEvent({
+    const { record, sessions, speakers } = buildBenchEvent({
       calendar,
       seed: SEED,
       updatedAt,
       startsOnSchedule: benchEvent === 'only',
     });
     addCollection(eventCollectionPath(BENCH_EVENT_ID, 'sessions'), sessions);
-    for (const kind of ['speakers', 'attendees', 'sponsors', 'activity']) {
+    addCollection(eventCollectionPath(BENCH_EVENT_ID, 'speakers'), speakers);
+    for (const kind of ['attendees', 'sponsors', 'activity']) {
       addCollection(eventCollectionPath(BENCH_EVENT_ID, kind), []);
     }
     events[BENCH_EVENT_ID] = { record: { ...record, updatedAt }, updatedMs: seedMs };

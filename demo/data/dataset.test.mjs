@@ -176,6 +176,18 @@ test('the benchmark event is there only when asked for, and leaves the rest of t
     ],
   );
   assert.equal(beside.events[103].record.startPage, null);
+  const speakers = Object.values(beside.documents['events/103/speakers']);
+  assert.equal(speakers.length, 2000);
+  assert.equal(new Set(speakers.map((s) => s.id)).size, 2000);
+  assert.ok(speakers.filter((s) => /ann|lee/i.test(s.name)).length > 100, 'speakers for a search of "ann lee"');
+  assert.deepEqual(
+    beside.events[103].record.pages.filter((p) => p.type === 'speakers').map((p) => p.id),
+    [1042],
+  );
+  assert.equal(
+    JSON.stringify(beside.documents['events/101/speakers']),
+    JSON.stringify(data.documents['events/101/speakers']),
+  );
   const alone = createDataSet({ today: TODAY, benchEvent: 'only' });
   assert.deepEqual(alone.apps.demo.eventIds, [103]);
   assert.equal(alone.events[103].record.startPage, 1041);

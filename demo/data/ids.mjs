@@ -8,8 +8,9 @@ export const PIER_APP_ID = 'pier26';
 export const SUMMIT_EVENT_ID = 101; // live now, grid dashboard
 export const DATA_DAYS_EVENT_ID = 102; // in the future, list dashboard
 export const RETREAT_EVENT_ID = 201; // the password-protected app's only event
-export const BENCH_EVENT_ID = 103; // only with the server's `benchEvent` option: 2,200 sessions, live today
+export const BENCH_EVENT_ID = 103; // only with the server's `benchEvent` option: 2,200 sessions and 2,000 speakers, live today
 export const BENCH_SCHEDULE_PAGE_ID = 1041;
+export const BENCH_SPEAKERS_PAGE_ID = 1042;
 export const PIER_EVENT_ID = 301; // a month ago, the scannable app's only event
 
 /** "Travel & Info": a sub-page menu on the tab bar, and the summit banner's target. */

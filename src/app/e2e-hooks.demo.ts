@@ -21,6 +21,7 @@ import { FilterData } from '../providers/filter-data';
 import type { ActivityPost } from '../providers/models/activity-post';
 import { SessionRecord } from '../providers/models/session-record';
 import { SessionsData } from '../providers/sessions-data';
+import type { SpeakerRecord } from '../providers/models/speaker-record';
 import { SpeakersData } from '../providers/speakers-data';
 import { sessionLinkSteps } from '../providers/speakers/session-links';
 import { UserData } from '../providers/user-data';
@@ -112,6 +113,11 @@ function firstBatch(documents: DocumentStore, path: string): Promise<{ size: num
   });
 }
 
+function speakerList(speakers: SpeakersData, pageId: number): readonly SpeakerRecord[] {
+  const eventId = speakers.eventId;
+  return eventId === null ? [] : (speakers.speakers.get(SpeakersData.getPath(eventId, pageId)) ?? []);
+}
+
 const JPEG_DATA_URL = /^data:image\/jpeg;base64,([A-Za-z0-9+/]+={0,2})$/;
 
 /** Queues a photo for the next capture of the demo's in-memory camera. */
@@ -200,6 +206,14 @@ export function installE2eHooks(injector: Injector): void {
         await benchAttendees?.getAttendees(eventId, pageId, query);
         return benchAttendees?.attendees.get(AttendeesData.getPath(eventId, pageId))?.length ?? 0;
       },
+      // The speaker list benchmark: the store's read for the current event, as the list screen asks it, under
+      // a page id of its own; gives the number of speakers listed, then their names as the rows show them.
+      searchSpeakers: async (pageId: number, query: SearchQuery) => {
+        const speakers = injector.get(SpeakersData);
+        await speakers.getSpeakers(pageId, query, null);
+        return speakerList(speakers, pageId).length;
+      },
+      speakerNames: (pageId: number) => speakerList(injector.get(SpeakersData), pageId).map((s) => s.name ?? ''),
       attendeeSearch: (eventId: number, query: SearchQuery) =>
         attendeeSearchStatement({ eventId: String(eventId), query, offset: 0, filterId: null }, (search, alias) =>
           injector.get(HelperService).getWhereQuery(search, alias),

@@ -44,6 +44,15 @@ export function formatDate(value: unknown, format: DateFormat, utc: boolean, loc
   return formatter(locale, utc, OPTIONS[format] ?? OPTIONS.LL).format(date);
 }
 
+/**
+ * Makes the language's first formatter ahead of use. The first one made loads the date data of every
+ * language, which costs more than drawing a screenful of rows; a screen that waits for its data makes
+ * it meanwhile so that its first drawing does not carry that load.
+ */
+export function prepareDateFormats(locale: string): void {
+  formatter(locale, true, OPTIONS.DD);
+}
+
 /** Made once per language and format: lists format the same few fields for every row they draw. */
 const UTC_FORMATTERS = new Map<string, Intl.DateTimeFormat>();
 

@@ -140,17 +140,20 @@ describe('ChatData', () => {
       expect(bed.rtdb.valueAt(`${YOUR_SUMMARY}/unread`)).toBe(1);
     });
 
-    it('takes a message the database refuses out of the list at once and rejects, still posting the notice', async () => {
+    it('takes a message the database refuses out of the list at once and rejects, announcing nothing', async () => {
       await chat.loadChat(BED_APP, ME, YOU);
       bed.rtdb.failWrites(new Error('permission denied'));
       const mark = chat.changed();
       await expect(chat.pushMessage(BED_APP, message('Lost', T0))).rejects.toThrow('permission denied');
       expect(chat.chat[CONVERSATION]).toEqual([]);
       expect(chat.changed()).toBeGreaterThan(mark);
-      await until(() => notices().includes('Lost'), 'the notice');
       bed.rtdb.failWrites(null);
       await bed.rtdb.push(CONVERSATION, message('Other', T0 + 5, YOU, ME));
       expect(chat.chat[CONVERSATION].map((entry) => entry.content)).toEqual(['Other']);
+      // A notice for the refused message would have been posted before this one.
+      await chat.pushMessage(BED_APP, message('Sent', T0 + 6));
+      await until(() => notices().includes('Sent'), 'the notice of the message written');
+      expect(notices()).not.toContain('Lost');
     });
 
     it('rejects without showing the message when the realtime sign-in fails', async () => {
@@ -171,8 +174,10 @@ describe('ChatData', () => {
       await drained();
       expect(sent).toBe(false);
       expect(chat.chat[CONVERSATION].map((entry) => entry.content)).toEqual(['First', 'Queued']);
+      expect(notices()).not.toContain('Queued');
       bed.rtdb.releaseWrites();
       await sending;
+      await until(() => notices().includes('Queued'), 'the notice, once written');
       const stored = Object.values(bed.rtdb.valueAt(CONVERSATION) as object) as ChatMessage[];
       expect(stored.map((entry) => entry.content)).toEqual(['First', 'Queued']);
       expect(chat.chat[CONVERSATION].map((entry) => entry.content)).toEqual(['First', 'Queued']);

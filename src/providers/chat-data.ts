@@ -146,7 +146,8 @@ export class ChatData {
   /**
    * Sends a message: both summaries, then the message, one after the other; the recipient's count
    * is raised in one transaction, so that messages sent at once all count and a read mark made
-   * meanwhile is not overwritten. The notice to the content service goes out alongside.
+   * meanwhile is not overwritten. The notice to the content service goes out once all is written:
+   * a message the database refused must not be announced to its recipient.
    * The message shows in the conversation at once. A write the database refuses, or a sign-in that
    * fails, takes it out again and rejects, so that nothing unsent passes for sent; a write the
    * database holds while offline keeps it, and settles once written.
@@ -166,15 +167,14 @@ export class ChatData {
     const summary = storable({ event_id, author, recipient, content, timestamp, authorName });
     this.listOf('chat', path).push(message);
     this.changes.mark();
-    const written = this.writeMessage(appId, path, { ...fields, hash: message.hash }, summary);
-    this.sendNotice(summary);
     try {
-      await written;
+      await this.writeMessage(appId, path, { ...fields, hash: message.hash }, summary);
     } catch (error) {
       this.log.error('push message', error);
       this.dropUnsent(path, message);
       throw error;
     }
+    this.sendNotice(summary);
     return message;
   }
 

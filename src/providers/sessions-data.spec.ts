@@ -193,6 +193,26 @@ describe('SessionsData', () => {
       expect(vip.groups[0].sessions.map((session) => session.id)).toEqual([2, 4, 3]);
     });
 
+    it('builds a programme read over several tasks whole and in order', async () => {
+      // More rows than one task reads: every one is placed, each day in time order.
+      const days = ['2026-06-02', '2026-06-01'];
+      const many = Array.from({ length: 601 }, (_, index) => ({
+        id: index + 1,
+        name: `Talk ${index + 1}`,
+        date: days[index % 2],
+        start_time: `${days[index % 2]}T${String(8 + (index % 10)).padStart(2, '0')}:00:00Z`,
+      }));
+      await store(7, many);
+      const timeline = await sessions.getTimeline(7, [], null, false, null, byDate);
+      expect(timeline.groups.map((group) => [group.name, group.sessions.length])).toEqual([
+        ['2026-06-01', 300],
+        ['2026-06-02', 301],
+      ]);
+      const firstDay = timeline.groups[0].sessions.map((session) => String(session.start_time));
+      expect(firstDay).toEqual([...firstDay].sort());
+      expect(timeline.shownSessions).toBe(true);
+    });
+
     it('gives an empty timeline when the table cannot be read, and logs it', async () => {
       await store(7, [{ id: 1, date: '2026-06-01' }]);
       await bed.storage.query('DROP TABLE session');

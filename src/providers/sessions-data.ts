@@ -9,10 +9,11 @@ import { PageFilter } from './models/page-filter';
 import { isPlainRecord, parseStored } from './models/record-guards';
 import { PageGrouping } from './models/page-record';
 import { SessionRecord, isSessionRecord } from './models/session-record';
-import { buildTimeline } from './timeline/timeline-builder';
+import { TimelineBuilder } from './timeline/timeline-builder';
 import { TimelineResult } from './timeline/timeline-result';
 import { isVisible } from './timeline/session-visibility';
 import { EVERY_EVENT, provideLocalCache } from '../service/core/local-caches';
+import { yieldToBrowser } from '../service/core/yield-to-browser';
 
 const CREATE_SESSION =
   'CREATE TABLE IF NOT EXISTS session (id VARCHAR(32) PRIMARY KEY, segment VARCHAR(32), eventId VARCHAR(32), data TEXT, display TEXT, ts TEXT)';
@@ -20,6 +21,8 @@ const WRITE_SESSION =
   'INSERT OR REPLACE INTO session (id, eventId, data, ts, display, segment) VALUES (?, ?, ?, ?, ?, ?)';
 const NO_TRACK = 'None';
 const REGISTRATION_FAILED = 'Something went wrong';
+/** Rows read into a timeline per task: a programme of thousands is built over several, between which the browser paints. */
+const ROWS_PER_TASK = 250;
 
 const SESSIONS: ContentStoreSettings<SessionRecord> = {
   label: 'sessions',
@@ -142,18 +145,20 @@ export class SessionsData extends ContentStore<SessionRecord> {
       this.log.error('get timeline load', error);
       throw error;
     }
-    let sessions: SessionRecord[] = [];
+    let rows: SqlRow[] = [];
     try {
-      sessions = await this.readSessions(eventId, filterId);
+      rows = await this.sessionRows(eventId, filterId);
     } catch (error) {
       this.log.error('get timeline', error);
     }
-    return buildTimeline(sessions, grouping, this.helper, {
-      attendee,
-      now: this.clock.now(),
-      ignoreVisibility,
-      filterId,
-    });
+    const now = this.clock.now();
+    const builder = new TimelineBuilder(grouping, this.helper, filterId);
+    for (let index = 0; index < rows.length; index++) {
+      if (index > 0 && index % ROWS_PER_TASK === 0) await yieldToBrowser();
+      const session = sessionOf(rows[index]);
+      if (session && isVisible(session, attendee, now, ignoreVisibility)) builder.processSession(session);
+    }
+    return builder.processData();
   }
 
   /**
@@ -161,6 +166,16 @@ export class SessionsData extends ContentStore<SessionRecord> {
    * `filter`: the filter id when the session passes that filter, else null). Rejects when the read fails.
    */
   async readSessions(eventId: EventId, filterId: string | null = null): Promise<SessionRecord[]> {
+    const sessions: SessionRecord[] = [];
+    for (const row of await this.sessionRows(eventId, filterId)) {
+      const session = sessionOf(row);
+      if (session) sessions.push(session);
+    }
+    return sessions;
+  }
+
+  /** The event's stored rows in insertion order, with the filter id where the session passes that filter. */
+  private async sessionRows(eventId: EventId, filterId: string | null): Promise<SqlRow[]> {
     const { rows } =
       filterId === null
         ? await this.storage.query('SELECT data, display FROM session WHERE eventId = ? ORDER BY rowid', [
@@ -170,19 +185,7 @@ export class SessionsData extends ContentStore<SessionRecord> {
             'SELECT s.data, s.display, f.id AS filter FROM session s LEFT JOIN filtered f ON f.objectId = s.id AND f.id = ? WHERE s.eventId = ? ORDER BY s.rowid',
             [filterId, String(eventId)],
           );
-    const sessions: SessionRecord[] = [];
-    for (const row of rows) {
-      const record = parseStored(row['data']);
-      if (!isSessionRecord(record)) continue;
-      sessions.push({
-        ...record,
-        hide: false,
-        filter: typeof row['filter'] === 'string' ? row['filter'] : null,
-        display: typeof row['display'] === 'string' ? row['display'] : null,
-        type: 'session',
-      });
-    }
-    return sessions;
+    return rows;
   }
 
   /** Registers the attendee for the session; rejects with the text to show. */
@@ -227,6 +230,19 @@ export class SessionsData extends ContentStore<SessionRecord> {
     this.bus.publish(`schedule:updated:${eventId}`);
     this.bus.publish('schedule:updated');
   }
+}
+
+/** A stored row as lists show it; null when its data is not a session. */
+function sessionOf(row: SqlRow): SessionRecord | null {
+  const record = parseStored(row['data']);
+  if (!isSessionRecord(record)) return null;
+  return {
+    ...record,
+    hide: false,
+    filter: typeof row['filter'] === 'string' ? row['filter'] : null,
+    display: typeof row['display'] === 'string' ? row['display'] : null,
+    type: 'session',
+  };
 }
 
 function columnText(value: unknown): string | null {

@@ -1,14 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  OnDestroy,
-  computed,
-  effect,
-  inject,
-  input,
-  signal,
-  untracked,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -24,9 +14,8 @@ import { NO_PICTURE } from '../../pipes/no-picture';
 import { RichTextPipe } from '../../pipes/rich-text.pipe';
 import { registerFixedIcons } from '../../service/core/fixed-icons';
 import { iconName } from '../../service/core/icon-names';
-import { LatestWins } from '../../service/core/latest-wins';
 import { Logger } from '../../service/core/logger.service';
-import { HostIds, idOf, injectHostIds } from '../host-ids';
+import { FavouriteRow } from '../favourite-row';
 import { PictureFallbackDirective } from '../picture-fallback/picture-fallback.directive';
 
 registerFixedIcons();
@@ -90,7 +79,7 @@ const DEFAULT_ROWS: readonly string[] = ['fullName'];
     }
   `,
 })
-export class AttendeeItemComponent implements OnDestroy {
+export class AttendeeItemComponent {
   readonly pageId = input<number | string | null | undefined>(0);
   readonly attendee = input<AttendeeRecord | null>();
   /** The record keys shown under the name, in order. */
@@ -104,16 +93,17 @@ export class AttendeeItemComponent implements OnDestroy {
   private readonly attendees = inject(AttendeesData);
   private readonly user = inject(UserData);
   private readonly log = inject(Logger);
-  private readonly lookUps = new LatestWins();
-  private readonly ids = signal<HostIds>(injectHostIds());
-  private readonly found = signal<AttendeeRecord | null>(null);
+  private readonly row = new FavouriteRow({
+    given: this.attendee,
+    isRecord: isAttendeeRecord,
+    favourite: this.favourite,
+    load: (favourite) => this.attendees.getAttendee(favourite.objectId, favourite.eventId),
+    what: 'attendee',
+  });
 
   protected readonly noPicture = NO_PICTURE;
   protected readonly ownIcon = OWN_ROW_ICON;
-  protected readonly shown = computed(() => {
-    const given = this.attendee();
-    return isAttendeeRecord(given) ? given : this.found();
-  });
+  protected readonly shown = this.row.shown;
   /** "Lee, Ann"; the first name alone without a last name; "Lee, " without a first name. */
   protected readonly heading = computed(() => {
     const name = this.shown()?.name;
@@ -139,19 +129,8 @@ export class AttendeeItemComponent implements OnDestroy {
     return own !== 0 && String(own) === String(attendee.id);
   });
 
-  constructor() {
-    effect(() => {
-      const favourite = this.favourite();
-      if (favourite) untracked(() => this.lookUp(favourite));
-    });
-  }
-
-  ngOnDestroy(): void {
-    this.lookUps.cancel();
-  }
-
   protected goToDetails(attendee: AttendeeRecord): void {
-    const { appId, eventId } = this.ids();
+    const { appId, eventId } = this.row.ids();
     this.navigation
       .push('AttendeeDetailsPage', {
         appId,
@@ -161,17 +140,6 @@ export class AttendeeItemComponent implements OnDestroy {
         types: this.types(),
       })
       .catch((error: unknown) => this.log.error('attendee row: open the profile', error));
-  }
-
-  private lookUp(favourite: FavouriteRecord): void {
-    this.ids.set({ appId: idOf(favourite.appId), eventId: idOf(favourite.eventId) });
-    this.found.set(null);
-    this.lookUps
-      .run(
-        () => this.attendees.getAttendee(favourite.objectId, favourite.eventId),
-        (attendee) => this.found.set(attendee),
-      )
-      .catch((error: unknown) => this.log.warn(`fav attendee ${favourite.objectId}`, error));
   }
 }
 

@@ -32,6 +32,17 @@ describe('ListItemComponent', () => {
     expect(unsafe.html()).toBe('<img src="x.png">Hall <i>B</i>');
   });
 
+  it('shows the same text whether a reused row gets markup or plain text', async () => {
+    const field = await line('"Hall" > A');
+    const shown: (string | null)[] = [field.html()];
+    for (const value of ['Hall <b>A</b>', 'Tom &amp; Jerry', 'Hall\nB']) {
+      field.fixture.componentRef.setInput('value', value);
+      await field.fixture.whenStable();
+      shown.push(field.html());
+    }
+    expect(shown).toEqual(['"Hall" &gt; A', 'Hall <b>A</b>', 'Tom &amp; Jerry', 'Hall\nB']);
+  });
+
   it('shows a link type as plain text: no button and no picture of its own', async () => {
     const button = await line('https://example.org', { type: 'url', render: 'button', renderText: 'Open' });
     expect([button.text(), button.element.querySelector('ion-button, img')]).toEqual(['https://example.org', null]);

@@ -3,6 +3,7 @@ import { DateFormatPipe } from '../../pipes/date-format.pipe';
 import { RichTextPipe } from '../../pipes/rich-text.pipe';
 import { FieldType } from '../../providers/models/page-record';
 import { HelperService } from '../../service/core/helper.service';
+import { hasMarkup } from '../../service/core/html-sanitizer';
 import { RichTextLinksDirective } from '../rich-text/rich-text-links.directive';
 import { fieldLine } from './field-line';
 
@@ -22,6 +23,8 @@ import { fieldLine } from './field-line';
     @if (shown.text !== '') {
       @if (shown.render === 'date') {
         <p class="field-line">{{ shown.text | dateFormat: 'LL' : false }}</p>
+      } @else if (plain()) {
+        <p class="field-line">{{ shown.text }}</p>
       } @else {
         <p class="field-line" richTextLinks [innerHTML]="shown.text | richText"></p>
       }
@@ -52,6 +55,8 @@ export class ListItemComponent {
   readonly type = input<FieldType | null | undefined>();
 
   protected readonly line = computed(() => fieldLine(this.value(), this.type(), this.locale));
+  /** Nothing to clean: written as text, the field skips the markup parse a row would pay for each one. */
+  protected readonly plain = computed(() => !hasMarkup(this.line().text));
 
   /** The display in use: "date", "time", or null for the plain one. */
   get render(): 'date' | 'time' | null {

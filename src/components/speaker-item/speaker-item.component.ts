@@ -1,14 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  OnDestroy,
-  computed,
-  effect,
-  inject,
-  input,
-  signal,
-  untracked,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -20,9 +10,8 @@ import { fieldLine } from '../../pipes/field-text';
 import { ImageSrcPipe } from '../../pipes/image-src.pipe';
 import { NO_PICTURE } from '../../pipes/no-picture';
 import { RichTextPipe } from '../../pipes/rich-text.pipe';
-import { LatestWins } from '../../service/core/latest-wins';
 import { Logger } from '../../service/core/logger.service';
-import { HostIds, idOf, injectHostIds } from '../host-ids';
+import { FavouriteRow } from '../favourite-row';
 import { PictureFallbackDirective } from '../picture-fallback/picture-fallback.directive';
 
 /**
@@ -69,7 +58,7 @@ import { PictureFallbackDirective } from '../picture-fallback/picture-fallback.d
     }
   `,
 })
-export class SpeakerItemComponent implements OnDestroy {
+export class SpeakerItemComponent {
   readonly pageId = input<number | string | null | undefined>(0);
   readonly speaker = input<SpeakerRecord | null>();
   /** The speaker fields shown under the name, in order. */
@@ -82,15 +71,16 @@ export class SpeakerItemComponent implements OnDestroy {
   private readonly navigation = inject(HOST_NAVIGATION);
   private readonly speakers = inject(SpeakersData);
   private readonly log = inject(Logger);
-  private readonly lookUps = new LatestWins();
-  private readonly ids = signal<HostIds>(injectHostIds());
-  private readonly found = signal<SpeakerRecord | null>(null);
+  private readonly row = new FavouriteRow({
+    given: this.speaker,
+    isRecord: isSpeakerRecord,
+    favourite: this.favourite,
+    load: (favourite) => this.speakers.get(favourite.eventId, favourite.objectId),
+    what: 'speaker',
+  });
 
   protected readonly noPicture = NO_PICTURE;
-  protected readonly shown = computed(() => {
-    const given = this.speaker();
-    return isSpeakerRecord(given) ? given : this.found();
-  });
+  protected readonly shown = this.row.shown;
   protected readonly name = computed(() => {
     const name = this.shown()?.name;
     return typeof name === 'string' ? name : '';
@@ -102,19 +92,8 @@ export class SpeakerItemComponent implements OnDestroy {
     return rows.map((key) => (typeof key === 'string' ? fieldLine(speaker, key) : ''));
   });
 
-  constructor() {
-    effect(() => {
-      const favourite = this.favourite();
-      if (favourite) untracked(() => this.lookUp(favourite));
-    });
-  }
-
-  ngOnDestroy(): void {
-    this.lookUps.cancel();
-  }
-
   protected goToSpeakerDetail(speaker: SpeakerRecord): void {
-    const { appId, eventId } = this.ids();
+    const { appId, eventId } = this.row.ids();
     this.navigation
       .push('SpeakerDetailPage', {
         appId,
@@ -124,17 +103,5 @@ export class SpeakerItemComponent implements OnDestroy {
         types: this.types(),
       })
       .catch((error: unknown) => this.log.error('speaker row: open the speaker', error));
-  }
-
-  /** The speaker of the favourite's own event; the speaker store's current event stays as it is. */
-  private lookUp(favourite: FavouriteRecord): void {
-    this.ids.set({ appId: idOf(favourite.appId), eventId: idOf(favourite.eventId) });
-    this.found.set(null);
-    this.lookUps
-      .run(
-        () => this.speakers.get(favourite.eventId, favourite.objectId),
-        (speaker) => this.found.set(speaker),
-      )
-      .catch((error: unknown) => this.log.warn(`fav speaker ${favourite.objectId}`, error ?? 'not found'));
   }
 }

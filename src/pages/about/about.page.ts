@@ -8,17 +8,12 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AboutDateComponent } from '../../components/about-date/about-date.component';
 import { BannerComponent } from '../../components/banner/banner.component';
 import { RichTextLinksDirective } from '../../components/rich-text/rich-text-links.directive';
@@ -35,6 +30,7 @@ import { HistoryService } from '../../service/core/history.service';
 import { registerFixedIcons } from '../../service/core/fixed-icons';
 import { wholeNumber } from '../../service/core/whole-number';
 import { DEFAULT_MAPS_SEARCH_HOST, venueSearch } from './venue-map';
+import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
 
 registerFixedIcons();
 
@@ -48,12 +44,8 @@ type AboutFields = Partial<
   selector: 'about-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ScreenToolbarComponent,
     IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonMenuButton,
-    IonTitle,
     IonContent,
     IonList,
     IonItem,
@@ -66,15 +58,7 @@ type AboutFields = Partial<
   ],
   template: `
     <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button text="" />
-          <ion-menu-button />
-        </ion-buttons>
-        <ion-title
-          ><h1>{{ title() }}</h1></ion-title
-        >
-      </ion-toolbar>
+      <screen-toolbar [title]="title()" />
     </ion-header>
     <ion-content>
       @if (event(); as event) {
@@ -108,12 +92,6 @@ type AboutFields = Partial<
     </ion-content>
   `,
   styles: `
-    ion-header ion-toolbar {
-      --color: var(--ion-color-primary-contrast, #ffffff);
-    }
-    :host(.can-go-back) ion-menu-button {
-      display: none;
-    }
     .body {
       padding: 0 1rem 1.5rem;
     }

@@ -1,15 +1,10 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { HOST_NAVIGATION, NAVIGATION } from '../../platform/navigation/navigation';
 import { BackgroundPicturePipe } from '../../pipes/background-picture.pipe';
 import { UserData } from '../../providers/user-data';
@@ -19,6 +14,7 @@ import { Events } from '../../service/core/events.service';
 import { HistoryService } from '../../service/core/history.service';
 import { registerFixedIcons } from '../../service/core/fixed-icons';
 import { Logger } from '../../service/core/logger.service';
+import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
 
 // Here too, so that the screen draws its icons wherever it is created, tests included.
 registerFixedIcons();
@@ -27,29 +23,10 @@ registerFixedIcons();
 @Component({
   selector: 'account-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    BackgroundPicturePipe,
-  ],
+  imports: [ScreenToolbarComponent, IonHeader, IonContent, IonList, IonItem, IonIcon, IonLabel, BackgroundPicturePipe],
   template: `
     <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button text="" />
-          <ion-menu-button />
-        </ion-buttons>
-        <ion-title><h1>Account</h1></ion-title>
-      </ion-toolbar>
+      <screen-toolbar title="Account" />
     </ion-header>
     <ion-content>
       @if (loggedIn()) {
@@ -86,12 +63,6 @@ registerFixedIcons();
     </ion-content>
   `,
   styles: `
-    ion-header ion-toolbar {
-      --color: var(--ion-color-primary-contrast, #ffffff);
-    }
-    :host(.can-go-back) ion-menu-button {
-      display: none;
-    }
     .profile {
       display: flex;
       flex-direction: column;

@@ -1,28 +1,23 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, afterNextRender, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { firstValueFrom } from 'rxjs';
 import { BannerComponent } from '../../components/banner/banner.component';
-import { currentHeader } from '../../components/banner/current-header';
+import { injectCurrentHeader } from '../../components/banner/current-header';
 import { HOST_NAVIGATION } from '../../platform/navigation/navigation';
-import { AppData } from '../../providers/app-data';
-import { EventData } from '../../providers/event-data';
-import { HeaderRecord } from '../../providers/models/header-record';
 import { paintAfterRender } from '../../service/coordination/paint-after-render';
 import { Api } from '../../service/core/api.service';
 import { failureText } from '../../service/core/failure-text';
 import { Logger } from '../../service/core/logger.service';
 import { TOASTS } from '../../service/core/toasts';
 import { NOT_UNIQUE, areEqual } from './are-equal.validator';
+import { FormSubmit } from '../shared/form-submit';
+import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
 
 export const PASSWORD_CHANGED = 'Password changed.';
 export const PASSWORDS_DIFFER = 'The new passwords differ';
@@ -32,12 +27,9 @@ export const PASSWORDS_DIFFER = 'The new passwords differ';
   selector: 'change-password-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ScreenToolbarComponent,
     ReactiveFormsModule,
     IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
     IonContent,
     IonList,
     IonItem,
@@ -47,12 +39,7 @@ export const PASSWORDS_DIFFER = 'The new passwords differ';
   ],
   template: `
     <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button text="" />
-        </ion-buttons>
-        <ion-title><h1>Change Password</h1></ion-title>
-      </ion-toolbar>
+      <screen-toolbar title="Change Password" [menu]="false" />
     </ion-header>
     <ion-content>
       <banner [header]="header()" />
@@ -110,8 +97,6 @@ export const PASSWORDS_DIFFER = 'The new passwords differ';
 })
 export class ChangePasswordPage {
   private readonly api = inject(Api);
-  private readonly app = inject(AppData);
-  private readonly event = inject(EventData);
   private readonly nav = inject(HOST_NAVIGATION);
   private readonly toasts = inject(TOASTS);
   private readonly log = inject(Logger);
@@ -125,36 +110,30 @@ export class ChangePasswordPage {
     { validators: areEqual('password1', 'password2') },
   );
 
-  readonly header = signal<HeaderRecord | null>(null);
-  /** A change is under way: a second one would be refused, its current password being the old one. */
-  readonly busy = signal(false);
-  protected readonly invalid = signal(true);
+  readonly header = injectCurrentHeader();
   /** The repeat differs from the new password: said under it, so that a disabled "Submit" is explained. */
   protected readonly mismatch = signal(false);
   protected readonly mismatchText = PASSWORDS_DIFFER;
+  /** Guards against a second change, which would be refused, its current password being the old one. */
+  private readonly submit = new FormSubmit(this.login, () =>
+    this.mismatch.set(this.login.controls.password2.hasError(NOT_UNIQUE)),
+  );
+  readonly busy = this.submit.busy;
+  protected readonly invalid = this.submit.invalid;
 
   constructor() {
-    const status = this.login.statusChanges.subscribe(() => {
-      this.invalid.set(this.login.invalid);
-      this.mismatch.set(this.login.controls.password2.hasError(NOT_UNIQUE));
-    });
-    inject(DestroyRef).onDestroy(() => status.unsubscribe());
     paintAfterRender('event', () => [this.header(), this.busy()]);
-    afterNextRender(() => this.header.set(currentHeader(this.event, this.app)));
   }
 
   async change(): Promise<void> {
-    if (this.busy() || this.login.invalid) return;
-    const { password, password1 } = this.login.getRawValue();
-    this.busy.set(true);
-    try {
-      await firstValueFrom(await this.api.post('user/change-password', { new: password1, old: password }));
-    } catch (error) {
-      this.toast(failureText(error));
-      return;
-    } finally {
-      this.busy.set(false);
-    }
+    const changed = await this.submit.run(
+      async () => {
+        const { password, password1 } = this.login.getRawValue();
+        await firstValueFrom(await this.api.post('user/change-password', { new: password1, old: password }));
+      },
+      (error) => this.toast(failureText(error)),
+    );
+    if (!changed) return;
     this.toast(PASSWORD_CHANGED);
     // Back to the account tab it was opened from; opened alone, by its address, it stays.
     if (this.nav.canGoBack()) {

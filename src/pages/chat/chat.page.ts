@@ -10,18 +10,14 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ChatAuthors } from '../../components/chat-bubble/chat-authors';
 import { ChatBubbleComponent } from '../../components/chat-bubble/chat-bubble.component';
@@ -40,6 +36,8 @@ import { HistoryService } from '../../service/core/history.service';
 import { Logger } from '../../service/core/logger.service';
 import { LoginRedirect } from '../../service/core/topics';
 import { wholeNumber } from '../../service/core/whole-number';
+import { ChatSearch } from '../shared/chat-search';
+import { ChatSearchToolbarComponent } from '../shared/chat-search-toolbar.component';
 import { BOTTOM_SLACK, ScrollMetrics, isAwayFromBottom, metricsOf } from './scroll-metrics';
 
 registerFixedIcons();
@@ -60,14 +58,11 @@ export type ChatNotice = 'none' | 'guest' | 'no-attendee';
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [ChatAuthors],
   imports: [
+    ChatSearchToolbarComponent,
     IonHeader,
     IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
     IonButton,
     IonIcon,
-    IonSearchbar,
     IonContent,
     IonSpinner,
     IonFab,
@@ -78,30 +73,12 @@ export type ChatNotice = 'none' | 'guest' | 'no-attendee';
   ],
   template: `
     <ion-header>
-      <ion-toolbar>
-        @if (searchMode()) {
-          <h1 class="visually-hidden">{{ heading() }}</h1>
-          <ion-searchbar
-            placeholder="Search"
-            showCancelButton="always"
-            [value]="queryText()"
-            (ionInput)="search($event.detail.value)"
-            (ionCancel)="toggleSearch()"
-          />
-        } @else {
-          <ion-buttons slot="start">
-            <ion-back-button defaultHref="" text="" />
-          </ion-buttons>
-          <ion-title
-            ><h1>{{ heading() }}</h1></ion-title
-          >
-          <ion-buttons slot="end">
-            <ion-button aria-label="Search the conversation" (click)="toggleSearch()">
-              <ion-icon slot="icon-only" name="search" aria-hidden="true" />
-            </ion-button>
-          </ion-buttons>
-        }
-      </ion-toolbar>
+      <chat-search-toolbar
+        [search]="finder"
+        [heading]="heading()"
+        searchLabel="Search the conversation"
+        [back]="true"
+      />
     </ion-header>
     <ion-content [scrollEvents]="true" (ionScroll)="measure()">
       @if (!loaded()) {
@@ -191,8 +168,12 @@ export class ChatPage implements OnDestroy {
   readonly attendee = signal<AttendeeRecord | null>(null);
   readonly title = signal('');
   readonly loaded = signal(false);
-  readonly searchMode = signal(false);
-  readonly queryText = signal('');
+  protected readonly finder = new ChatSearch((text) => {
+    const path = this.path();
+    if (path !== null) this.chat.filterChat(path, text);
+  });
+  readonly searchMode = this.finder.on;
+  readonly queryText = this.finder.text;
   /** Messages in the conversation at the last "chat:updated"; null before the first. */
   readonly loadCount = signal<number | null>(null);
   /** Bubbles of this conversation that have reported since the screen was created. */
@@ -204,7 +185,6 @@ export class ChatPage implements OnDestroy {
   private readonly compose = viewChild.required(ElasticTextAreaComponent);
   /** Absent until drawn: the keyboard may open before. */
   private readonly content = viewChild(IonContent);
-  private readonly searchbar = viewChild(IonSearchbar);
   private readonly metrics = signal<ScrollMetrics | null>(null);
   private limit: ReturnType<typeof setTimeout> | undefined;
 
@@ -347,14 +327,11 @@ export class ChatPage implements OnDestroy {
   }
 
   toggleSearch(): void {
-    this.searchMode.update((on) => !on);
-    setTimeout(() => void this.searchbar()?.setFocus());
+    this.finder.toggle();
   }
 
   search(text: string | null | undefined): void {
-    this.queryText.set(text ?? '');
-    const path = this.path();
-    if (path !== null) this.chat.filterChat(path, this.queryText());
+    this.finder.search(text);
   }
 
   /** Reads where the conversation is scrolled to, for the scroll-down button. */

@@ -1,25 +1,9 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  computed,
-  inject,
-  input,
-  signal,
-  viewChild,
-} from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ChatItemComponent } from '../../components/chat-item/chat-item.component';
 import { HOST_NAVIGATION } from '../../platform/navigation/navigation';
 import { DEVICE_PLATFORM } from '../../platform/phone/device-platform';
@@ -34,6 +18,8 @@ import { registerFixedIcons } from '../../service/core/fixed-icons';
 import { HistoryService } from '../../service/core/history.service';
 import { Logger } from '../../service/core/logger.service';
 import { wholeNumber } from '../../service/core/whole-number';
+import { ChatSearch } from '../shared/chat-search';
+import { ChatSearchToolbarComponent } from '../shared/chat-search-toolbar.component';
 
 registerFixedIcons();
 
@@ -50,47 +36,10 @@ interface ChatRow {
 @Component({
   selector: 'chats-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonButton,
-    IonIcon,
-    IonSearchbar,
-    IonContent,
-    IonSpinner,
-    IonList,
-    IonListHeader,
-    ChatItemComponent,
-  ],
+  imports: [ChatSearchToolbarComponent, IonHeader, IonContent, IonSpinner, IonList, IonListHeader, ChatItemComponent],
   template: `
     <ion-header>
-      <ion-toolbar>
-        @if (searchMode()) {
-          <h1 class="visually-hidden">{{ heading() }}</h1>
-          <ion-searchbar
-            placeholder="Search"
-            showCancelButton="always"
-            [value]="queryText()"
-            (ionInput)="search($event.detail.value)"
-            (ionCancel)="toggleSearch()"
-          />
-        } @else {
-          <ion-buttons slot="start">
-            <ion-menu-button />
-          </ion-buttons>
-          <ion-title
-            ><h1>{{ heading() }}</h1></ion-title
-          >
-          <ion-buttons slot="end">
-            <ion-button aria-label="Search" (click)="toggleSearch()">
-              <ion-icon slot="icon-only" name="search" aria-hidden="true" />
-            </ion-button>
-          </ion-buttons>
-        }
-      </ion-toolbar>
+      <chat-search-toolbar [search]="finder" [heading]="heading()" />
     </ion-header>
     <ion-content>
       @if (loading()) {
@@ -107,9 +56,6 @@ interface ChatRow {
     </ion-content>
   `,
   styles: `
-    ion-header ion-toolbar {
-      --color: var(--ion-color-primary-contrast, #ffffff);
-    }
     .loading {
       display: flex;
       justify-content: center;
@@ -135,10 +81,14 @@ export class ChatsPage {
 
   readonly path = signal<string | null>(null);
   readonly loaded = signal(false);
-  readonly searchMode = signal(false);
-  readonly queryText = signal('');
+  /** On iOS the field waits to be tapped; elsewhere it takes the focus when the search opens. */
+  protected readonly finder = new ChatSearch((text) => {
+    const path = this.path();
+    if (path !== null) this.chat.filterChats(path, text);
+  }, this.platform !== 'ios');
+  readonly searchMode = this.finder.on;
+  readonly queryText = this.finder.text;
 
-  private readonly searchbar = viewChild(IonSearchbar);
   /** A tapped row still being looked up: another tap waits for it. */
   private opening = false;
 
@@ -216,15 +166,11 @@ export class ChatsPage {
   }
 
   toggleSearch(): void {
-    const on = !this.searchMode();
-    this.searchMode.set(on);
-    if (on && this.platform !== 'ios') setTimeout(() => void this.searchbar()?.setFocus());
+    this.finder.toggle();
   }
 
   search(text: string | null | undefined): void {
-    this.queryText.set(text ?? '');
-    const path = this.path();
-    if (path !== null) this.chat.filterChats(path, this.queryText());
+    this.finder.search(text);
   }
 
   /** The store filters a change with the text the list was first loaded with: the text shown now holds. */

@@ -7,13 +7,8 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { RichTextLinksDirective } from '../../components/rich-text/rich-text-links.directive';
 import { ScreenParamsReader } from '../../platform/navigation/screen-params-reader';
 import { PageRecord } from '../../providers/models/page-record';
@@ -21,6 +16,7 @@ import { RichTextPipe } from '../../pipes/rich-text.pipe';
 import { ThemeService } from '../../service/coordination/theme.service';
 import { Events } from '../../service/core/events.service';
 import { wholeNumber } from '../../service/core/whole-number';
+import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
 
 /**
  * A page of the organiser's own rich text: its title and its content, cleaned by the allow-list
@@ -29,28 +25,10 @@ import { wholeNumber } from '../../service/core/whole-number';
 @Component({
   selector: 'custom-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    RichTextPipe,
-    RichTextLinksDirective,
-  ],
+  imports: [ScreenToolbarComponent, IonHeader, IonContent, RichTextPipe, RichTextLinksDirective],
   template: `
     <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button text="" />
-          <ion-menu-button />
-        </ion-buttons>
-        <ion-title
-          ><h1>{{ title() }}</h1></ion-title
-        >
-      </ion-toolbar>
+      <screen-toolbar [title]="title()" />
     </ion-header>
     <ion-content class="ion-padding">
       @let html = content() | richText;
@@ -62,13 +40,6 @@ import { wholeNumber } from '../../service/core/whole-number';
     </ion-content>
   `,
   styles: `
-    ion-header ion-toolbar {
-      --color: var(--ion-color-primary-contrast, #ffffff);
-    }
-    /* On a pushed screen the back button stands where the menu button would. */
-    :host(.can-go-back) ion-menu-button {
-      display: none;
-    }
     .empty-note {
       margin: 2rem 0.5rem;
       text-align: center;

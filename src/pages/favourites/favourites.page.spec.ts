@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideScreenParams } from '../../platform/navigation/screen-params-reader';
 import { FavouritesData } from '../../providers/favourites-data';
 import { FavouriteRecord } from '../../providers/models/favourite-record';
+import { SessionsData } from '../../providers/sessions-data';
 import { BED_APP, BED_EVENT } from '../../testing/attendee-screen-test-bed';
 import { HttpTestServer } from '../../testing/http-test-server';
 import { RecordBlockBed, setUpRecordBlockBed, textOf } from '../../testing/record-block-test-bed';
@@ -85,6 +86,34 @@ describe('FavouritesPage', () => {
       await until(async () => (await view.draw(), view.groups().length === left - 1), `${left - 1} groups`);
     }
     expect(view.empty()).toBe('No Favorites Found');
+    view.close();
+  });
+
+  it('shows a favoured session as a session row with its day and its times under the name', async () => {
+    await TestBed.inject(SessionsData).addSessions(
+      BED_EVENT,
+      [
+        {
+          id: 2,
+          event_id: BED_EVENT,
+          name: 'Opening talk',
+          date: '2026-05-16T00:00:00Z',
+          start_time: '2026-05-16T09:00:00Z',
+          end_time: '2026-05-16T09:45:00Z',
+        },
+      ],
+      [],
+      Date.now(),
+    );
+    await bed.login(ME);
+    await bed.rtdb.push(PATH, favourite('session', 2));
+    const view = await open();
+    view.page.ionViewDidEnter();
+    const row = () => view.element.querySelector('ion-item-sliding event-session');
+    await until(async () => (await view.draw(), !!row()?.querySelector('.name')), 'the session row');
+    expect(textOf(row()!.querySelector('.name'))).toBe('Opening talk');
+    expect(textOf(row()!.querySelector('[data-key="date"]'))).toBe('May 16, 2026');
+    expect(textOf(row()!.querySelector('[data-key="times"]'))).toMatch(/^9:00 AM\D+9:45 AM$/);
     view.close();
   });
 

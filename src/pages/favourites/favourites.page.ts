@@ -17,6 +17,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AttendeeItemComponent } from '../../components/attendee-item/attendee-item.component';
 import { EventItemComponent } from '../../components/event-item/event-item.component';
+import { EventSessionComponent } from '../../components/event-session/event-session.component';
 import { SpeakerItemComponent } from '../../components/speaker-item/speaker-item.component';
 import { HOST_NAVIGATION } from '../../platform/navigation/navigation';
 import { ScreenParamsReader } from '../../platform/navigation/screen-params-reader';
@@ -27,7 +28,6 @@ import { HistoryService } from '../../service/core/history.service';
 import { Logger } from '../../service/core/logger.service';
 import { iconName } from '../../service/core/icon-names';
 import { registerFixedIcons } from '../../service/core/fixed-icons';
-import { FavouriteSessionRowComponent } from './favourite-session-row.component';
 
 registerFixedIcons();
 
@@ -53,7 +53,7 @@ registerFixedIcons();
     IonIcon,
     IonLabel,
     EventItemComponent,
-    FavouriteSessionRowComponent,
+    EventSessionComponent,
     SpeakerItemComponent,
     AttendeeItemComponent,
   ],
@@ -73,15 +73,16 @@ registerFixedIcons();
         <ion-list-header><h2>No Favorites Found</h2></ion-list-header>
       }
       @if (groups().length > 0) {
-        <ion-list>
-          @for (group of groups(); track group.type) {
-            <ion-item-group [attr.aria-label]="kinds[group.type].text">
-              <ion-item-divider color="light" sticky="true">
-                <ion-label
-                  ><h2 class="kind">{{ kinds[group.type].text }}</h2></ion-label
-                >
-                <ion-icon slot="end" [name]="kinds[group.type].icon" aria-hidden="true" />
-              </ion-item-divider>
+        <!-- A list per group: a list holds rows only, and a group holds its divider and its list. -->
+        @for (group of groups(); track group.type) {
+          <ion-item-group [attr.aria-label]="kinds[group.type].text">
+            <ion-item-divider color="light" sticky="true">
+              <ion-label
+                ><h2 class="kind">{{ kinds[group.type].text }}</h2></ion-label
+              >
+              <ion-icon slot="end" [name]="kinds[group.type].icon" aria-hidden="true" />
+            </ion-item-divider>
+            <ion-list>
               @for (favourite of group.objects; track favourite.fbId) {
                 <ion-item-sliding>
                   @switch (favourite.type) {
@@ -89,7 +90,12 @@ registerFixedIcons();
                       <event-item class="event-row" [favourite]="favourite" />
                     }
                     @case ('session') {
-                      <favourite-session-row [favourite]="favourite" />
+                      <event-session
+                        [favourite]="favourite"
+                        [rows]="sessionRows"
+                        [types]="noTypes"
+                        [noDetails]="false"
+                      />
                     }
                     @case ('speaker') {
                       <speaker-item [favourite]="favourite" [types]="noTypes" />
@@ -103,9 +109,9 @@ registerFixedIcons();
                   </ion-item-options>
                 </ion-item-sliding>
               }
-            </ion-item-group>
-          }
-        </ion-list>
+            </ion-list>
+          </ion-item-group>
+        }
       }
     </ion-content>
   `,
@@ -119,7 +125,7 @@ registerFixedIcons();
       padding: 2rem;
     }
     ion-list {
-      padding-top: 0;
+      padding: 0;
     }
     .kind {
       margin: 0;
@@ -157,6 +163,8 @@ export class FavouritesPage implements AfterViewInit {
     this.favourites.types.map((kind) => [kind.id, { text: kind.text, icon: iconName(kind.icon) }]),
   ) as Record<string, { text: string; icon: string }>;
   protected readonly noTypes = {};
+  /** A favoured session shows its day and its time range under its name. */
+  protected readonly sessionRows = ['date', 'times'];
   protected readonly loaded = signal(false);
   protected readonly groups = computed(() => {
     this.favourites.changed();

@@ -8,18 +8,13 @@ import {
   signal,
 } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BannerComponent } from '../../components/banner/banner.component';
 import { currentHeader } from '../../components/banner/current-header';
 import { ScreenParamsReader } from '../../platform/navigation/screen-params-reader';
@@ -33,6 +28,8 @@ import { LoginRedirect } from '../../service/core/topics';
 import { ThemeService } from '../../service/coordination/theme.service';
 import { failureText } from '../../service/core/failure-text';
 import { loginEmail } from './login-email.validator';
+import { FormSubmit } from '../shared/form-submit';
+import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
 
 /** What "Reset Password" asks the shell to push. */
 export const RESET_PAGE = { title: 'Reset', component: 'ResetPage', icon: 'calendar' } as const;
@@ -45,13 +42,9 @@ export const RESET_PAGE = { title: 'Reset', component: 'ResetPage', icon: 'calen
   selector: 'login-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ScreenToolbarComponent,
     ReactiveFormsModule,
     IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonMenuButton,
-    IonTitle,
     IonContent,
     IonList,
     IonItem,
@@ -62,13 +55,7 @@ export const RESET_PAGE = { title: 'Reset', component: 'ResetPage', icon: 'calen
   ],
   template: `
     <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button text="" />
-          <ion-menu-button />
-        </ion-buttons>
-        <ion-title><h1>Login</h1></ion-title>
-      </ion-toolbar>
+      <screen-toolbar title="Login" />
     </ion-header>
     <ion-content>
       <banner [header]="header()" />
@@ -136,17 +123,15 @@ export class LoginPage {
     password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
 
-  readonly processing = signal(false);
+  private readonly submit = new FormSubmit(this.loginForm);
+  readonly processing = this.submit.busy;
+  protected readonly invalid = this.submit.invalid;
   /** The message of the latest failed login; empty until one fails. */
   readonly errors = signal('');
   readonly header = signal<HeaderRecord | null>(null);
-  /** The form's validity as a signal, so that the view follows every keystroke. */
-  protected readonly invalid = signal(true);
 
   constructor() {
     const owner = inject(DestroyRef);
-    const status = this.loginForm.statusChanges.subscribe(() => this.invalid.set(this.loginForm.invalid));
-    owner.onDestroy(() => status.unsubscribe());
     this.bus.on('app:updated', () => this.onLoad(), owner);
     this.bus.on('event:updated', () => this.onLoad(), owner);
     // The banner and the buttons that come back after each login take the theme's colour again.
@@ -161,18 +146,14 @@ export class LoginPage {
   }
 
   async onLogin(): Promise<void> {
-    // The keyboard's submit reaches here too, also while a login is under way or the form is invalid.
-    if (this.processing() || this.loginForm.invalid) return;
-    const { username, password } = this.loginForm.getRawValue();
-    this.processing.set(true);
-    try {
-      await this.user.login(username, password, this.app.id ?? '');
-    } catch (reason) {
-      this.errors.set(failureText(reason));
-      this.processing.set(false);
-      return;
-    }
-    this.processing.set(false);
+    const loggedIn = await this.submit.run(
+      () => {
+        const { username, password } = this.loginForm.getRawValue();
+        return this.user.login(username, password, this.app.id ?? '');
+      },
+      (reason) => this.errors.set(failureText(reason)),
+    );
+    if (!loggedIn) return;
     if (this.redirect === undefined) this.bus.publish('user:login');
     else this.bus.publish('user:login', this.redirect);
   }

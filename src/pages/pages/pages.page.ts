@@ -8,14 +8,9 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PagesComponent } from '../../components/pages/pages.component';
 import { PagesGridComponent } from '../../components/pages-grid/pages-grid.component';
 import { ScreenParamsReader } from '../../platform/navigation/screen-params-reader';
@@ -26,6 +21,7 @@ import { ThemeService } from '../../service/coordination/theme.service';
 import { Events } from '../../service/core/events.service';
 import { changeMark } from '../../service/core/state';
 import { wholeNumber } from '../../service/core/whole-number';
+import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
 
 type SubPage = MenuPage | PageRecord;
 
@@ -37,29 +33,10 @@ type SubPage = MenuPage | PageRecord;
 @Component({
   selector: 'pages-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonListHeader,
-    PagesComponent,
-    PagesGridComponent,
-  ],
+  imports: [ScreenToolbarComponent, IonHeader, IonContent, IonListHeader, PagesComponent, PagesGridComponent],
   template: `
     <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button text="" />
-          <ion-menu-button />
-        </ion-buttons>
-        <ion-title
-          ><h1>{{ title() }}</h1></ion-title
-        >
-      </ion-toolbar>
+      <screen-toolbar [title]="title()" />
     </ion-header>
     <ion-content>
       @if (pages()?.length === 0) {
@@ -79,13 +56,6 @@ type SubPage = MenuPage | PageRecord;
     </ion-content>
   `,
   styles: `
-    ion-header ion-toolbar {
-      --color: var(--ion-color-primary-contrast, #ffffff);
-    }
-    /* On a pushed screen the back button stands where the menu button would. */
-    :host(.can-go-back) ion-menu-button {
-      display: none;
-    }
     .empty-note {
       margin: 2rem 1.5rem;
       text-align: center;

@@ -1,10 +1,8 @@
-import { DOCUMENT } from '@angular/common';
 import {
   AfterViewInit,
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  Injector,
   OnDestroy,
   OnInit,
   inject,
@@ -20,17 +18,15 @@ import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
-import { injectIonNavServices } from '../../platform/navigation/ion-nav-navigation';
 import { IonTabHost } from '../../platform/navigation/ion-tab-host';
-import { ScreenHeading } from '../../platform/navigation/screen-heading';
 import { AppData } from '../../providers/app-data';
 import { PageService } from '../../providers/page.service';
 import { UserData } from '../../providers/user-data';
 import { paintAfterRender } from '../../service/coordination/paint-after-render';
-import { ThemeService } from '../../service/coordination/theme.service';
 import { registerFixedIcons } from '../../service/core/fixed-icons';
 import { iconName } from '../../service/core/icon-names';
 import { Logger } from '../../service/core/logger.service';
+import { TabStacks } from '../shared/tab-stacks';
 import { PROFILE_TABS, ProfileTabName, firstProfileTab } from './profile-tabs';
 
 registerFixedIcons();
@@ -69,18 +65,11 @@ registerFixedIcons();
       </nav>
     </ion-tabs>
   `,
+  styleUrl: '../shared/tab-bar.css',
+  // The selected button's mark stands on the side of the bar nearest the screen.
   styles: `
     :host {
-      display: block;
-      height: 100%;
-    }
-    ion-tab-button[hidden] {
-      display: none;
-    }
-    /* Every button wears the theme's colour, so the selected one is told by its mark and weight. */
-    ion-tab-button.tab-selected {
-      font-weight: 700;
-      box-shadow: inset 0 -3px 0 var(--color-selected, var(--ion-color-primary, #0054e9));
+      --tab-mark-offset: -3px;
     }
   `,
 })
@@ -88,12 +77,8 @@ export class ProfilePage implements OnInit, AfterViewInit, OnDestroy {
   protected readonly user = inject(UserData);
   private readonly app = inject(AppData);
   private readonly pageService = inject(PageService);
-  private readonly theme = inject(ThemeService);
   private readonly log = inject(Logger);
-  private readonly injector = inject(Injector);
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
-  private readonly navServices = injectIonNavServices();
-  private readonly document = inject(DOCUMENT);
+  private readonly stacks = new TabStacks();
 
   readonly tabIndex = input<number | string | null>();
 
@@ -101,12 +86,9 @@ export class ProfilePage implements OnInit, AfterViewInit, OnDestroy {
   protected readonly icon = iconName;
   private readonly tabsElement = viewChild(IonTabs);
   private readonly navElements = viewChildren(IonNav, { read: ElementRef<HTMLIonNavElement> });
-  private tabHost: IonTabHost | null = null;
   private readonly rooted = new Set<ProfileTabName>();
   /** Read once, when the screen is created. */
   private first: ProfileTabName = 'account';
-  /** Until the screen has made its own first choice, `ion-tabs` selecting its first tab is not the user's. */
-  private ready = false;
 
   constructor() {
     paintAfterRender('event', () => [this.app.isChatEnabled, this.user.newMessages]);
@@ -114,34 +96,22 @@ export class ProfilePage implements OnInit, AfterViewInit, OnDestroy {
 
   ngOnInit(): void {
     this.first = firstProfileTab(this.tabIndex(), (name) => this.shown(name));
-    // The tab screens carry the headings: the one in view takes the focus and names the document.
-    this.tabHost = new IonTabHost(
-      this.navServices,
-      this.tabs.map((tab) => tab.name),
-      new ScreenHeading(this.document),
-    );
+    this.stacks.create(this.tabs.map((tab) => tab.name));
   }
 
   ngAfterViewInit(): void {
-    const tabs = this.tabsElement();
-    if (!tabs || !this.tabHost) return;
-    const navs = new Map<string, HTMLIonNavElement>();
-    for (const ref of this.navElements()) {
-      const name = ref.nativeElement.dataset['tab'];
-      if (name) navs.set(name, ref.nativeElement);
-    }
-    this.tabHost.attach(tabs, navs, this.injector);
-    this.ready = true;
+    const tabs = this.stacks.attach(this.tabsElement(), this.navElements());
+    if (!tabs) return;
     void tabs.select(this.first);
   }
 
   ngOnDestroy(): void {
-    this.tabHost?.destroy();
+    this.stacks.destroy();
   }
 
   /** The tab host, for the screens inside it and for tests. */
   get tabBar(): IonTabHost | null {
-    return this.tabHost;
+    return this.stacks.tabBar;
   }
 
   /** The conversations only while some event of the app has chat; the others always. */
@@ -151,14 +121,12 @@ export class ProfilePage implements OnInit, AfterViewInit, OnDestroy {
 
   /** A tab became the selected one: its button takes the theme's colour, and its screen is put in place. */
   onChange(name: string): void {
-    if (!this.ready) return;
+    if (!this.stacks.ready) return;
     const tab = this.tabs.find((candidate) => candidate.name === name);
     if (!tab) return;
-    this.tabHost?.selectedTab(name);
-    void this.theme.resetTabs(this.host);
-    void this.theme.decorateTabButton(this.host, name);
+    this.stacks.selected(name);
     if (this.rooted.has(tab.name)) return;
-    const nav = this.tabHost?.tab(tab.name);
+    const nav = this.stacks.tabBar?.tab(tab.name);
     const screen = this.pageService.getComponent(tab);
     if (!nav || !screen) return;
     this.rooted.add(tab.name);

@@ -1,47 +1,24 @@
-import { ChangeDetectionStrategy, Component, afterNextRender, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BannerComponent } from '../../components/banner/banner.component';
-import { currentHeader } from '../../components/banner/current-header';
-import { AppData } from '../../providers/app-data';
-import { EventData } from '../../providers/event-data';
-import { HeaderRecord } from '../../providers/models/header-record';
+import { injectCurrentHeader } from '../../components/banner/current-header';
 import { paintAfterRender } from '../../service/coordination/paint-after-render';
 import { Events } from '../../service/core/events.service';
+import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
 
 /** Tells the attendee that a new password is on its way, and leads back to the first screen. */
 @Component({
   selector: 'reset-confirm-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonButton,
-    BannerComponent,
-  ],
+  imports: [ScreenToolbarComponent, IonHeader, IonContent, IonList, IonItem, IonLabel, IonButton, BannerComponent],
   template: `
     <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button text="" />
-        </ion-buttons>
-        <ion-title><h1>Reset Password</h1></ion-title>
-      </ion-toolbar>
+      <screen-toolbar title="Reset Password" [menu]="false" />
     </ion-header>
     <ion-content>
       <banner [header]="header()" />
@@ -60,15 +37,12 @@ import { Events } from '../../service/core/events.service';
   styleUrl: '../login/account-form.css',
 })
 export class ResetConfirmPage {
-  private readonly app = inject(AppData);
-  private readonly event = inject(EventData);
   private readonly bus = inject(Events);
 
-  readonly header = signal<HeaderRecord | null>(null);
+  readonly header = injectCurrentHeader();
 
   constructor() {
     paintAfterRender('event', () => this.header());
-    afterNextRender(() => this.header.set(currentHeader(this.event, this.app)));
   }
 
   onContinue(): void {

@@ -1,26 +1,22 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, afterNextRender, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { firstValueFrom } from 'rxjs';
 import { BannerComponent } from '../../components/banner/banner.component';
-import { currentHeader } from '../../components/banner/current-header';
-import { AppData } from '../../providers/app-data';
+import { injectCurrentHeader } from '../../components/banner/current-header';
 import { EventData } from '../../providers/event-data';
-import { HeaderRecord } from '../../providers/models/header-record';
 import { paintAfterRender } from '../../service/coordination/paint-after-render';
 import { Api } from '../../service/core/api.service';
 import { Events } from '../../service/core/events.service';
 import { failureText } from '../../service/core/failure-text';
 import { loginEmail } from '../login/login-email.validator';
+import { FormSubmit } from '../shared/form-submit';
+import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
 
 /** What a reset the service accepted asks the shell to push. */
 export const RESET_CONFIRM_PAGE = { title: 'Reset', component: 'ResetConfirmPage', icon: 'calendar' } as const;
@@ -30,12 +26,9 @@ export const RESET_CONFIRM_PAGE = { title: 'Reset', component: 'ResetConfirmPage
   selector: 'reset-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ScreenToolbarComponent,
     ReactiveFormsModule,
     IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
     IonContent,
     IonList,
     IonItem,
@@ -45,12 +38,7 @@ export const RESET_CONFIRM_PAGE = { title: 'Reset', component: 'ResetConfirmPage
   ],
   template: `
     <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button text="" />
-        </ion-buttons>
-        <ion-title><h1>Reset Password</h1></ion-title>
-      </ion-toolbar>
+      <screen-toolbar title="Reset Password" [menu]="false" />
     </ion-header>
     <ion-content>
       <banner [header]="header()" />
@@ -84,7 +72,6 @@ export const RESET_CONFIRM_PAGE = { title: 'Reset', component: 'ResetConfirmPage
 })
 export class ResetPage {
   private readonly api = inject(Api);
-  private readonly app = inject(AppData);
   private readonly event = inject(EventData);
   private readonly bus = inject(Events);
 
@@ -94,31 +81,24 @@ export class ResetPage {
 
   /** The message of the latest refused request; empty until one is refused. */
   readonly errors = signal('');
-  /** Set once when the view is ready; later app or event updates leave it. */
-  readonly header = signal<HeaderRecord | null>(null);
-  /** A request is under way: a second one would send a second e-mail. */
-  readonly busy = signal(false);
-  protected readonly invalid = signal(true);
+  readonly header = injectCurrentHeader();
+  /** Guards against a second request, which would send a second e-mail. */
+  private readonly submit = new FormSubmit(this.resetForm);
+  readonly busy = this.submit.busy;
+  protected readonly invalid = this.submit.invalid;
 
   constructor() {
-    const status = this.resetForm.statusChanges.subscribe(() => this.invalid.set(this.resetForm.invalid));
-    inject(DestroyRef).onDestroy(() => status.unsubscribe());
     paintAfterRender('event', () => [this.header(), this.busy()]);
-    afterNextRender(() => this.header.set(currentHeader(this.event, this.app)));
   }
 
   async onSubmit(): Promise<void> {
-    if (this.busy() || this.resetForm.invalid) return;
-    const email = this.resetForm.getRawValue().username;
-    this.busy.set(true);
-    try {
-      await firstValueFrom(await this.api.post('user/reset-password', { email, eventId: this.event.id ?? 0 }));
-    } catch (error) {
-      this.errors.set(failureText(error));
-      return;
-    } finally {
-      this.busy.set(false);
-    }
-    this.bus.publish('page:push', { ...RESET_CONFIRM_PAGE });
+    const sent = await this.submit.run(
+      async () => {
+        const email = this.resetForm.getRawValue().username;
+        await firstValueFrom(await this.api.post('user/reset-password', { email, eventId: this.event.id ?? 0 }));
+      },
+      (error) => this.errors.set(failureText(error)),
+    );
+    if (sent) this.bus.publish('page:push', { ...RESET_CONFIRM_PAGE });
   }
 }

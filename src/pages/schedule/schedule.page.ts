@@ -26,6 +26,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { EventSessionsComponent } from '../../components/event-sessions/event-sessions.component';
+import { prepareDateFormats } from '../../pipes/date-format.pipe';
 import { SegmentTitleComponent } from '../../components/segment-title/segment-title.component';
 import { CLOCK } from '../../platform/clock/clock.token';
 import { HOST_NAVIGATION } from '../../platform/navigation/navigation';
@@ -370,6 +371,8 @@ export class SchedulePage implements AfterViewInit, OnDestroy {
   private async enterFirstTime(): Promise<void> {
     this.afterRender(() => this.markSegment());
     void this.allowFirstDownloadProgress();
+    // In a task of its own while the sessions are read or downloaded.
+    setTimeout(() => prepareDateFormats(this.helper.getBrowserLanguage()));
     if (holdsNoPage(this.record)) await this.adoptPageFromEvent();
     await this.updateSchedule(this.selectedDay() ?? undefined);
     this.initialised = true;

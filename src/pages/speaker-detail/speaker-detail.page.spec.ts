@@ -2,7 +2,10 @@ import { EnvironmentInjector, Injector, createComponent } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ScreenParams } from '../../platform/navigation/navigation';
 import { provideScreenParams } from '../../platform/navigation/screen-params-reader';
+import { screenRegistryOf } from '../../platform/navigation/memory-navigation';
+import { SCREEN_REGISTRY } from '../../platform/navigation/screen-registry';
 import { DetailsData } from '../../providers/details-data';
+import { SessionsData } from '../../providers/sessions-data';
 import { DetailRecord } from '../../providers/models/detail-record';
 import { BED_APP, BED_EVENT } from '../../testing/attendee-screen-test-bed';
 import { HttpTestServer } from '../../testing/http-test-server';
@@ -19,7 +22,9 @@ beforeAll(async () => (server = await HttpTestServer.start()));
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  bed = await setUpRecordBlockBed(server);
+  bed = await setUpRecordBlockBed(server, undefined, [
+    { provide: SCREEN_REGISTRY, useValue: screenRegistryOf('SpeakerDetailPage', 'SessionDetailPage') },
+  ]);
   await bed.openEvent({ id: BED_EVENT, appId: BED_APP, name: 'Fair', pages: [] });
   bed.publish('speakers', BED_EVENT, [
     { id: SPEAKER_ID, nameParts: { first: 'Ann', last: 'Lee' }, profilePic: 'https://cdn.example.org/ann.png' },
@@ -110,6 +115,27 @@ describe('SpeakerDetailPage', () => {
     expect(textOf(view.element.querySelector('item-header h1'))).toBe('Ann Lee');
     expect(view.details()).toEqual(['Company: Acme']);
     expect(view.page.hasDetails).toBe(true);
+    view.close();
+  });
+
+  it('lists the speaker\'s sessions as session rows in the "Sessions" card; a row opens the session', async () => {
+    await TestBed.inject(SessionsData).addSessions(
+      BED_EVENT,
+      [
+        { id: 7, event_id: BED_EVENT, name: 'Opening talk', speakers: [SPEAKER_ID] },
+        { id: 8, event_id: BED_EVENT, name: 'Someone else', speakers: [] },
+      ],
+      [],
+      Date.now(),
+    );
+    const view = await open();
+    const rows = () => [...view.element.querySelectorAll('.sessions event-session')];
+    await until(async () => (await view.draw(), rows().length > 0), 'the session rows');
+    expect(textOf(view.element.querySelector('.sessions ion-card-header'))).toBe('Sessions');
+    expect(rows().map((row) => textOf(row.querySelector('.name')))).toEqual(['Opening talk']);
+    rows()[0].querySelector<HTMLButtonElement>('button.open')!.click();
+    await until(() => bed.nav.getActive()?.name === 'SessionDetailPage', 'the session detail');
+    expect(bed.nav.getActive()?.params).toMatchObject({ appId: BED_APP, eventId: BED_EVENT, sessionId: 7 });
     view.close();
   });
 

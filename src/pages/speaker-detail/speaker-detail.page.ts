@@ -17,11 +17,11 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { EventSessionsComponent } from '../../components/event-sessions/event-sessions.component';
 import { DetailItemComponent } from '../../components/detail-item/detail-item.component';
 import { ItemHeaderComponent } from '../../components/item-header/item-header.component';
 import { TopButtonsComponent } from '../../components/top-buttons/top-buttons.component';
@@ -33,6 +33,7 @@ import { FieldType } from '../../providers/models/page-record';
 import { SessionRecord } from '../../providers/models/session-record';
 import { SpeakerRecord } from '../../providers/models/speaker-record';
 import { SpeakersData } from '../../providers/speakers-data';
+import { TimelineGroup } from '../../providers/timeline/timeline-result';
 import { ThemeService } from '../../service/coordination/theme.service';
 import { Events } from '../../service/core/events.service';
 import { HelperService } from '../../service/core/helper.service';
@@ -64,7 +65,7 @@ const BAR_HEIGHT = 56;
     IonCardHeader,
     IonList,
     IonItem,
-    IonLabel,
+    EventSessionsComponent,
     ItemHeaderComponent,
     DetailItemComponent,
     TopButtonsComponent,
@@ -104,26 +105,17 @@ const BAR_HEIGHT = 56;
             </ion-list>
           </ion-card>
         }
-        @if (sessions().length > 0) {
+        @if (sessionGroups()[0].sessions.length > 0) {
           <ion-card class="sessions">
             <ion-card-header><h2>Sessions</h2></ion-card-header>
-            <ion-list lines="full">
-              @for (session of sessions(); track session.id) {
-                <ion-item button detail="true" (click)="openSession(session)">
-                  <ion-label>
-                    <h3 class="ion-text-wrap">{{ session.name }}</h3>
-                    @if (session.start_time) {
-                      <p>
-                        {{ session.start_time }}
-                        @if (session.end_time) {
-                          – {{ session.end_time }}
-                        }
-                      </p>
-                    }
-                  </ion-label>
-                </ion-item>
-              }
-            </ion-list>
+            <event-sessions
+              [groups]="sessionGroups()"
+              [shownSessions]="true"
+              [noLines]="false"
+              [loaded]="detailsSettled()"
+              [loading]="loading()"
+              [noDetails]="false"
+            />
           </ion-card>
         }
       }
@@ -158,9 +150,6 @@ const BAR_HEIGHT = 56;
       text-align: center;
       color: var(--ion-color-primary-contrast, #ffffff);
     }
-    .sessions h3 {
-      font-weight: 600;
-    }
     .details detail-item {
       display: block;
       width: 100%;
@@ -192,6 +181,12 @@ export class SpeakerDetailPage implements AfterViewInit, OnDestroy {
   protected readonly speaker = signal<SpeakerRecord | null>(null);
   protected readonly loading = signal(true);
   protected readonly sessions = signal<readonly SessionRecord[]>([]);
+  /** The speaker's sessions as the one group the session list takes. */
+  protected readonly sessionGroups = computed<TimelineGroup[]>(() => [
+    { name: '', type: '', sessions: this.sessions().map((session) => ({ ...session, type: 'session', inGroup: '' })) },
+  ]);
+  /** The latest load's attempt at the detail record has ended (or the record was held already). */
+  protected readonly detailsSettled = signal(false);
   protected readonly headerTitle = signal('');
   protected readonly defaultPicture = signal<string | null>(null);
   protected readonly picture = signal<unknown>(null);
@@ -270,6 +265,7 @@ export class SpeakerDetailPage implements AfterViewInit, OnDestroy {
       },
       (error: unknown) => this.log.warn(`speaker sessions ${this.speakerId}`, error),
     );
+    this.detailsSettled.set(this.details.exists(this.eventId, this.detailPage, this.speakerId));
     const details = this.details.load(this.eventId, this.detailPage, this.speakerId, 'speakers').then(
       (record) => {
         if (!current()) return;
@@ -285,6 +281,7 @@ export class SpeakerDetailPage implements AfterViewInit, OnDestroy {
     );
     await details;
     if (current()) {
+      this.detailsSettled.set(true);
       this.loading.set(false);
       setTimeout(() => this.applyTheme());
     }
@@ -295,12 +292,6 @@ export class SpeakerDetailPage implements AfterViewInit, OnDestroy {
     const top = (event as CustomEvent<{ scrollTop?: number }>).detail?.scrollTop ?? 0;
     const height = this.header()?.height ?? 0;
     this.showTitle.set(top + BAR_HEIGHT > height);
-  }
-
-  protected openSession(session: SessionRecord): void {
-    this.navigation
-      .push('SessionDetailPage', { appId: this.appId, eventId: this.eventId, sessionId: session.id })
-      .catch((error: unknown) => this.log.error('speaker detail: open the session', error));
   }
 
   /**

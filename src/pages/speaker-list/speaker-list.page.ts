@@ -5,6 +5,7 @@ import {
   DestroyRef,
   ElementRef,
   OnDestroy,
+  computed,
   inject,
   signal,
   viewChild,
@@ -38,7 +39,7 @@ import { registerFixedIcons } from '../../service/core/fixed-icons';
 import { LatestWins } from '../../service/core/latest-wins';
 import { Logger } from '../../service/core/logger.service';
 import { wholeNumber } from '../../service/core/whole-number';
-import { SpeakerPageShape, needsForcedLoad, pageShape, pageWithId } from './speaker-page-update';
+import { SpeakerPageShape, needsForcedLoad, pageShape, pageWithId, speakerRowHeight } from './speaker-page-update';
 
 registerFixedIcons();
 
@@ -97,10 +98,18 @@ registerFixedIcons();
       } @else if (source.rows().length === 0) {
         <ion-list-header><h2>No Records Found</h2></ion-list-header>
       }
-      <cdk-virtual-scroll-viewport itemSize="56" minBufferPx="600" maxBufferPx="1200" role="list" aria-label="Speakers">
+      <cdk-virtual-scroll-viewport
+        [itemSize]="rowPx()"
+        [style.--speaker-row]="rowPx() + 'px'"
+        minBufferPx="600"
+        maxBufferPx="1200"
+        role="list"
+        aria-label="Speakers"
+      >
         <speaker-item
           *cdkVirtualFor="let speaker of source; trackBy: byId"
           role="listitem"
+          [style.height.px]="rowPx()"
           [pageId]="pageId"
           [speaker]="speaker"
           [rows]="shape().rows"
@@ -121,6 +130,16 @@ registerFixedIcons();
     }
     speaker-item {
       display: block;
+      overflow: hidden;
+    }
+    /* One line each for the name and the fields, so that every row has the height the list counts with. */
+    :host ::ng-deep speaker-item ion-item {
+      --min-height: var(--speaker-row);
+    }
+    :host ::ng-deep speaker-item ion-label > * {
+      white-space: nowrap !important;
+      overflow: hidden;
+      text-overflow: ellipsis;
     }
     .centre {
       display: flex;
@@ -154,6 +173,7 @@ export class SpeakerListPage implements AfterViewInit, OnDestroy {
   protected readonly queryText = signal('');
   protected readonly loaded = signal(false);
   protected readonly source: ChangedListSource<SpeakerRecord>;
+  protected readonly rowPx = computed(() => speakerRowHeight(this.shape().rows));
 
   constructor() {
     const filter = this.params.get('filter');

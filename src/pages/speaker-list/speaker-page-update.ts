@@ -26,3 +26,11 @@ export function pageWithId(pages: readonly MenuPage[], pageId: number | string |
   if (pageId === null || pageId === '') return null;
   return pages.find((page) => page.id !== undefined && String(page.id) === String(pageId)) ?? null;
 }
+
+/** A row's measures in px: the name and each field take one line, so every row of a page is as tall. */
+const ROW = { empty: 56, padding: 20, name: 22, line: 18 } as const;
+
+/** The height of every row of a page showing `rows` under the name; the virtual list sizes what it has not drawn by it. */
+export function speakerRowHeight(rows: readonly string[]): number {
+  return Math.max(ROW.empty, ROW.padding + ROW.name + ROW.line * rows.length);
+}

@@ -1,11 +1,9 @@
-import { DOCUMENT } from '@angular/common';
 import {
   AfterViewInit,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
   ElementRef,
-  Injector,
   OnDestroy,
   OnInit,
   computed,
@@ -21,9 +19,7 @@ import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
-import { injectIonNavServices } from '../../platform/navigation/ion-nav-navigation';
 import { IonTabHost } from '../../platform/navigation/ion-tab-host';
-import { ScreenHeading } from '../../platform/navigation/screen-heading';
 import { EventData } from '../../providers/event-data';
 import { TabRecord } from '../../providers/models/page-record';
 import { PageService } from '../../providers/page.service';
@@ -34,6 +30,7 @@ import { Events } from '../../service/core/events.service';
 import { HelperService } from '../../service/core/helper.service';
 import { iconSrc } from '../../service/core/icon-names';
 import { Logger } from '../../service/core/logger.service';
+import { TabStacks } from '../shared/tab-stacks';
 
 /** One tab of the bar: the record, its name on the bar, and the screen its navigation starts with. */
 export interface TabEntry {
@@ -81,18 +78,11 @@ export interface TabEntry {
       </ion-tabs>
     }
   `,
+  styleUrl: '../shared/tab-bar.css',
+  // The selected button's mark stands on the side of the bar nearest the screen.
   styles: `
     :host {
-      display: block;
-      height: 100%;
-    }
-    ion-tab-button[hidden] {
-      display: none;
-    }
-    /* Every button wears the theme's colour, so the selected one is told by its mark and weight. */
-    ion-tab-button.tab-selected {
-      font-weight: 700;
-      box-shadow: inset 0 3px 0 var(--color-selected, var(--ion-color-primary, #0054e9));
+      --tab-mark-offset: 3px;
     }
   `,
 })
@@ -105,10 +95,8 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly helper = inject(HelperService);
   private readonly bus = inject(Events);
   private readonly log = inject(Logger);
-  private readonly injector = inject(Injector);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
-  private readonly navServices = injectIonNavServices();
-  private readonly document = inject(DOCUMENT);
+  private readonly stacks = new TabStacks();
 
   readonly tabs = input<TabRecord[] | null>();
   readonly tabIndex = input<number | null>();
@@ -118,10 +106,7 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
 
   /** Fixed for the screen's life: read when its inputs are first set. */
   protected entries: readonly TabEntry[] = [];
-  private tabHost: IonTabHost | null = null;
   private readonly rooted = new Set<string>();
-  /** Until the screen has made its own first choice, `ion-tabs` selecting its first tab is not the user's. */
-  private ready = false;
   protected readonly icon = iconSrc;
 
   /** Whether each tab's button shows, re-read on every drawing so that logins show and hide tabs at once. */
@@ -139,20 +124,12 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
     const tabs = this.tabs();
     this.entries = (Array.isArray(tabs) ? tabs : []).map((record, index) => this.entryOf(record, index));
     const withScreens = this.entries.filter((entry) => entry.screen).map((entry) => entry.name);
-    // The tab screens carry the headings: the one in view takes the focus and names the document.
-    this.tabHost = new IonTabHost(this.navServices, withScreens, new ScreenHeading(this.document));
+    this.stacks.create(withScreens);
   }
 
   ngAfterViewInit(): void {
-    const tabs = this.tabsElement();
-    if (!tabs || !this.tabHost) return;
-    const navs = new Map<string, HTMLIonNavElement>();
-    for (const ref of this.navElements()) {
-      const name = ref.nativeElement.dataset['tab'];
-      if (name) navs.set(name, ref.nativeElement);
-    }
-    this.tabHost.attach(tabs, navs, this.injector);
-    this.ready = true;
+    const tabs = this.stacks.attach(this.tabsElement(), this.navElements());
+    if (!tabs) return;
     const first = this.firstTab();
     if (first) void tabs.select(first.name);
   }
@@ -162,22 +139,20 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.tabHost?.destroy();
+    this.stacks.destroy();
   }
 
   /** The tab host, for the screens inside it and for tests. */
   get tabBar(): IonTabHost | null {
-    return this.tabHost;
+    return this.stacks.tabBar;
   }
 
   /** A tab became the selected one: its button takes the theme's colour and its screen is put in place. */
   onChange(name: string): void {
-    if (!this.ready) return;
+    if (!this.stacks.ready) return;
     const entry = this.entries.find((candidate) => candidate.name === name);
     if (!entry?.screen) return;
-    this.tabHost?.selectedTab(name);
-    void this.theme.resetTabs(this.host);
-    void this.theme.decorateTabButton(this.host, name);
+    this.stacks.selected(name);
     this.putRoot(entry);
   }
 
@@ -198,7 +173,7 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
 
   private putRoot(entry: TabEntry): void {
     if (!entry.screen || this.rooted.has(entry.name)) return;
-    const nav = this.tabHost?.tab(entry.name);
+    const nav = this.stacks.tabBar?.tab(entry.name);
     if (!nav) return;
     this.rooted.add(entry.name);
     nav.setRoot(entry.screen, { ...entry.record }).catch((error: unknown) => {

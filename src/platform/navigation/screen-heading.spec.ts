@@ -81,6 +81,19 @@ describe('ScreenHeading', () => {
     expect(document.activeElement?.textContent).toBe('Search');
   });
 
+  it('passes over a heading kept from screen readers, and takes one once it is shown', async () => {
+    const shown = screen(
+      '<ion-title aria-hidden="true"><h1>Ann Lee</h1></ion-title><div hidden><h1>Ann Lee</h1></div>',
+    );
+    headings.arrived(shown, true);
+    expect(document.activeElement).toBe(document.body);
+
+    const header = shown.querySelector('div')!;
+    header.removeAttribute('hidden');
+    await settle();
+    expect(document.activeElement).toBe(header.querySelector('h1'));
+  });
+
   it('stops waiting for a screen once another one came in', async () => {
     const first = screen('<p>no heading yet</p>');
     headings.arrived(first, true);

@@ -38,8 +38,8 @@ export class ScreenHeading {
     if (!named) this.document.title = this.appTitle;
     const view = this.document.defaultView;
     if (!view) return;
-    // A heading drawn inside an element that is not rendered yet refuses the focus: it is tried again
-    // as the screen changes, its attributes (classes, styles) included.
+    // A heading drawn inside an element that is not rendered yet refuses the focus, and one kept from
+    // screen readers does not count: both are tried again as the screen changes, its attributes included.
     const observer = new view.MutationObserver(() => {
       if (!take()) return;
       this.stopWaiting?.();
@@ -72,10 +72,14 @@ export class ScreenHeading {
   }
 }
 
-/** The screen's level-one heading with some text; a nested screen's own heading is not this screen's. */
+/**
+ * The screen's level-one heading with some text; a nested screen's own heading is not this screen's, nor
+ * is one kept from screen readers (a title that shows only once the screen has scrolled).
+ */
 function findHeading(screen: Element): HTMLElement | null {
   for (const heading of Array.from(screen.querySelectorAll<HTMLElement>('h1'))) {
     if (heading.closest('.ion-page') !== screen && heading.closest('.ion-page') !== null) continue;
+    if (heading.closest('[hidden], [aria-hidden="true"]')) continue;
     if (heading.textContent?.trim()) return heading;
   }
   return null;

@@ -1,5 +1,5 @@
 import { SearchQuery } from '../../service/core/helper.service';
-import { MergeRule, MergedList, mergeRows } from './merge-rows';
+import { MergeRule, MergedList, idKey, mergeRows } from './merge-rows';
 
 interface Row {
   id: number;
@@ -20,6 +20,9 @@ const BY_NAME: MergeRule<Row> = {
   compare: (a, b) => a.name.toLowerCase().localeCompare(b.name.toLowerCase()),
 };
 
+// The same rule with the key its comparison reads: the merge finds entries through a map.
+const BY_NAME_KEYED: MergeRule<Row> = { ...BY_NAME, key: idKey };
+
 const helpers = {
   getHash: (value: unknown) => JSON.stringify(value),
   getQueryScore: (query: SearchQuery | null | undefined, record: unknown) =>
@@ -39,7 +42,9 @@ describe('mergeRows', () => {
     ['with append keeps every entry', [C, A], [D], true, ['Ada', 'Al', 'Cy'], true],
     ['skips empty slots', [A, null, C], [C, D], false, ['Al', 'Cy', null], true],
   ])('%s', (_, list, rows, append, names, changed) => {
+    const keyed = [...list];
     expect(merged(list, rows, append)).toEqual({ names, changed });
+    expect(merged(keyed, rows, append, BY_NAME_KEYED)).toEqual({ names, changed });
   });
 
   it('replaces an entry whose hash changed in its place, and keeps an unchanged one as it is', () => {
@@ -50,12 +55,22 @@ describe('mergeRows', () => {
     expect(list[1]).toBe(renamed);
   });
 
-  it('replaces the last of several entries of one record', () => {
+  it.each([
+    ['by comparison', BY_NAME],
+    ['by key', BY_NAME_KEYED],
+  ])('replaces the last of several entries of one record (%s)', (_, rule) => {
     const first = { ...B };
     const list: MergedList<Row> = [first, A, { ...B }];
-    merged(list, [{ ...B, name: 'Bea' }, A], true);
+    merged(list, [{ ...B, name: 'Bea' }, A], true, rule);
     expect(list.map((row) => row?.name)).toEqual(['Bo', 'Ada', 'Bea']);
     expect(list[0]).toBe(first);
+  });
+
+  it('keys ids of different types apart, as the comparison does', () => {
+    const list: MergedList<{ id: number | string; name: string }> = [{ id: 1, name: 'one' }];
+    const rule = { ...BY_NAME, key: idKey } as unknown as MergeRule<{ id: number | string; name: string }>;
+    mergeRows(list, [{ id: '1', name: 'text one' }], true, rule, helpers);
+    expect(list.map((row) => row?.name)).toEqual(['one', 'text one']);
   });
 
   it.each<[string, Partial<MergeRule<Row>>, SearchQuery | undefined, string[]]>([

@@ -4,6 +4,11 @@ import type { SearchQuery } from '../../service/core/helper.service';
 export interface MergeRule<T> {
   /** Whether a listed entry and a row stand for the same record. */
   sameRecord(entry: T, row: T): boolean;
+  /**
+   * The text that `sameRecord` compares, when it compares one: the merge then finds entries through a map
+   * instead of scanning the list for every row, which a list of thousands rebuilt on every keystroke needs.
+   */
+  key?(entry: T): string;
   /** Whether `updateChanges` keeps entries that are not among the rows when the caller does not say. */
   appendByDefault: boolean;
   /** After which merges the list is sorted: when a row was appended, appended or replaced, or always. */
@@ -13,6 +18,11 @@ export interface MergeRule<T> {
   /** Entries matching more words of the search query come first, before `compare` decides. */
   byQueryScore?: boolean;
   compare(a: T, b: T): number;
+}
+
+/** The key of a rule whose `sameRecord` is `entry.id === row.id`: ids of different types never match. */
+export function idKey(entry: { id?: unknown }): string {
+  return `${typeof entry.id}:${String(entry.id)}`;
 }
 
 /** What the merge needs of `HelperService`. */
@@ -38,22 +48,29 @@ export function mergeRows<T>(
   query?: SearchQuery | null,
 ): boolean {
   let changed = false;
+  const key = rule.key;
   if (!append) {
-    for (let at = list.length - 1; at >= 0; at--) {
-      const entry = list[at];
-      if (entry === null || entry === undefined) continue;
-      if (!rows.some((row) => rule.sameRecord(entry, row))) {
-        list.splice(at, 1);
-        changed = true;
-      }
+    const present = key ? new Set(rows.map((row) => key(row))) : null;
+    const listed = (entry: T) => (present ? present.has(key!(entry)) : rows.some((row) => rule.sameRecord(entry, row)));
+    // Compacted in place, in order: the list stays the one that screens bind.
+    let kept = 0;
+    for (const entry of list) {
+      if (entry !== null && entry !== undefined && !listed(entry)) continue;
+      list[kept++] = entry;
+    }
+    if (kept < list.length) {
+      list.length = kept;
+      changed = true;
     }
   }
+  const positions = key ? lastPositions(list, key) : null;
   let appended = false;
   let replaced = false;
   for (const row of rows) {
-    const at = lastIndexOf(list, row, rule);
+    const at = positions ? (positions.get(key!(row)) ?? -1) : lastIndexOf(list, row, rule);
     if (at < 0) {
       list.push(row);
+      positions?.set(key!(row), list.length - 1);
       appended = true;
     } else if (helpers.getHash(list[at]) !== helpers.getHash(row)) {
       list[at] = row;
@@ -71,6 +88,15 @@ export function mergeRows<T>(
     changed = true;
   }
   return changed;
+}
+
+/** Each key's last position in the list. */
+function lastPositions<T>(list: MergedList<T>, key: (entry: T) => string): Map<string, number> {
+  const positions = new Map<string, number>();
+  list.forEach((entry, at) => {
+    if (entry !== null && entry !== undefined) positions.set(key(entry), at);
+  });
+  return positions;
 }
 
 function lastIndexOf<T>(list: MergedList<T>, row: T, rule: MergeRule<T>): number {

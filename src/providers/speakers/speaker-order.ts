@@ -1,4 +1,4 @@
-import type { MergeRule } from '../content-store/merge-rows';
+import { type MergeRule, idKey } from '../content-store/merge-rows';
 import type { SpeakerRecord } from '../models/speaker-record';
 import { nameParts, partText } from './speaker-row';
 
@@ -29,6 +29,7 @@ function orderOf(record: SpeakerRecord): number {
  */
 export const SPEAKER_ORDER: MergeRule<SpeakerRecord> = {
   sameRecord: (entry, row) => entry.id === row.id,
+  key: idKey,
   appendByDefault: false,
   sortWhen: 'changed',
   sortOnQuery: true,

@@ -37,6 +37,11 @@ export interface SanitizeOptions {
 
 const MARKUP = /[<&]/;
 
+/** False for a text without a tag or an entity, which shows as itself whether written as text or as markup. */
+export function hasMarkup(text: string): boolean {
+  return MARKUP.test(text);
+}
+
 /** Inputs remembered; content screens re-render the same few texts on every change mark. */
 const MEMORY = 200;
 
@@ -62,7 +67,7 @@ export class HtmlSanitizer {
   sanitize(html: string | null | undefined, options: SanitizeOptions = {}): string {
     if (typeof html !== 'string' || html === '') return '';
     // Without a tag or an entity there is nothing to clean: as markup the text shows as itself.
-    if (!MARKUP.test(html)) return html;
+    if (!hasMarkup(html)) return html;
     const twitter = options.twitter === true;
     const key = (twitter ? 't' : 'c') + html;
     const known = this.memo.get(key);
