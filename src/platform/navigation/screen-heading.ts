@@ -21,7 +21,7 @@ export class ScreenHeading {
     this.stopWaiting = null;
     if (!screen) return;
     let named = false;
-    let refused = false;
+    let first = true;
     /** Names the document after the heading once it is drawn and moves the focus there; true once both are done. */
     const take = (): boolean => {
       const heading = findHeading(screen);
@@ -29,12 +29,12 @@ export class ScreenHeading {
       if (!named) this.name(heading);
       named = true;
       if (!focus) return true;
-      // Once the user has put the focus somewhere meanwhile, it stays there.
-      if (refused && !this.focusIsFree()) return true;
-      refused = !this.focus(heading);
-      return !refused;
+      // A heading that comes late leaves the focus where the user or the screen has put it meanwhile.
+      if (!first && !this.focusIsFree()) return true;
+      return this.focus(heading);
     };
     if (take()) return;
+    first = false;
     if (!named) this.document.title = this.appTitle;
     const view = this.document.defaultView;
     if (!view) return;
