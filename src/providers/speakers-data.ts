@@ -11,7 +11,7 @@ import { parseStored } from './models/record-guards';
 import { SessionRecord, isSessionRecord } from './models/session-record';
 import { SpeakerRecord, isSpeakerRecord } from './models/speaker-record';
 import { SessionsData } from './sessions-data';
-import { foldSpeakers, speakerListStatement } from './speakers/speaker-listing';
+import { SpeakerFold, speakerListStatement } from './speakers/speaker-listing';
 import { SPEAKER_ORDER } from './speakers/speaker-order';
 import { INDEX_SESSION_SPEAKER, sessionLinkSteps } from './speakers/session-links';
 import {
@@ -55,6 +55,8 @@ export class SpeakersData extends ContentStore<SpeakerRecord> {
   private fetchSessions: { key: string; sessions: SessionRecord[] } | null = null;
   /** Sessions published in the current turn, whose links are written together once it ends. */
   private pendingLinks: SessionRecord[] = [];
+  /** The last fold of each list statement (event and filter), which the next read of it reuses. */
+  private readonly folds = new Map<string, SpeakerFold>();
 
   constructor() {
     super();
@@ -97,6 +99,7 @@ export class SpeakersData extends ContentStore<SpeakerRecord> {
   async purge(drop = false, eventId: EventId | null = this.current): Promise<boolean> {
     const done = await this.purgeContent(eventId, drop);
     this.pages.empty(drop || !isOneEvent(eventId) ? null : eventId);
+    this.folds.clear();
     return done;
   }
 
@@ -130,9 +133,12 @@ export class SpeakersData extends ContentStore<SpeakerRecord> {
       return Promise.reject(undefined);
     }
     if (!wanted()) return false;
+    const foldKey = JSON.stringify([keyOf(eventId), filterId]);
+    let fold = this.folds.get(foldKey);
+    if (!fold) this.folds.set(foldKey, (fold = new SpeakerFold()));
     this.updateChanges(
       key,
-      foldSpeakers(rows, (speaker) => this.helper.applyQuery(speaker, query)),
+      fold.fold(rows, (speaker) => this.helper.applyQuery(speaker, query)),
       false,
       query,
     );
