@@ -4,6 +4,7 @@ import { SearchQuery } from '../service/core/helper.service';
 import { KV } from '../service/core/kv-keys';
 import { ContentStore, isOneEvent, keyOf } from './content-store/content-store';
 import { ContentStoreSettings, EventId } from './content-store/content-store-settings';
+import { MergeHelpers, mergeRows } from './content-store/merge-rows';
 import { PageLists } from './content-store/page-lists';
 import { DetailsData } from './details-data';
 import { PageFilter } from './models/page-filter';
@@ -57,6 +58,20 @@ export class SpeakersData extends ContentStore<SpeakerRecord> {
   private pendingLinks: SessionRecord[] = [];
   /** The last fold of each list statement (event and filter), which the next read of it reuses. */
   private readonly folds = new Map<string, SpeakerFold>();
+  /**
+   * Hashes of listed and folded entries, which nothing changes once they are built: a merge compares
+   * each entry with its row, and the same entries come back keystroke after keystroke.
+   */
+  private readonly hashes = new WeakMap<object, string>();
+  private readonly mergeHelpers: MergeHelpers = {
+    getHash: (value) => {
+      if (typeof value !== 'object' || value === null) return this.helper.getHash(value);
+      let hash = this.hashes.get(value);
+      if (hash === undefined) this.hashes.set(value, (hash = this.helper.getHash(value)));
+      return hash;
+    },
+    getQueryScore: (query, record) => this.helper.getQueryScore(query, record),
+  };
 
   constructor() {
     super();
@@ -250,7 +265,7 @@ export class SpeakersData extends ContentStore<SpeakerRecord> {
     query: SearchQuery | null = null,
   ): void {
     const list = this.pages.list(key);
-    if (this.mergeInto(list, records, append, SPEAKER_ORDER, query)) this.pages.markChanged();
+    if (mergeRows(list, records, append, SPEAKER_ORDER, this.mergeHelpers, query)) this.pages.markChanged();
   }
 
   protected override async beforeCount(eventId: EventId): Promise<void> {
