@@ -100,8 +100,8 @@ registerFixedIcons();
       <cdk-virtual-scroll-viewport
         [itemSize]="rowPx()"
         [style.--speaker-row]="rowPx() + 'px'"
-        minBufferPx="200"
-        maxBufferPx="400"
+        minBufferPx="600"
+        maxBufferPx="1200"
         role="list"
         aria-label="Speakers"
       >
