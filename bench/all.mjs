@@ -10,6 +10,7 @@ const BENCHMARKS = [
   'activity-feed.mjs',
   'schedule.mjs',
   'chat-thread.mjs',
+  'attendee-list.mjs',
   'speakers.mjs',
 ];
 

@@ -45,7 +45,8 @@ function publicUrl(host, port) {
  * data set is built around (a Date or "YYYY-MM-DD", default the current day); `quiet`: no request log;
  * `firestore`: a Firestore emulator ({ host, port, base }) that the app then reads its documents from,
  * seeded with the data set and kept equal to the demo's own store; `benchEvent`: the benchmark's event
- * 103 in the demo app, beside the others (true) or alone ("only").
+ * 103 in the demo app, beside the others (true) or alone ("only"); `benchAttendees`: that many
+ * registrants of event 103 and its attendee list.
  */
 export async function startDemoServer({
   root,
@@ -55,12 +56,13 @@ export async function startDemoServer({
   quiet = false,
   firestore = null,
   benchEvent = false,
+  benchAttendees = 0,
 } = {}) {
   if (!root) throw new Error('startDemoServer needs the built app folder as `root`');
   const log = quiet ? () => {} : (line) => console.log(`[demo] ${line}`);
   // Every file is compressed before the first request, so no answer waits on it.
   const files = await createCatalogue(root);
-  const state = new DemoState({ today, benchEvent });
+  const state = new DemoState({ today, benchEvent, benchAttendees });
   const store = new DocumentStore(state.reload());
   const mirror = firestore ? await mirrorToFirestore(store, { base: firestore.base }) : null;
   const backend = firestore

@@ -1,23 +1,8 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { admin, appReady, checkA11y, checkScreen, demoSession, waitFor } from './harness.mjs';
+import { admin, checkA11y, checkScreen, demoSession, openSummit, shot, waitFor } from './harness.mjs';
 
-const SHOTS = process.env.E2E_SCREENSHOTS;
 const ANA = { email: 'ana.silva@example.com', password: 'summit-demo', name: 'Ana Silva' };
-
-async function shot(page, name) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-/** Opens the summit's dashboard from the event list, fresh. */
-async function openSummit(page, url) {
-  await page.goto(url);
-  await appReady(page);
-  const events = page.locator('page-event-list event-item');
-  await events.first().waitFor({ state: 'visible', timeout: 30000 });
-  await events.filter({ hasText: 'Lumen Bay Summit' }).click();
-  await page.locator('dashboard-page pages-grid').waitFor({ state: 'visible' });
-}
 
 /** The side menu's "Login" entry, as a guest taps it. */
 async function openLogin(page) {

@@ -1,8 +1,6 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { assertNoErrors, checkScreen, demoSession } from './harness.mjs';
-
-const SHOTS = process.env.E2E_SCREENSHOTS;
+import { assertNoErrors, checkScreen, demoSession, shot } from './harness.mjs';
 
 describe('event dashboard', () => {
   const session = demoSession('demo');
@@ -29,7 +27,7 @@ describe('event dashboard', () => {
     const icon = await announcements.locator('ion-icon').boundingBox();
     const mark = await announcements.locator('ion-badge').boundingBox();
     assert.ok(mark.x >= icon.x + icon.width, `badge ${JSON.stringify(mark)} clear of icon ${JSON.stringify(icon)}`);
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/dashboard-grid.png` });
+    await shot(page, 'dashboard-grid');
 
     // Back, as the phone's button would, returns to the event list.
     await page.goBack();
@@ -39,7 +37,7 @@ describe('event dashboard', () => {
     await dashboard.locator('pages').waitFor({ state: 'visible' });
     assert.equal(await dashboard.locator('pages-grid').count(), 0);
     await checkScreen(page, 'the list dashboard', 'Dashboard');
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/dashboard-list.png` });
+    await shot(page, 'dashboard-list');
     await page.close();
     assertNoErrors(session.profile, 'the dashboards');
   });

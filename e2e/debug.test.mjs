@@ -1,8 +1,6 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { appReady, assertNoErrors, checkScreen, demoSession, waitFor } from './harness.mjs';
-
-const SHOTS = process.env.E2E_SCREENSHOTS;
+import { appReady, assertNoErrors, checkScreen, demoSession, shot, waitFor } from './harness.mjs';
 
 /** The labels and values of the rows as drawn. */
 function rows(page) {
@@ -54,7 +52,7 @@ describe('the diagnostics screen of the web build', () => {
     });
 
     await checkScreen(page, 'DebugPage', 'Debug');
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/debug.png` });
+    await shot(page, 'debug');
 
     await page.evaluate(() => {
       window.toastShown = new Promise((shown) =>
@@ -68,7 +66,7 @@ describe('the diagnostics screen of the web build', () => {
     assert.equal(await page.evaluate(() => document.querySelector('ion-toast')?.position), 'top');
     assert.equal(await page.evaluate(() => document.querySelector('ion-toast')?.duration), 2000);
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), platform);
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/debug-copied.png` });
+    await shot(page, 'debug-copied');
     await toast.waitFor({ state: 'detached', timeout: 10000 });
 
     // Keyboard: the rows and the button are reached with Tab and act on Enter.

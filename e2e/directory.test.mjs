@@ -58,6 +58,8 @@ function answerTo(page, query) {
 /** Searches for `text` and waits for its answer to be on screen. */
 async function searched(page, text) {
   const answered = answerTo(page, text.trim());
+  // A search that cannot be started must fail as itself, not as the answer that never came.
+  answered.catch(() => {});
   await search(page, text);
   await answered;
   await waitFor(page, () => !document.querySelector('page-pub .spinner'), undefined, { message: 'the search to end' });

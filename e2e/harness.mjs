@@ -214,3 +214,33 @@ export function placeholderContrast(page, selector) {
     return (light + 0.05) / (dark + 0.05);
   });
 }
+
+/** Saves what the page shows as `<name>.png` in the folder E2E_SCREENSHOTS names, when it names one. */
+export async function shot(page, name) {
+  const folder = process.env.E2E_SCREENSHOTS;
+  if (folder) await page.screenshot({ path: join(folder, `${name}.png`) });
+}
+
+/** Opens the summit's dashboard from the event list, fresh. */
+export async function openSummit(page, url) {
+  await page.goto(url);
+  await appReady(page);
+  const events = page.locator('page-event-list event-item');
+  await events.first().waitFor({ state: 'visible', timeout: 30000 });
+  await events.filter({ hasText: 'Lumen Bay Summit' }).click();
+  await page.locator('dashboard-page pages-grid').waitFor({ state: 'visible' });
+}
+
+/** Waits until no screen is in a transition: the screens below the top one are hidden by then. */
+export async function settled(page) {
+  await waitFor(
+    page,
+    () =>
+      [...document.querySelectorAll('ion-nav')].every((nav) => {
+        const screens = [...nav.children].filter((child) => child.classList.contains('ion-page'));
+        return screens.slice(0, -1).every((screen) => screen.classList.contains('ion-page-hidden'));
+      }) && !document.querySelector('.ion-page.ion-page-invisible'),
+    undefined,
+    { message: 'the transitions over' },
+  );
+}

@@ -1,23 +1,18 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { admin, appReady, assertNoErrors, checkA11y, checkScreen, demoSession, waitFor } from './harness.mjs';
+import {
+  admin,
+  assertNoErrors,
+  checkA11y,
+  checkScreen,
+  demoSession,
+  openSummit,
+  settled,
+  shot,
+  waitFor,
+} from './harness.mjs';
 
-const SHOTS = process.env.E2E_SCREENSHOTS;
 const ANA = { email: 'ana.silva@example.com', password: 'summit-demo' };
-
-async function shot(page, name) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-/** Opens the summit's dashboard from the event list, fresh. */
-async function openSummit(page, url) {
-  await page.goto(url);
-  await appReady(page);
-  const events = page.locator('page-event-list event-item');
-  await events.first().waitFor({ state: 'visible', timeout: 30000 });
-  await events.filter({ hasText: 'Lumen Bay Summit' }).click();
-  await page.locator('dashboard-page pages-grid').waitFor({ state: 'visible' });
-}
 
 async function openMenu(page) {
   await page.locator('ion-menu-button:visible').first().click();
@@ -26,20 +21,6 @@ async function openMenu(page) {
   });
   // Let the opening animation end before looking at it.
   await waitFor(page, async () => (await document.querySelector('ion-menu')?.isOpen()) === true);
-}
-
-/** Waits until no screen is in a transition: the screens below the top one are hidden by then. */
-async function settled(page) {
-  await waitFor(
-    page,
-    () =>
-      [...document.querySelectorAll('ion-nav')].every((nav) => {
-        const screens = [...nav.children].filter((child) => child.classList.contains('ion-page'));
-        return screens.slice(0, -1).every((screen) => screen.classList.contains('ion-page-hidden'));
-      }) && !document.querySelector('.ion-page.ion-page-invisible'),
-    undefined,
-    { message: 'the transitions over' },
-  );
 }
 
 const menuLines = (page, section) => page.locator(`side-menu .${section} ion-label`).allInnerTexts();

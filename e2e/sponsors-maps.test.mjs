@@ -1,14 +1,19 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { admin, appReady, assertNoErrors, checkA11y, checkScreen, demoSession, waitFor } from './harness.mjs';
+import {
+  admin,
+  appReady,
+  assertNoErrors,
+  checkA11y,
+  checkScreen,
+  demoSession,
+  openSummit,
+  settled,
+  shot,
+  waitFor,
+} from './harness.mjs';
 import { summitPages } from '../demo/data/pages.mjs';
 import { VENUE_MAP_PAGE_ID } from '../demo/data/ids.mjs';
-
-const SHOTS = process.env.E2E_SCREENSHOTS;
-
-async function shot(page, name) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 /** Windows the app opens are recorded instead of opened, so that a test can tell what a tap opened. */
 function captureWindows(page) {
@@ -25,28 +30,8 @@ const opened = (page) => page.evaluate(() => window.__opened);
 
 /** Opens the summit's dashboard from the event list, fresh, and a tile on it. */
 async function openFromDashboard(page, url, tile) {
-  await page.goto(url);
-  await appReady(page);
-  const events = page.locator('page-event-list event-item');
-  await events.first().waitFor({ state: 'visible', timeout: 30000 });
-  await events.filter({ hasText: 'Lumen Bay Summit' }).click();
-  const grid = page.locator('dashboard-page pages-grid');
-  await grid.waitFor({ state: 'visible' });
-  await grid.getByText(tile, { exact: true }).click();
-}
-
-/** Waits until no screen is in a transition. */
-async function settled(page) {
-  await waitFor(
-    page,
-    () =>
-      [...document.querySelectorAll('ion-nav')].every((nav) => {
-        const screens = [...nav.children].filter((child) => child.classList.contains('ion-page'));
-        return screens.slice(0, -1).every((screen) => screen.classList.contains('ion-page-hidden'));
-      }) && !document.querySelector('.ion-page.ion-page-invisible'),
-    undefined,
-    { message: 'the transitions over' },
-  );
+  await openSummit(page, url);
+  await page.locator('dashboard-page pages-grid').getByText(tile, { exact: true }).click();
 }
 
 /** Level headers in brackets and sponsor names, in drawing order. */

@@ -22,8 +22,12 @@ function newestMtime(dir) {
   return newest;
 }
 
-/** Reuses the demo build unless the sources changed after it was made. */
+let buildChecked = false;
+
+/** Reuses the demo build unless the sources changed after it was made; checked once per process. */
 export function ensureDemoBuild() {
+  if (buildChecked) return;
+  buildChecked = true;
   const index = join(BUILD, 'index.html');
   const sources = Math.max(newestMtime(join(ROOT, 'src')), statSync(join(ROOT, 'angular.json')).mtimeMs);
   if (existsSync(index) && statSync(index).mtimeMs >= sources && !process.argv.includes('--build')) {
@@ -46,11 +50,13 @@ function benchFile(pathname) {
 
 /**
  * Starts the demo server and Chromium on a temporary persistent profile (OPFS as a user has it),
- * opens the app and waits for its database; `run(page)` then does the measuring.
+ * opens the app and waits for its database; `run(page)` then does the measuring. `server`: further
+ * options of the demo server; `viewport`: the page's size; `beforeScripts`: functions run in the page
+ * before its own scripts.
  */
-export async function withBenchPage(run) {
+export async function withBenchPage(run, { server: serverOptions = {}, viewport, beforeScripts = [] } = {}) {
   ensureDemoBuild();
-  const server = await startDemoServer({ root: BUILD, host: '127.0.0.1', port: 0, quiet: true });
+  const server = await startDemoServer({ root: BUILD, host: '127.0.0.1', port: 0, quiet: true, ...serverOptions });
   const profileDir = mkdtempSync(join(tmpdir(), 'event-companion-bench-'));
   let context;
   try {
@@ -58,6 +64,7 @@ export async function withBenchPage(run) {
       executablePath: findChromium(),
       headless: true,
       args: CHROMIUM_ARGS,
+      ...(viewport ? { viewport } : {}),
     });
     await context.route('**/__bench/**', async (route) => {
       const file = benchFile(new URL(route.request().url()).pathname);
@@ -66,6 +73,7 @@ export async function withBenchPage(run) {
       return route.fulfill({ status: 200, contentType: type, body: readFileSync(file) });
     });
     const page = context.pages()[0] ?? (await context.newPage());
+    for (const script of beforeScripts) await page.addInitScript(script);
     const consoleErrors = [];
     page.on('console', (message) => message.type() === 'error' && consoleErrors.push(message.text()));
     page.on('pageerror', (error) => consoleErrors.push(String(error)));

@@ -1,10 +1,25 @@
 // The benchmark's event: a programme far larger than a real one, live today, to measure long lists.
 import { hhmmOf, minutesOf } from './calendar.mjs';
-import { BENCH_EVENT_ID, BENCH_SCHEDULE_PAGE_ID, BENCH_SPEAKERS_PAGE_ID, DEMO_APP_ID } from './ids.mjs';
-import { logo } from './images.mjs';
+import {
+  BENCH_ATTENDEES_PAGE_ID,
+  BENCH_EVENT_ID,
+  BENCH_SCHEDULE_PAGE_ID,
+  BENCH_SPEAKERS_PAGE_ID,
+  DEMO_APP_ID,
+} from './ids.mjs';
+import { logo, pictureAddress } from './images.mjs';
 import { buildSpeakers, createNamePool } from './people.mjs';
 import { createRandom } from './random.mjs';
-import { TITLE_PATTERNS, TOPICS, TRACKS } from './vocabulary.mjs';
+import {
+  COMPANIES,
+  COUNTRIES,
+  FIRST_NAMES,
+  JOB_TITLES,
+  LAST_NAMES,
+  TITLE_PATTERNS,
+  TOPICS,
+  TRACKS,
+} from './vocabulary.mjs';
 
 /** Sessions per day: today a day of ordinary size, tomorrow one ten times as long. */
 export const BENCH_DAYS = [
@@ -33,11 +48,17 @@ function searchedNames(count) {
   return names;
 }
 
+/** The attendee list's row keys: with the two name parts, six searched fields. */
+export const BENCH_ATTENDEE_ROWS = ['company', 'job_title', 'city', 'country'];
+
+const CITIES = ['Lisbon', 'Porto', 'Madrid', 'Berlin', 'Paris', 'Lagos', 'Pune', 'Austin'];
+
 /**
  * The event record, its sessions and its speakers; random streams of their own, so the rest of the
- * data set is unchanged.
+ * data set is unchanged. With `attendees` (a count) the event also has an attendee list, which it
+ * then opens on when it is the app's only event.
  */
-export function buildBenchEvent({ calendar, seed, updatedAt, startsOnSchedule }) {
+export function buildBenchEvent({ calendar, seed, updatedAt, startsOnSchedule, attendees = 0 }) {
   const random = createRandom(seed + BENCH_EVENT_ID);
   const speakerRandom = createRandom(seed + BENCH_EVENT_ID + 1);
   const speakers = buildSpeakers({
@@ -124,9 +145,22 @@ export function buildBenchEvent({ calendar, seed, updatedAt, startsOnSchedule })
         filter: null,
         rows: ['title', 'company'],
       },
+      ...(attendees > 0
+        ? [
+            {
+              id: BENCH_ATTENDEES_PAGE_ID,
+              type: 'attendees',
+              title: 'Attendees',
+              icon: 'people',
+              protected: 0,
+              filter: null,
+              rows: BENCH_ATTENDEE_ROWS,
+            },
+          ]
+        : []),
     ],
-    // Alone in its app, the event opens straight on its schedule.
-    startPage: startsOnSchedule ? BENCH_SCHEDULE_PAGE_ID : null,
+    // Alone in its app, the event opens straight on its schedule, or on its attendee list when it has one.
+    startPage: startsOnSchedule ? (attendees > 0 ? BENCH_ATTENDEES_PAGE_ID : BENCH_SCHEDULE_PAGE_ID) : null,
     enableEventPass: false,
     enableChat: false,
     enableMyAgenda: false,
@@ -134,4 +168,30 @@ export function buildBenchEvent({ calendar, seed, updatedAt, startsOnSchedule })
     dashboardType: 'list',
   };
   return { record, sessions, speakers };
+}
+
+/**
+ * `count` registrants of the benchmark event, from a random stream of their own: names drawn from the
+ * data set's pools (namesakes included, as a large event has them), a third with a picture, and the
+ * four fields the list shows.
+ */
+export function buildBenchAttendees({ seed, updatedAt, count }) {
+  const random = createRandom(seed + BENCH_EVENT_ID + 2);
+  const attendees = [];
+  for (let i = 0; i < count; i++) {
+    const city = random.int(0, CITIES.length - 1);
+    attendees.push({
+      id: 100_001 + i,
+      event_id: BENCH_EVENT_ID,
+      contactId: 200_001 + i,
+      name: { first: random.pick(FIRST_NAMES), last: random.pick(LAST_NAMES) },
+      picture: random.chance(0.35) ? pictureAddress(i + 1) : '',
+      company: random.pick(COMPANIES),
+      job_title: random.pick(JOB_TITLES),
+      city: CITIES[city],
+      country: random.pick(COUNTRIES),
+      updatedAt,
+    });
+  }
+  return attendees;
 }

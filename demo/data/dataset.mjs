@@ -2,7 +2,7 @@
 // Deterministic: the same `today` gives the same data set, byte for byte.
 import { createHash } from 'node:crypto';
 import { buildActivities } from './activity.mjs';
-import { buildBenchEvent } from './bench-event.mjs';
+import { buildBenchAttendees, buildBenchEvent } from './bench-event.mjs';
 import { buildChats } from './chats.mjs';
 import { createCalendar } from './calendar.mjs';
 import { APP_PASSWORDS, ATTENDEE_LOGINS, ORGANISER_LOGIN } from './credentials.mjs';
@@ -183,9 +183,10 @@ const RETREAT_PLAN = {
 /**
  * Builds the whole data set for the day `today` (a Date or "YYYY-MM-DD"). `benchEvent` adds the
  * benchmark's event 103 to the demo app: `true` beside its other events, `"only"` as its one event,
- * so that the app opens straight on that event's schedule.
+ * so that the app opens straight on that event's schedule. `benchAttendees` (a count, with
+ * `benchEvent`) gives that event as many registrants and an attendee list, which it then opens on.
  */
-export function createDataSet({ today = new Date(), benchEvent = false } = {}) {
+export function createDataSet({ today = new Date(), benchEvent = false, benchAttendees = 0 } = {}) {
   const calendar = createCalendar(today);
   const random = createRandom(SEED);
   const seedMs = calendar.millis(-1);
@@ -424,10 +425,15 @@ export function createDataSet({ today = new Date(), benchEvent = false } = {}) {
       seed: SEED,
       updatedAt,
       startsOnSchedule: benchEvent === 'only',
+      attendees: benchAttendees,
     });
     addCollection(eventCollectionPath(BENCH_EVENT_ID, 'sessions'), sessions);
     addCollection(eventCollectionPath(BENCH_EVENT_ID, 'speakers'), speakers);
-    for (const kind of ['attendees', 'sponsors', 'activity']) {
+    addCollection(
+      eventCollectionPath(BENCH_EVENT_ID, 'attendees'),
+      buildBenchAttendees({ seed: SEED, updatedAt, count: benchAttendees }),
+    );
+    for (const kind of ['sponsors', 'activity']) {
       addCollection(eventCollectionPath(BENCH_EVENT_ID, kind), []);
     }
     events[BENCH_EVENT_ID] = { record: { ...record, updatedAt }, updatedMs: seedMs };

@@ -176,6 +176,7 @@ test('the benchmark event is there only when asked for, and leaves the rest of t
     ],
   );
   assert.equal(beside.events[103].record.startPage, null);
+  assert.deepEqual(beside.documents['events/103/registrants'], {});
   const speakers = Object.values(beside.documents['events/103/speakers']);
   assert.equal(speakers.length, 2000);
   assert.equal(new Set(speakers.map((s) => s.id)).size, 2000);
@@ -191,6 +192,25 @@ test('the benchmark event is there only when asked for, and leaves the rest of t
   const alone = createDataSet({ today: TODAY, benchEvent: 'only' });
   assert.deepEqual(alone.apps.demo.eventIds, [103]);
   assert.equal(alone.events[103].record.startPage, 1041);
+  // With registrants the event opens on its attendee list, whose four rows and two names are searched.
+  const crowd = createDataSet({ today: TODAY, benchEvent: 'only', benchAttendees: 500 });
+  const registrants = Object.values(crowd.documents['events/103/registrants']);
+  assert.equal(registrants.length, 500);
+  assert.equal(new Set(registrants.map((r) => r.id)).size, 500);
+  assert.ok(registrants.every((r) => r.name.first && r.name.last && r.company && r.job_title && r.city && r.country));
+  const list = crowd.events[103].record.pages.find((p) => p.type === 'attendees');
+  assert.equal(list.id, 1043);
+  assert.deepEqual(list.rows, ['company', 'job_title', 'city', 'country']);
+  assert.equal(crowd.events[103].record.startPage, 1043);
+  // A larger crowd starts with the same people.
+  const larger = createDataSet({ today: TODAY, benchEvent: 'only', benchAttendees: 600 });
+  assert.deepEqual(Object.values(larger.documents['events/103/registrants']).slice(0, 500), registrants);
+  for (const kind of ['sessions', 'speakers']) {
+    assert.equal(
+      JSON.stringify(crowd.documents[`events/103/${kind}`]),
+      JSON.stringify(alone.documents[`events/103/${kind}`]),
+    );
+  }
 });
 
 test('one speaker is known by a last name alone, and speaker pages show a link as a picture', () => {

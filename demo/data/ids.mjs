@@ -11,6 +11,8 @@ export const RETREAT_EVENT_ID = 201; // the password-protected app's only event
 export const BENCH_EVENT_ID = 103; // only with the server's `benchEvent` option: 2,200 sessions and 2,000 speakers, live today
 export const BENCH_SCHEDULE_PAGE_ID = 1041;
 export const BENCH_SPEAKERS_PAGE_ID = 1042;
+/** The benchmark event's attendee list, there only with the server's `benchAttendees` option. */
+export const BENCH_ATTENDEES_PAGE_ID = 1043;
 export const PIER_EVENT_ID = 301; // a month ago, the scannable app's only event
 
 /** "Travel & Info": a sub-page menu on the tab bar, and the summit banner's target. */

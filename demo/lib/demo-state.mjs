@@ -4,14 +4,15 @@ import { flattenPages } from '../data/pages.mjs';
 
 export class DemoState {
   /** Holds nothing until `reload` builds the data set. */
-  constructor({ today, benchEvent = false }) {
+  constructor({ today, benchEvent = false, benchAttendees = 0 }) {
     this.today = today;
     this.benchEvent = benchEvent;
+    this.benchAttendees = benchAttendees;
   }
 
   /** Back to the data set as generated; gives its documents for the document store. */
   reload() {
-    const data = createDataSet({ today: this.today, benchEvent: this.benchEvent });
+    const data = createDataSet({ today: this.today, benchEvent: this.benchEvent, benchAttendees: this.benchAttendees });
     this.seedMs = data.seedMs;
     this.apps = data.apps;
     this.events = data.events;

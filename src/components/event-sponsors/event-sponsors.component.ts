@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, signal } from '@angular/core';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -22,7 +23,16 @@ const NO_GROUPS: SponsorGrouping = { groups: [], items: new Map() };
 @Component({
   selector: 'event-sponsors',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonList, IonItemDivider, IonLabel, IonListHeader, IonSpinner, SponsorItemComponent, SponsorCardComponent],
+  imports: [
+    NgTemplateOutlet,
+    IonList,
+    IonItemDivider,
+    IonLabel,
+    IonListHeader,
+    IonSpinner,
+    SponsorItemComponent,
+    SponsorCardComponent,
+  ],
   template: `
     @if (!loaded() && !loading()) {
       <div class="loading"><ion-spinner name="dots" aria-label="Loading sponsors" /></div>
@@ -30,41 +40,38 @@ const NO_GROUPS: SponsorGrouping = { groups: [], items: new Map() };
     @switch (layout()) {
       @case ('list') {
         <ion-list [lines]="noLines() ? 'none' : 'full'">
-          @for (group of grouping().groups; track group) {
-            @if (headers()) {
-              <ion-item-divider class="level">
-                <ion-label
-                  ><h2>{{ title(group) }}</h2></ion-label
-                >
-              </ion-item-divider>
-            }
-            @for (sponsor of grouping().items.get(group); track sponsor.id) {
-              <sponsor-item
-                [pageId]="pageId()"
-                [sponsor]="sponsor"
-                [rows]="rows()"
-                [logoStyle]="logoStyle()"
-                [behaviour]="behaviour()"
-                [types]="types()"
-                [nameLevel]="headers() ? 3 : 2"
-              />
-            }
-          }
+          <ng-container *ngTemplateOutlet="groups; context: { $implicit: 'row' }" />
           @if (grouping().groups.length === 0 && loaded()) {
             <ion-list-header class="empty">No Sponsors Found</ion-list-header>
           }
         </ion-list>
       }
       @case ('card') {
-        @for (group of grouping().groups; track group) {
-          @if (headers()) {
-            <ion-item-divider class="level">
-              <ion-label
-                ><h2>{{ title(group) }}</h2></ion-label
-              >
-            </ion-item-divider>
-          }
-          @for (sponsor of grouping().items.get(group); track sponsor.id) {
+        <ng-container *ngTemplateOutlet="groups; context: { $implicit: 'card' }" />
+      }
+    }
+    <!-- The groups in order, each under its level header when there are headers, as rows or as cards. -->
+    <ng-template #groups let-shape>
+      @for (group of grouping().groups; track group) {
+        @if (headers()) {
+          <ion-item-divider class="level">
+            <ion-label
+              ><h2>{{ title(group) }}</h2></ion-label
+            >
+          </ion-item-divider>
+        }
+        @for (sponsor of grouping().items.get(group); track sponsor.id) {
+          @if (shape === 'row') {
+            <sponsor-item
+              [pageId]="pageId()"
+              [sponsor]="sponsor"
+              [rows]="rows()"
+              [logoStyle]="logoStyle()"
+              [behaviour]="behaviour()"
+              [types]="types()"
+              [nameLevel]="headers() ? 3 : 2"
+            />
+          } @else {
             <sponsor-card
               [pageId]="pageId()"
               [sponsor]="sponsor"
@@ -76,7 +83,7 @@ const NO_GROUPS: SponsorGrouping = { groups: [], items: new Map() };
           }
         }
       }
-    }
+    </ng-template>
   `,
   styles: `
     :host {

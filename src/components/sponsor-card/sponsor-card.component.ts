@@ -1,14 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { ImageSrcPipe } from '../../pipes/image-src.pipe';
 import { RichTextPipe } from '../../pipes/rich-text.pipe';
-import { FieldType } from '../../providers/models/page-record';
-import { SponsorRecord } from '../../providers/models/sponsor-record';
 import { RichTextLinksDirective } from '../rich-text/rich-text-links.directive';
-import { sponsorFieldHtml } from '../sponsor-item/sponsor-field';
-import { injectSponsorTap, isActionable } from '../sponsor-item/sponsor-tap';
+import { SponsorBlock } from '../sponsor-item/sponsor-block';
 
 /**
  * One sponsor as a card: its logo on top, its name and the page's fields. A tap does what the page's
@@ -50,26 +47,6 @@ import { injectSponsorTap, isActionable } from '../sponsor-item/sponsor-tap';
       </ion-card>
     }
   `,
-  styleUrl: './sponsor-card.component.css',
+  styleUrls: ['../sponsor-item/sponsor-text.css', './sponsor-card.component.css'],
 })
-export class SponsorCardComponent {
-  readonly pageId = input<number | string>(0);
-  readonly sponsor = input<SponsorRecord | null>();
-  readonly rows = input<readonly string[] | null>([]);
-  /** Cards draw every logo the same way; the input is taken for the row's sake and not used. */
-  readonly logoStyle = input<string | null>();
-  readonly behaviour = input<string | null>();
-  readonly types = input<Record<string, FieldType> | null>(null);
-  /** The name's heading level: one below the level headers when there are any. */
-  readonly nameLevel = input(2);
-
-  private readonly tap = injectSponsorTap();
-
-  protected readonly actionable = computed(() => isActionable(this.behaviour()));
-  protected readonly field = sponsorFieldHtml;
-
-  goTo(): void {
-    const sponsor = this.sponsor();
-    if (sponsor) this.tap(sponsor, this.behaviour(), this.pageId(), this.types());
-  }
-}
+export class SponsorCardComponent extends SponsorBlock {}

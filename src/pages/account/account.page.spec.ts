@@ -1,10 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { AttendeeScreenBed, setUpAttendeeScreenBed } from '../../testing/attendee-screen-test-bed';
+import { AttendeeScreenBed, BED_APP, BED_EVENT, setUpAttendeeScreenBed } from '../../testing/attendee-screen-test-bed';
 import { until } from '../../testing/waits';
 import { MemoryNavigation, screenRegistryOf } from '../../platform/navigation/memory-navigation';
 import { MemoryTabHost } from '../../platform/navigation/memory-tab-host';
 import { NAVIGATION, Navigation, provideHostNavigation } from '../../platform/navigation/navigation';
-import { ThemeService } from '../../service/coordination/theme.service';
 import { HistoryService } from '../../service/core/history.service';
 import { HttpTestServer } from '../../testing/http-test-server';
 import { FormScreen, openFormScreen } from '../../testing/form-screen-test-bed';
@@ -144,18 +143,18 @@ describe('AccountPage', () => {
     expect(history.navStack).toEqual([nav]);
   });
 
-  it('paints the theme when shown and again on "event:updated", and stops listening when closed', async () => {
+  it("wears the event's colour when shown and follows a new one", async () => {
     bed = await setUpAttendeeScreenBed(server, []);
     await bed.login(31);
-    const before = bed.bus.count('event:updated');
-    const decorate = vi.spyOn(TestBed.inject(ThemeService), 'decorate');
+    const fair = { id: BED_EVENT, appId: BED_APP, name: 'Fair', pages: [] };
+    await bed.openEvent({ ...fair, theme: { primary: '#aa3300' } });
     const screen = await open();
-    const painted = decorate.mock.calls.length;
-    expect(painted).toBeGreaterThan(0);
-    bed.bus.publish('event:updated');
+    const toolbar = () =>
+      screen.element.querySelector<HTMLElement>('ion-header ion-toolbar')!.style.getPropertyValue('--background');
+    expect(toolbar()).toBe('#aa3300');
+    bed.event.setEventData({ ...fair, theme: { primary: '#0b6e99' } });
     await screen.draw();
-    expect(decorate.mock.calls.length).toBeGreaterThan(painted);
+    expect(toolbar()).toBe('#0b6e99');
     screen.close();
-    expect(bed.bus.count('event:updated')).toBe(before);
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -9,7 +9,6 @@ import { HOST_NAVIGATION, NAVIGATION } from '../../platform/navigation/navigatio
 import { BackgroundPicturePipe } from '../../pipes/background-picture.pipe';
 import { UserData } from '../../providers/user-data';
 import { paintAfterRender } from '../../service/coordination/paint-after-render';
-import { ThemeService } from '../../service/coordination/theme.service';
 import { Events } from '../../service/core/events.service';
 import { HistoryService } from '../../service/core/history.service';
 import { registerFixedIcons } from '../../service/core/fixed-icons';
@@ -116,8 +115,6 @@ export class AccountPage {
   private readonly bus = inject(Events);
   private readonly nav = inject(HOST_NAVIGATION);
   private readonly log = inject(Logger);
-  private readonly theme = inject(ThemeService);
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   protected readonly loggedIn = computed(() => this.user.id !== null);
   private opening = false;
@@ -125,7 +122,6 @@ export class AccountPage {
   constructor() {
     // In a tab, the phone's back button closes the photo and password screens pushed here first.
     if (this.nav !== inject(NAVIGATION)) inject(HistoryService).addNav(this.nav);
-    this.bus.on('event:updated', () => void this.theme.decorate(this.host, 'event'), inject(DestroyRef));
     // Again when the block appears or goes with a login or logout.
     paintAfterRender('event', () => this.loggedIn());
   }

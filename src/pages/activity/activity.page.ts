@@ -8,7 +8,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -21,10 +20,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ActivityCardComponent } from '../../components/activity-card/activity-card.component';
 import { ElasticTextAreaComponent } from '../../components/elastic-textarea/elastic-textarea.component';
@@ -43,6 +40,7 @@ import { HelperService } from '../../service/core/helper.service';
 import { HistoryService } from '../../service/core/history.service';
 import { Logger } from '../../service/core/logger.service';
 import { wholeNumber } from '../../service/core/whole-number';
+import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
 import { OwnPost, feedRows } from './own-post';
 
 registerFixedIcons();
@@ -66,11 +64,9 @@ interface FeedSwitches {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
+    ScreenToolbarComponent,
     IonToolbar,
     IonButtons,
-    IonBackButton,
-    IonMenuButton,
-    IonTitle,
     IonButton,
     IonIcon,
     IonSearchbar,

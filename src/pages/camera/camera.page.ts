@@ -1,13 +1,8 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { firstValueFrom } from 'rxjs';
 import { ImageSrcPipe } from '../../pipes/image-src.pipe';
 import { UserData } from '../../providers/user-data';
@@ -18,6 +13,7 @@ import { CaptureCancelled, ImageService } from '../../service/core/image.service
 import { Loader } from '../../service/core/loader.service';
 import { Logger } from '../../service/core/logger.service';
 import { TOASTS } from '../../service/core/toasts';
+import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
 
 export const SAVING = 'Saving...';
 export const PICTURE_SAVED = 'Profile picture saved.';
@@ -30,27 +26,10 @@ type Source = 'camera' | 'library';
 @Component({
   selector: 'camera-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonButton,
-    ImageSrcPipe,
-  ],
+  imports: [IonHeader, ScreenToolbarComponent, IonContent, IonCard, IonButton, ImageSrcPipe],
   template: `
     <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button text="" />
-          <ion-menu-button />
-        </ion-buttons>
-        <ion-title><h1>Update Picture</h1></ion-title>
-      </ion-toolbar>
+      <screen-toolbar title="Update Picture" />
     </ion-header>
     <ion-content>
       <div class="photo">
@@ -69,12 +48,6 @@ type Source = 'camera' | 'library';
     </ion-content>
   `,
   styles: `
-    ion-header ion-toolbar {
-      --color: var(--ion-color-primary-contrast, #ffffff);
-    }
-    :host(.can-go-back) ion-menu-button {
-      display: none;
-    }
     .photo {
       max-width: 28rem;
       margin: 0 auto;

@@ -50,6 +50,11 @@ async function open(params: ScreenParams) {
   };
 }
 
+const RED = '#aa3300';
+const BLUE = '#0b6e99';
+const toolbar = (element: HTMLElement) =>
+  element.querySelector<HTMLElement>('ion-header ion-toolbar')!.style.getPropertyValue('--background');
+
 /** A page change as the update service hands it on: only the fields this screen reads. */
 const changed = (fields: object) => fields as PageRecord;
 
@@ -117,14 +122,19 @@ describe('CustomPage', () => {
     screen.close();
   });
 
-  it('applies the theme when its view is ready and on "event:updated", not on a page change; stops both when closed', async () => {
+  it("wears the event's colour once drawn and follows a new one; a page change paints nothing more", async () => {
     await setUp();
+    bed.event.setEventData({ id: BED_EVENT, appId: BED_APP, name: 'Fair', pages: [], theme: { primary: RED } });
     const decorate = vi.spyOn(TestBed.inject(ThemeService), 'decorate');
     const screen = await open({ id: 20, title: 'x', content: '<p>a</p>' });
+    expect([toolbar(screen.element), decorate.mock.calls.length]).toEqual([RED, 1]);
     bed.bus.publish('page:updated:20', changed({ title: 'y', content: '<p>b</p>' }));
-    bed.bus.publish('event:updated');
-    expect(decorate).toHaveBeenCalledTimes(2);
+    await screen.draw();
+    expect(decorate).toHaveBeenCalledTimes(1);
+    bed.event.setEventData({ id: BED_EVENT, appId: BED_APP, name: 'Fair', pages: [], theme: { primary: BLUE } });
+    await screen.draw();
+    expect(toolbar(screen.element)).toBe(BLUE);
     screen.close();
-    expect([bed.bus.count('page:updated:20'), bed.bus.count('event:updated')]).toEqual([0, 0]);
+    expect(bed.bus.count('page:updated:20')).toBe(0);
   });
 });

@@ -1,19 +1,11 @@
-import {
-  AfterViewInit,
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  ElementRef,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { RichTextLinksDirective } from '../../components/rich-text/rich-text-links.directive';
 import { ScreenParamsReader } from '../../platform/navigation/screen-params-reader';
 import { PageRecord } from '../../providers/models/page-record';
 import { RichTextPipe } from '../../pipes/rich-text.pipe';
-import { ThemeService } from '../../service/coordination/theme.service';
+import { paintAfterRender } from '../../service/coordination/paint-after-render';
 import { Events } from '../../service/core/events.service';
 import { wholeNumber } from '../../service/core/whole-number';
 import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
@@ -61,10 +53,8 @@ import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
     }
   `,
 })
-export class CustomPage implements AfterViewInit {
-  private readonly theme = inject(ThemeService);
+export class CustomPage {
   private readonly bus = inject(Events);
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly params = inject(ScreenParamsReader);
 
   /** Names the page's update topic only: "7" from a link and 7 from the shell name the same one. */
@@ -76,20 +66,12 @@ export class CustomPage implements AfterViewInit {
     const owner = inject(DestroyRef);
     const id = wholeNumber(this.pageId);
     if (id !== null) this.bus.on(`page:updated:${id}` as const, (page) => this.onPageUpdated(page), owner);
-    this.bus.on('event:updated', () => this.applyTheme(), owner);
-  }
-
-  ngAfterViewInit(): void {
-    this.applyTheme();
+    paintAfterRender('event');
   }
 
   private onPageUpdated(page: Partial<PageRecord> | null | undefined): void {
     this.title.set(text(page?.title));
     this.content.set(textOrNull(page?.content));
-  }
-
-  private applyTheme(): void {
-    void this.theme.decorate(this.host, 'event');
   }
 }
 

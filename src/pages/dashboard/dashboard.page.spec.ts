@@ -270,11 +270,11 @@ describe('DashboardPage', () => {
       expect(pages[2].title).toBe('Who is here');
     });
 
-    it('subscribes its three handlers once and removes only its own when closed', async () => {
+    it('subscribes its two handlers once and removes only its own when closed', async () => {
       await setup();
       const other = () => undefined;
       bed.bus.subscribe('page:updated', other);
-      const topics = ['event:updated', 'event:initialised', 'page:updated'] as const;
+      const topics = ['event:initialised', 'page:updated'] as const;
       const before = topics.map((topic) => bed.bus.count(topic));
       const screen = await open({ pages: [dashboardEntry()] });
       await screen.enter();

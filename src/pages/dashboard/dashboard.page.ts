@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  ElementRef,
   OnInit,
   afterNextRender,
   computed,
@@ -31,11 +30,10 @@ import { EventData } from '../../providers/event-data';
 import { MenuPage, PageRecord } from '../../providers/models/page-record';
 import { PagesData } from '../../providers/pages-data';
 import { UserData } from '../../providers/user-data';
-import { paintAfterRender } from '../../service/coordination/paint-after-render';
+import { ScreenPaint, paintAfterRender } from '../../service/coordination/paint-after-render';
 import { Events } from '../../service/core/events.service';
 import { Logger } from '../../service/core/logger.service';
 import { changeMark } from '../../service/core/state';
-import { ThemeService } from '../../service/coordination/theme.service';
 import { dashboardLoginRedirect } from './dashboard-login-redirect';
 import { registerFixedIcons } from '../../service/core/fixed-icons';
 
@@ -123,11 +121,9 @@ export class DashboardPage implements OnInit {
   private readonly user = inject(UserData);
   private readonly activity = inject(ActivityData);
   private readonly pagesData = inject(PagesData);
-  private readonly theme = inject(ThemeService);
   private readonly bus = inject(Events);
   private readonly nav = inject(NAVIGATION);
   private readonly log = inject(Logger);
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   readonly pages = input<MenuPage[] | null>();
   readonly appId = input<string | number>();
@@ -138,6 +134,7 @@ export class DashboardPage implements OnInit {
   readonly list = signal<MenuPage[] | null>(null);
   /** Marked when the list is handed over again, possibly as the very array already held. */
   private readonly listChanges = changeMark();
+  private readonly paint: ScreenPaint;
 
   /** Null while no list is held; otherwise whether a page besides the dashboard entry may be opened. */
   readonly hasVisiblePages = computed<boolean | null>(() => {
@@ -173,12 +170,11 @@ export class DashboardPage implements OnInit {
   constructor() {
     const owner = inject(DestroyRef);
     afterNextRender(() => {
-      this.bus.on('event:updated', () => this.onEventUpdated(), owner);
       this.bus.on('event:initialised', (pages) => this.onEventInitialised(pages), owner);
       this.bus.on('page:updated', (page) => this.onPageUpdated(page), owner);
     });
     // Again whenever rows, tiles or buttons may have been drawn anew.
-    paintAfterRender('event', () => [
+    this.paint = paintAfterRender('event', () => [
       this.list(),
       this.listChanges.changed(),
       this.pagesData.changed(),
@@ -208,7 +204,7 @@ export class DashboardPage implements OnInit {
       this.nav.push('LoginPage', { redirect }).catch((error) => this.log.error('Dashboard: login screen', error));
       return;
     }
-    this.applyTheme();
+    this.paint.again();
     const eventId = this.event.id;
     if (eventId === null) return;
     // The button and its count follow the loaded list; a failed load leaves them as they are.
@@ -241,10 +237,6 @@ export class DashboardPage implements OnInit {
     }
   }
 
-  private onEventUpdated(): void {
-    this.applyTheme();
-  }
-
   private onEventInitialised(pages: MenuPage[]): void {
     if (!Array.isArray(pages)) return;
     this.list.set(pages);
@@ -261,9 +253,5 @@ export class DashboardPage implements OnInit {
     this.activity.changed();
     const eventId = this.event.id;
     return eventId === null ? undefined : this.activity.announcements.get(eventId);
-  }
-
-  private applyTheme(): void {
-    void this.theme.decorate(this.host, 'event');
   }
 }

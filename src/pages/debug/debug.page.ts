@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, afterNextRender, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { ChangeDetectionStrategy, Component, afterNextRender, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,14 +7,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { APP_INFO } from '../../platform/app-info/app-info.token';
 import { DEVICE_INFO } from '../../platform/device-info/device-info.token';
 import { ON_PHONE } from '../../platform/phone/on-phone';
 import { FirebaseService } from '../../service/coordination/firebase.service';
-import { ThemeService } from '../../service/coordination/theme.service';
+import { paintAfterRender } from '../../service/coordination/paint-after-render';
 import { ConfigService } from '../../service/core/config/config.service';
 import { Events } from '../../service/core/events.service';
 import { registerFixedIcons } from '../../service/core/fixed-icons';
@@ -24,6 +20,7 @@ import { Logger } from '../../service/core/logger.service';
 import { TOASTS } from '../../service/core/toasts';
 import { DebugItem, formatData, hasValue } from './debug-item';
 import { addPhoneRows, webRows } from './debug-rows';
+import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
 
 registerFixedIcons();
 
@@ -33,34 +30,16 @@ export const COPY_NOTICE_MS = 2000;
 @Component({
   selector: 'page-debug',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonMenuButton,
-    IonTitle,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-  ],
+  imports: [IonHeader, ScreenToolbarComponent, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonInput],
   template: `
     <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button text="" />
-          <ion-menu-button />
-        </ion-buttons>
-        <ion-title><h1>Debug</h1></ion-title>
+      <screen-toolbar title="Debug">
         <ion-buttons slot="end">
           <ion-button aria-label="Share" (click)="onShare()">
             <ion-icon slot="icon-only" name="share-social" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
-      </ion-toolbar>
+      </screen-toolbar>
     </ion-header>
     <ion-content>
       <ion-list lines="full">
@@ -83,13 +62,6 @@ export const COPY_NOTICE_MS = 2000;
     </ion-content>
   `,
   styles: `
-    ion-header ion-toolbar {
-      --color: var(--ion-color-primary-contrast, #ffffff);
-    }
-    /* A pushed screen shows the way back where the side-menu button would be. */
-    :host(.can-go-back) ion-menu-button {
-      display: none;
-    }
     ion-item ion-input {
       pointer-events: none;
       --color: var(--ion-color-step-850, #262626);
@@ -108,11 +80,9 @@ export class DebugPage {
   private readonly appInfo = inject(APP_INFO);
   private readonly firebase = inject(FirebaseService);
   private readonly helper = inject(HelperService);
-  private readonly theme = inject(ThemeService);
   private readonly bus = inject(Events);
   private readonly toasts = inject(TOASTS);
   private readonly log = inject(Logger);
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   /** The rows, in the order they were added; built once per opening. */
   readonly items = signal<DebugItem[]>([]);
@@ -123,6 +93,7 @@ export class DebugPage {
   constructor() {
     this.rowsBuilt = new Promise((resolve) => (this.markBuilt = resolve));
     afterNextRender(() => void this.buildRows().finally(this.markBuilt));
+    paintAfterRender('event');
   }
 
   async onCopy(item: DebugItem): Promise<void> {
@@ -159,7 +130,6 @@ export class DebugPage {
   }
 
   private async buildRows(): Promise<void> {
-    void this.theme.decorate(this.host, 'event');
     if (this.isPhone) {
       const add = (item: DebugItem) => this.items.update((items) => [...items, item]);
       await addPhoneRows({ token: this.firebase.token, device: this.device, app: this.appInfo, log: this.log }, add);

@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  ElementRef,
-  afterNextRender,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, afterNextRender, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -25,7 +17,6 @@ import { UserData } from '../../providers/user-data';
 import { paintAfterRender } from '../../service/coordination/paint-after-render';
 import { Events } from '../../service/core/events.service';
 import { LoginRedirect } from '../../service/core/topics';
-import { ThemeService } from '../../service/coordination/theme.service';
 import { failureText } from '../../service/core/failure-text';
 import { loginEmail } from './login-email.validator';
 import { FormSubmit } from '../shared/form-submit';
@@ -112,8 +103,6 @@ export class LoginPage {
   private readonly app = inject(AppData);
   private readonly event = inject(EventData);
   private readonly bus = inject(Events);
-  private readonly theme = inject(ThemeService);
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   /** Handed back untouched with "user:login"; never read here. */
   private readonly redirect = inject(ScreenParamsReader, { optional: true })?.get<LoginRedirect>('redirect');
@@ -139,10 +128,9 @@ export class LoginPage {
     afterNextRender(() => this.onLoad());
   }
 
-  /** The banner of the event, else of the app, and the theme over the screen. */
+  /** The banner of the event, else of the app. */
   onLoad(): void {
     this.header.set(currentHeader(this.event, this.app));
-    void this.theme.decorate(this.host, 'event');
   }
 
   async onLogin(): Promise<void> {

@@ -1,15 +1,11 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PlacedLocation, centreOf } from '../../providers/models/map-location';
 import { paintAfterRender } from '../../service/coordination/paint-after-render';
 import { GoogleMapsLoader } from '../../service/core/google-maps-loader.service';
 import { Logger } from '../../service/core/logger.service';
+import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
 import { GoogleInfoWindow, GoogleMap, GoogleMapsApi, GoogleMarker, googleMapsApi } from './google-maps-api';
 import { MapScreenState } from './map-screen-state';
 
@@ -29,30 +25,16 @@ interface ShownMap {
 @Component({
   selector: 'map-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent],
+  imports: [IonHeader, ScreenToolbarComponent, IonContent],
   template: `
     <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button text="" />
-          <ion-menu-button />
-        </ion-buttons>
-        <ion-title
-          ><h1>{{ state.title() }}</h1></ion-title
-        >
-      </ion-toolbar>
+      <screen-toolbar [title]="state.title()" />
     </ion-header>
     <ion-content [scrollY]="false">
       <div #area class="map" role="region" aria-label="Map" [class.shown]="shown()"></div>
     </ion-content>
   `,
   styles: `
-    ion-header ion-toolbar {
-      --color: var(--ion-color-primary-contrast, #ffffff);
-    }
-    :host(.can-go-back) ion-menu-button {
-      display: none;
-    }
     .map {
       position: absolute;
       inset: 0;

@@ -7,13 +7,8 @@ import {
   inject,
   viewChild,
 } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TileMap, TileMapOptions, TileMarker } from '../../platform/tile-map/tile-map';
 import { TILE_MAP_VIEW } from '../../platform/tile-map/tile-map.token';
 import { PlacedLocation, centreOf } from '../../providers/models/map-location';
@@ -24,6 +19,7 @@ import { Logger } from '../../service/core/logger.service';
 import { RichTextLinks } from '../../service/core/rich-text-links';
 import { DEFAULT_MAPS_SEARCH_HOST } from '../about/venue-map';
 import { MapScreenState } from '../map/map-screen-state';
+import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
 
 /** The public open tiles, unless the build names others (`tile_url`). */
 export const OPEN_TILES_URL = 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png';
@@ -45,30 +41,16 @@ export const MARKER_PICTURE = {
 @Component({
   selector: 'open-map-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent],
+  imports: [IonHeader, ScreenToolbarComponent, IonContent],
   template: `
     <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button text="" />
-          <ion-menu-button />
-        </ion-buttons>
-        <ion-title
-          ><h1>{{ state.title() }}</h1></ion-title
-        >
-      </ion-toolbar>
+      <screen-toolbar [title]="state.title()" />
     </ion-header>
     <ion-content [scrollY]="false">
       <div #area class="map" role="region" aria-label="Map"></div>
     </ion-content>
   `,
   styles: `
-    ion-header ion-toolbar {
-      --color: var(--ion-color-primary-contrast, #ffffff);
-    }
-    :host(.can-go-back) ion-menu-button {
-      display: none;
-    }
     .map {
       position: absolute;
       inset: 0;

@@ -1,13 +1,4 @@
-import {
-  AfterViewInit,
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  ElementRef,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
@@ -17,7 +8,7 @@ import { ScreenParamsReader } from '../../platform/navigation/screen-params-read
 import { EventData } from '../../providers/event-data';
 import { MenuPage, PageRecord } from '../../providers/models/page-record';
 import { UserData } from '../../providers/user-data';
-import { ThemeService } from '../../service/coordination/theme.service';
+import { paintAfterRender } from '../../service/coordination/paint-after-render';
 import { Events } from '../../service/core/events.service';
 import { changeMark } from '../../service/core/state';
 import { wholeNumber } from '../../service/core/whole-number';
@@ -67,12 +58,10 @@ type SubPage = MenuPage | PageRecord;
     }
   `,
 })
-export class PagesPage implements AfterViewInit {
+export class PagesPage {
   private readonly user = inject(UserData);
   private readonly event = inject(EventData);
-  private readonly theme = inject(ThemeService);
   private readonly bus = inject(Events);
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly params = inject(ScreenParamsReader);
 
   readonly pageId: number | null = wholeNumber(this.params.get('id'));
@@ -111,10 +100,8 @@ export class PagesPage implements AfterViewInit {
       this.heard.add(this.pageId);
       this.bus.on(`page:updated:${this.pageId}` as const, (record) => this.onOwnUpdate(record), this.owner);
     }
-  }
-
-  ngAfterViewInit(): void {
-    this.applyTheme();
+    // Again when the page's own list or its layout is drawn anew.
+    paintAfterRender('event', () => [this.pages(), this.dashboardType()]);
   }
 
   ionViewDidEnter(): void {
@@ -133,7 +120,6 @@ export class PagesPage implements AfterViewInit {
   }
 
   private onEventInitialised(pages: MenuPage[]): void {
-    this.applyTheme();
     if (!Array.isArray(pages) || this.pageId === null) return;
     const own = pages.find((page) => page.id === this.pageId);
     if (own && Array.isArray((own as PageRecord).subPages))
@@ -148,7 +134,6 @@ export class PagesPage implements AfterViewInit {
       typeof record.dashboardType === 'string' && record.dashboardType !== '' ? record.dashboardType : 'list',
     );
     this.attachPagesListeners();
-    this.applyTheme();
   }
 
   private onSubPageUpdate(id: number, record: PageRecord): void {
@@ -158,10 +143,6 @@ export class PagesPage implements AfterViewInit {
     if (index < 0) return;
     pages[index] = record;
     this.pagesChanged.mark();
-  }
-
-  private applyTheme(): void {
-    void this.theme.decorate(this.host, 'event');
   }
 }
 

@@ -1,11 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DetailItemComponent } from '../../components/detail-item/detail-item.component';
 import { ScreenParamsReader } from '../../platform/navigation/screen-params-reader';
 import { AppData } from '../../providers/app-data';
@@ -18,6 +14,7 @@ import { paintAfterRender } from '../../service/coordination/paint-after-render'
 import { Events } from '../../service/core/events.service';
 import { Logger } from '../../service/core/logger.service';
 import { wholeNumber } from '../../service/core/whole-number';
+import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
 import { SponsorDetailEntry, shownEntries } from './sponsor-detail-entries';
 
 /** Stands in for a sponsor without a logo. */
@@ -30,30 +27,10 @@ export const NO_LOGO = 'assets/img/none.png';
 @Component({
   selector: 'page-sponsor-details',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonSpinner,
-    ImageSrcPipe,
-    DetailItemComponent,
-  ],
+  imports: [IonHeader, ScreenToolbarComponent, IonContent, IonSpinner, ImageSrcPipe, DetailItemComponent],
   template: `
     <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button text="" />
-        </ion-buttons>
-        <!-- Always there: a title element drawn late stays hidden until it has started, and so does its heading. -->
-        <ion-title>
-          @if (sponsor()?.name; as name) {
-            <h1>{{ name }}</h1>
-          }
-        </ion-title>
-      </ion-toolbar>
+      <screen-toolbar [title]="name()" [menu]="false" />
     </ion-header>
     <ion-content class="ion-padding">
       @let held = record();
@@ -75,9 +52,6 @@ export const NO_LOGO = 'assets/img/none.png';
     </ion-content>
   `,
   styles: `
-    ion-header ion-toolbar {
-      --color: var(--ion-color-primary-contrast, #ffffff);
-    }
     .loading {
       display: flex;
       justify-content: center;
@@ -125,6 +99,11 @@ export class SponsorDetailsPage {
     return this.details.record(this.eventId, this.pageId, this.sponsorId) ?? null;
   });
   protected readonly entries = computed<SponsorDetailEntry[]>(() => shownEntries(this.record(), this.types));
+  /** The title: the loaded sponsor's name, none until then. */
+  protected readonly name = computed(() => {
+    const name = this.sponsor()?.name;
+    return name ? String(name) : '';
+  });
 
   constructor() {
     inject(SponsorsData).setEventId(this.eventId);

@@ -10,16 +10,12 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { EventSponsorsComponent } from '../../components/event-sponsors/event-sponsors.component';
 import { HOST_NAVIGATION } from '../../platform/navigation/navigation';
 import { ScreenParamsReader } from '../../platform/navigation/screen-params-reader';
@@ -34,6 +30,7 @@ import { registerFixedIcons } from '../../service/core/fixed-icons';
 import { HistoryService } from '../../service/core/history.service';
 import { Logger } from '../../service/core/logger.service';
 import { wholeNumber } from '../../service/core/whole-number';
+import { ScreenToolbarComponent } from '../shared/screen-toolbar.component';
 import { SponsorPageSettings, sponsorPageSettings } from './sponsor-page-settings';
 
 registerFixedIcons();
@@ -47,11 +44,8 @@ registerFixedIcons();
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
-    IonToolbar,
+    ScreenToolbarComponent,
     IonButtons,
-    IonBackButton,
-    IonMenuButton,
-    IonTitle,
     IonButton,
     IonIcon,
     IonSearchbar,
@@ -60,15 +54,8 @@ registerFixedIcons();
   ],
   template: `
     <ion-header>
-      <ion-toolbar>
-        <!-- Both bars stay drawn and swap by hiding: a control drawn anew cannot take the focus at once. -->
-        <ion-buttons slot="start" [hidden]="searchMode()">
-          <ion-back-button text="" />
-          <ion-menu-button />
-        </ion-buttons>
-        <ion-title [hidden]="searchMode()"
-          ><h1>{{ title() }}</h1></ion-title
-        >
+      <!-- Both bars stay drawn and swap by hiding: a control drawn anew cannot take the focus at once. -->
+      <screen-toolbar [title]="title()" [searching]="searchMode()">
         <ion-buttons slot="end" [hidden]="searchMode()">
           <ion-button #searchButton aria-label="Search" (click)="toggleSearch()">
             <ion-icon slot="icon-only" name="search" aria-hidden="true" />
@@ -83,7 +70,7 @@ registerFixedIcons();
           (ionInput)="onSearch($event)"
           (ionCancel)="onCancel()"
         />
-      </ion-toolbar>
+      </screen-toolbar>
     </ion-header>
     <ion-content>
       @let shown = settings();
@@ -103,17 +90,6 @@ registerFixedIcons();
     </ion-content>
   `,
   styles: `
-    ion-header ion-toolbar {
-      --color: var(--ion-color-primary-contrast, #ffffff);
-    }
-    /* On a pushed screen the back button stands where the menu button would. */
-    :host(.can-go-back) ion-menu-button {
-      display: none;
-    }
-    /* Ionic's own display rules would otherwise win over the hidden attribute. */
-    ion-toolbar > [hidden] {
-      display: none !important;
-    }
     ion-searchbar {
       padding-top: 6px;
       padding-bottom: 6px;

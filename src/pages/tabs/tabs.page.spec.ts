@@ -152,16 +152,18 @@ describe('TabsPage', () => {
     expect(screen.element.querySelector('ion-tabs')).toBeNull();
   });
 
-  it('applies the event theme when entered and on "event:updated", and stops listening when closed', async () => {
+  it('paints the event theme once drawn and again on each entry, and stops when closed', async () => {
     await setUp();
     const decorate = vi.spyOn(TestBed.inject(ThemeService), 'decorate');
     const screen = await open([SCHEDULE]);
     screen.page.ionViewDidEnter();
-    bed.bus.publish('event:updated');
-    expect(decorate.mock.calls.map(([, type]) => type)).toEqual(['event', 'event']);
+    expect(decorate.mock.calls.map(([root, type]) => [root, type])).toEqual([
+      [screen.element, 'event'],
+      [screen.element, 'event'],
+    ]);
     screen.fixture.destroy();
-    bed.bus.publish('event:updated');
+    bed.event.setEventData({ id: BED_EVENT, appId: BED_APP, name: 'Fair', pages: [], theme: { primary: '#aa3300' } });
+    TestBed.tick();
     expect(decorate).toHaveBeenCalledTimes(2);
-    expect(bed.bus.count('event:updated')).toBe(0);
   });
 });

@@ -2,7 +2,6 @@ import {
   AfterViewInit,
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   ElementRef,
   OnDestroy,
   OnInit,
@@ -25,8 +24,7 @@ import { TabRecord } from '../../providers/models/page-record';
 import { PageService } from '../../providers/page.service';
 import { PagesData } from '../../providers/pages-data';
 import { UserData } from '../../providers/user-data';
-import { ThemeService } from '../../service/coordination/theme.service';
-import { Events } from '../../service/core/events.service';
+import { paintAfterRender } from '../../service/coordination/paint-after-render';
 import { HelperService } from '../../service/core/helper.service';
 import { iconSrc } from '../../service/core/icon-names';
 import { Logger } from '../../service/core/logger.service';
@@ -91,11 +89,8 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly user = inject(UserData);
   private readonly event = inject(EventData);
   private readonly pagesData = inject(PagesData);
-  private readonly theme = inject(ThemeService);
   private readonly helper = inject(HelperService);
-  private readonly bus = inject(Events);
   private readonly log = inject(Logger);
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly stacks = new TabStacks();
 
   readonly tabs = input<TabRecord[] | null>();
@@ -116,9 +111,7 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
     return this.entries.map((entry) => this.user.hasAccess(eventId, entry.record));
   });
 
-  constructor() {
-    this.bus.on('event:updated', () => this.applyTheme(), inject(DestroyRef));
-  }
+  private readonly paint = paintAfterRender('event');
 
   ngOnInit(): void {
     const tabs = this.tabs();
@@ -135,7 +128,7 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ionViewDidEnter(): void {
-    this.applyTheme();
+    this.paint.again();
   }
 
   ngOnDestroy(): void {
@@ -190,9 +183,5 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
       screen: url ? null : (this.pageService.getComponent(record) ?? null),
       url,
     };
-  }
-
-  private applyTheme(): void {
-    void this.theme.decorate(this.host, 'event');
   }
 }

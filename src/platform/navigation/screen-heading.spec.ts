@@ -62,6 +62,20 @@ describe('ScreenHeading', () => {
     expect(document.activeElement).toBe(header.querySelector('h1'));
   });
 
+  it('leaves the focus where the user put it while the screen was still without a heading', async () => {
+    for (const type of ['pointerdown', 'keydown']) {
+      const shown = screen('<div hidden><h1>Sponsors</h1></div><button>Cancel</button>');
+      headings.arrived(shown, true);
+      const cancel = shown.querySelector('button')!;
+      cancel.focus();
+      cancel.dispatchEvent(new Event(type, { bubbles: true }));
+      shown.querySelector('div')!.removeAttribute('hidden');
+      await settle();
+      expect([type, document.activeElement, document.title]).toEqual([type, cancel, 'Sponsors · Event companion']);
+      shown.remove();
+    }
+  });
+
   it('stops waiting for a screen once another one came in', async () => {
     const first = screen('<p>no heading yet</p>');
     headings.arrived(first, true);

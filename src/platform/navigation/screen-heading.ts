@@ -28,12 +28,15 @@ export class ScreenHeading {
     this.document.title = this.appTitle;
     const view = this.document.defaultView;
     if (!view) return;
+    // Once the user has tapped or typed, the focus is theirs: a heading drawn later only names the document.
+    let move = focus;
+    const interacted = () => (move = false);
     const observer = new view.MutationObserver(() => {
       const drawn = findHeading(screen);
       if (!drawn) return;
       this.stopWaiting?.();
       this.stopWaiting = null;
-      this.take(drawn, focus);
+      this.take(drawn, move);
     });
     observer.observe(screen, {
       childList: true,
@@ -43,9 +46,13 @@ export class ScreenHeading {
       attributeFilter: ['hidden', 'aria-hidden'],
     });
     const timer = view.setTimeout(() => this.stopWaiting?.(), HEADING_WAIT_MS);
+    this.document.addEventListener('pointerdown', interacted, true);
+    this.document.addEventListener('keydown', interacted, true);
     this.stopWaiting = () => {
       observer.disconnect();
       view.clearTimeout(timer);
+      this.document.removeEventListener('pointerdown', interacted, true);
+      this.document.removeEventListener('keydown', interacted, true);
     };
   }
 

@@ -1,4 +1,4 @@
-import type { MergeRule } from '../content-store/merge-rows';
+import { type MergeRule, idKey } from '../content-store/merge-rows';
 import type { AttendeeRecord } from '../models/attendee-record';
 import { isPlainRecord } from '../models/record-guards';
 import { namePart } from './attendee-rows';
@@ -12,6 +12,7 @@ export function attendeeSortText(record: AttendeeRecord): string {
 /** Page lists: one entry per id, sorted by search score then name once a row was appended. */
 export const ATTENDEE_ORDER: MergeRule<AttendeeRecord> = {
   sameRecord: (entry, row) => entry.id === row.id,
+  key: idKey,
   appendByDefault: false,
   sortWhen: 'appended',
   byQueryScore: true,
