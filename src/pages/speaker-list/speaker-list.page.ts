@@ -24,6 +24,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { SpeakerItemComponent } from '../../components/speaker-item/speaker-item.component';
+import { ChangedListSource } from '../../components/virtual-list/changed-list-source';
 import { HOST_NAVIGATION } from '../../platform/navigation/navigation';
 import { ScreenParamsReader } from '../../platform/navigation/screen-params-reader';
 import { EventData } from '../../providers/event-data';
@@ -94,7 +95,7 @@ registerFixedIcons();
     <ion-content [forceOverscroll]="false" [scrollY]="false">
       @if (!loaded()) {
         <div class="centre"><ion-spinner aria-label="Loading speakers" /></div>
-      } @else if (rows().length === 0) {
+      } @else if (source.rows().length === 0) {
         <ion-list-header><h2>No Records Found</h2></ion-list-header>
       }
       <cdk-virtual-scroll-viewport
@@ -106,7 +107,7 @@ registerFixedIcons();
         aria-label="Speakers"
       >
         <speaker-item
-          *cdkVirtualFor="let speaker of rows(); trackBy: byId"
+          *cdkVirtualFor="let speaker of source; trackBy: byId"
           role="listitem"
           [pageId]="pageId"
           [speaker]="speaker"
@@ -172,20 +173,14 @@ export class SpeakerListPage implements AfterViewInit, OnDestroy {
   protected readonly searchMode = signal(false);
   protected readonly queryText = signal('');
   protected readonly loaded = signal(false);
-  /**
-   * The store's list as the rows show it, copied after each change mark. Bound as an array, the list
-   * takes new rows in the same change detection pass that sees the mark.
-   */
-  protected readonly rows = computed<readonly SpeakerRecord[]>(() => {
-    this.speakers.changed();
-    return [...(this.speakers.speakers.get(this.path) ?? [])];
-  });
+  protected readonly source: ChangedListSource<SpeakerRecord>;
   protected readonly rowPx = computed(() => speakerRowHeight(this.shape().rows));
 
   constructor() {
     const filter = this.params.get('filter');
     this.shape.update((shape) => ({ ...shape, filter: typeof filter === 'string' && filter ? filter : shape.filter }));
     this.path = SpeakersData.getPath(this.eventData.id ?? 0, this.pageId ?? 0);
+    this.source = new ChangedListSource(() => this.speakers.speakers.get(this.path), this.speakers.changed);
     inject(HistoryService).addNav(inject(HOST_NAVIGATION));
     const owner = inject(DestroyRef);
     const id = wholeNumber(this.pageId);
