@@ -85,6 +85,7 @@ function describeViolations(violations) {
  */
 export async function checkA11y(page, screen) {
   if (!(await page.evaluate(() => typeof window.axe === 'object'))) await page.addScriptTag({ path: AXE });
+  await animationsDone(page);
   const { violations } = await page.evaluate(
     (regionMatcher) =>
       window.axe.run(document, {
@@ -95,6 +96,26 @@ export async function checkA11y(page, screen) {
     REGIONS,
   );
   assert.equal(violations.length, 0, `accessibility of ${screen}:\n${describeViolations(violations)}`);
+}
+
+/**
+ * Waits for fades and slides to end (a toast fading in mixes its colours with the page's, which axe
+ * would read as poor contrast); endless ones (spinners) do not count. Gives up after about 3 s.
+ */
+async function animationsDone(page) {
+  await page.evaluate(async () => {
+    const running = () =>
+      document
+        .getAnimations()
+        .filter(
+          (animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity,
+        );
+    for (let round = 0; round < 30 && running().length > 0; round++)
+      await Promise.race([
+        Promise.all(running().map((animation) => animation.finished.catch(() => undefined))),
+        new Promise((resolve) => setTimeout(resolve, 100)),
+      ]);
+  });
 }
 
 /** The demo server on a free loopback port, serving one built configuration. */

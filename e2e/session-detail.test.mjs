@@ -7,6 +7,8 @@ const TODAY = '2025-06-11';
 // Noon UTC: the same calendar day in Los Angeles (05:00) and in Tokyo (21:00).
 const NOON_UTC = new Date(`${TODAY}T12:00:00Z`);
 const SUMMIT_SESSIONS = 'events/101/sessions';
+// The summit's theme colour, #0b6e99, as the browser reports a drawn colour.
+const SUMMIT_PRIMARY = 'rgb(11, 110, 153)';
 const ANA = { email: 'ana.silva@example.com', password: 'summit-demo' };
 
 /** The toasts on screen: their text, how long they last (0: until closed), and their buttons. */
@@ -38,6 +40,16 @@ async function openAgendaButton(page) {
   await action.waitFor({ state: 'visible' });
   await waitFor(page, () => document.querySelector('session-detail-page ion-fab-list.fab-list-active'));
   return action;
+}
+
+/** The colours the detail's title block and its floating button are drawn in. */
+function drawnColours() {
+  const detail = document.querySelector('session-detail-page');
+  const drawn = (host, part) => getComputedStyle(host.shadowRoot.querySelector(part)).backgroundColor;
+  return {
+    bar: drawn(detail.querySelector('.title-block'), '.toolbar-background'),
+    fab: drawn(detail.querySelector('ion-fab > ion-fab-button'), '.button-native'),
+  };
 }
 
 /** The agenda as shown: month headings, and per day the date column and the session names. */
@@ -140,6 +152,11 @@ describe('session detail and the personal agenda', () => {
 
     const add = await openAgendaButton(page);
     assert.equal(await add.getAttribute('data-label'), 'Add to My Agenda');
+    assert.deepEqual(
+      await page.evaluate(drawnColours),
+      { bar: SUMMIT_PRIMARY, fab: SUMMIT_PRIMARY },
+      "the button wears the event's colour",
+    );
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/session-detail-button-list.png` });
     await checkA11y(page, 'the open button list');
     await add.click();
@@ -196,13 +213,11 @@ describe('session detail and the personal agenda', () => {
     const page = await openSummit(session.profile.context, session.server);
     t.after(() => page.close());
     const coffee = summitSessions().find((doc) => doc.format === 'Break');
-    // The login's own return to the root settles first, so that it does not cross the link.
-    await checkScreen(page, 'the dashboard after the login', 'Dashboard');
     await page.evaluate((path) => window.__e2e.openLink(path), `session/demo/101/${coffee.id}`);
     const detail = page.locator('session-detail-page');
     await detail.locator('.title-block h1').waitFor({ state: 'visible' });
     await waitFor(page, (name) => document.title.startsWith(name), coffee.name, { message: 'the document title' });
-    await checkA11y(page, 'the session detail from a link');
+    await checkScreen(page, 'the session detail from a link', coffee.name);
     // No rows came with the link: the schedule page's detail rows show.
     await waitFor(page, () =>
       /Time/i.test(document.querySelector('session-detail-page ion-card.details')?.innerText ?? ''),

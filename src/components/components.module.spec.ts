@@ -38,7 +38,6 @@ describe('ComponentsModule', () => {
       'chat-item',
       'chat-bubble',
       'agenda-list',
-      'session-field',
       'event-sponsors',
       'sponsor-item',
       'sponsor-card',

@@ -22,7 +22,6 @@ import { MobileLogoComponent } from './mobile-logo/mobile-logo.component';
 import { PagesGridComponent } from './pages-grid/pages-grid.component';
 import { PagesComponent } from './pages/pages.component';
 import { ProgressBarComponent } from './progress-bar/progress-bar.component';
-import { SessionFieldComponent } from './session-field/session-field.component';
 import { PubDateComponent } from './pub-date/pub-date.component';
 import { PubListComponent } from './pub-list/pub-list.component';
 import { SavedPubListComponent } from './saved-pub-list/saved-pub-list.component';
@@ -73,7 +72,6 @@ export const ComponentsModule = [
   ChatItemComponent,
   ChatBubbleComponent,
   AgendaListComponent,
-  SessionFieldComponent,
   EventSponsorsComponent,
   SponsorItemComponent,
   SponsorCardComponent,

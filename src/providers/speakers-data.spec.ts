@@ -222,6 +222,33 @@ describe('SpeakersData session links', () => {
     expect((await speakers.getSpeakerSessions({ id: 1, event_id: 7 })).map((s) => s.id).sort()).toEqual([10, 11]);
   });
 
+  it('reads again keep the entries of unchanged speakers and follow every change of a speaker or its sessions', async () => {
+    speakers.setEventId(7);
+    await storeSpeakers(7, [{ id: 1, title: 'CTO' }, { id: 2 }, { id: 3 }]);
+    await storeSessions(7, [{ id: 10, event_id: 7, name: 'Talk', speakers: [1, 2] }]);
+    await until(async () => (await links()) === 2, 'the links');
+    await speakers.getSpeakers(3);
+    const [first, second, third] = speakers.speakers.get('7-3')!;
+    // A search that leaves a speaker out, then brings it back, brings back the same entry.
+    await speakers.getSpeakers(3, { query: 'cto', fields: ['title'] });
+    expect(ids('7-3')).toEqual([1]);
+    await speakers.getSpeakers(3);
+    expect(speakers.speakers.get('7-3')).toEqual([first, second, third]);
+    expect(speakers.speakers.get('7-3')![0]).toBe(first);
+
+    await storeSpeakers(7, [{ id: 1, title: 'CEO' }]);
+    await storeSessions(7, [{ id: 10, event_id: 7, name: 'Keynote', speakers: [1, 2] }]);
+    await speakers.deleteSpeaker({ id: 3 });
+    await until(async () => {
+      await speakers.getSpeakers(3);
+      return speakers.speakers.get('7-3')![1]?.sessions?.[0]?.name === 'Keynote';
+    }, 'the renamed session');
+    const [ceo, withKeynote] = speakers.speakers.get('7-3')!;
+    expect(ids('7-3')).toEqual([1, 2]);
+    expect([ceo.title, ceo.sessions?.[0]?.name]).toEqual(['CEO', 'Keynote']);
+    expect(withKeynote).not.toBe(second);
+  });
+
   it('with a filter whose passes are missing lists nobody', async () => {
     speakers.setEventId(7);
     await storeSpeakers(7, [{ id: 1 }, { id: 2 }]);

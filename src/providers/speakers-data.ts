@@ -4,6 +4,7 @@ import { SearchQuery } from '../service/core/helper.service';
 import { KV } from '../service/core/kv-keys';
 import { ContentStore, isOneEvent, keyOf } from './content-store/content-store';
 import { ContentStoreSettings, EventId } from './content-store/content-store-settings';
+import { MergeHelpers, mergeRows } from './content-store/merge-rows';
 import { PageLists } from './content-store/page-lists';
 import { DetailsData } from './details-data';
 import { PageFilter } from './models/page-filter';
@@ -11,7 +12,7 @@ import { parseStored } from './models/record-guards';
 import { SessionRecord, isSessionRecord } from './models/session-record';
 import { SpeakerRecord, isSpeakerRecord } from './models/speaker-record';
 import { SessionsData } from './sessions-data';
-import { foldSpeakers, speakerListStatement } from './speakers/speaker-listing';
+import { SpeakerFold, speakerListStatement } from './speakers/speaker-listing';
 import { SPEAKER_ORDER } from './speakers/speaker-order';
 import { INDEX_SESSION_SPEAKER, sessionLinkSteps } from './speakers/session-links';
 import {
@@ -55,6 +56,22 @@ export class SpeakersData extends ContentStore<SpeakerRecord> {
   private fetchSessions: { key: string; sessions: SessionRecord[] } | null = null;
   /** Sessions published in the current turn, whose links are written together once it ends. */
   private pendingLinks: SessionRecord[] = [];
+  /** The last fold of each list statement (event and filter), which the next read of it reuses. */
+  private readonly folds = new Map<string, SpeakerFold>();
+  /**
+   * Hashes of listed and folded entries, which nothing changes once they are built: a merge compares
+   * each entry with its row, and the same entries come back keystroke after keystroke.
+   */
+  private readonly hashes = new WeakMap<object, string>();
+  private readonly mergeHelpers: MergeHelpers = {
+    getHash: (value) => {
+      if (typeof value !== 'object' || value === null) return this.helper.getHash(value);
+      let hash = this.hashes.get(value);
+      if (hash === undefined) this.hashes.set(value, (hash = this.helper.getHash(value)));
+      return hash;
+    },
+    getQueryScore: (query, record) => this.helper.getQueryScore(query, record),
+  };
 
   constructor() {
     super();
@@ -97,6 +114,7 @@ export class SpeakersData extends ContentStore<SpeakerRecord> {
   async purge(drop = false, eventId: EventId | null = this.current): Promise<boolean> {
     const done = await this.purgeContent(eventId, drop);
     this.pages.empty(drop || !isOneEvent(eventId) ? null : eventId);
+    this.folds.clear();
     return done;
   }
 
@@ -130,9 +148,12 @@ export class SpeakersData extends ContentStore<SpeakerRecord> {
       return Promise.reject(undefined);
     }
     if (!wanted()) return false;
+    const foldKey = JSON.stringify([keyOf(eventId), filterId]);
+    let fold = this.folds.get(foldKey);
+    if (!fold) this.folds.set(foldKey, (fold = new SpeakerFold()));
     this.updateChanges(
       key,
-      foldSpeakers(rows, (speaker) => this.helper.applyQuery(speaker, query)),
+      fold.fold(rows, (speaker) => this.helper.applyQuery(speaker, query)),
       false,
       query,
     );
@@ -244,7 +265,7 @@ export class SpeakersData extends ContentStore<SpeakerRecord> {
     query: SearchQuery | null = null,
   ): void {
     const list = this.pages.list(key);
-    if (this.mergeInto(list, records, append, SPEAKER_ORDER, query)) this.pages.markChanged();
+    if (mergeRows(list, records, append, SPEAKER_ORDER, this.mergeHelpers, query)) this.pages.markChanged();
   }
 
   protected override async beforeCount(eventId: EventId): Promise<void> {

@@ -50,7 +50,7 @@ describe('SpeakerItemComponent', () => {
     expect(title.querySelector('b')?.textContent).toBe('CTO');
     expect(title.querySelector('a')?.getAttribute('href')).toBe('https://acme.example');
     expect(title.querySelector('script')).toBeNull();
-    expect(textOf(tracks)).toBe('Keynote, AI');
+    expect([textOf(tracks), tracks.children.length]).toEqual(['Keynote, AI', 0]);
     expect([company.innerHTML, missing.innerHTML]).toEqual(['', '']);
     expect(view.element.querySelector('ion-item')?.getAttribute('mode')).toBe('ios');
   });

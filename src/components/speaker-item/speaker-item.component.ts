@@ -10,6 +10,7 @@ import { fieldLine } from '../../pipes/field-text';
 import { ImageSrcPipe } from '../../pipes/image-src.pipe';
 import { NO_PICTURE } from '../../pipes/no-picture';
 import { RichTextPipe } from '../../pipes/rich-text.pipe';
+import { hasMarkup } from '../../service/core/html-sanitizer';
 import { Logger } from '../../service/core/logger.service';
 import { FavouriteRow } from '../favourite-row';
 import { PictureFallbackDirective } from '../picture-fallback/picture-fallback.directive';
@@ -32,7 +33,11 @@ import { PictureFallbackDirective } from '../picture-fallback/picture-fallback.d
         <ion-label>
           <h2 class="ion-text-wrap">{{ name() }}</h2>
           @for (line of lines(); track $index) {
-            <p class="ion-text-wrap" [innerHTML]="line | richText"></p>
+            @if (line.plain) {
+              <p class="ion-text-wrap">{{ line.text }}</p>
+            } @else {
+              <p class="ion-text-wrap" [innerHTML]="line.text | richText"></p>
+            }
           }
         </ion-label>
       </ion-item>
@@ -89,7 +94,11 @@ export class SpeakerItemComponent {
     const speaker = this.shown();
     const rows = this.rows();
     if (!speaker || !Array.isArray(rows)) return [];
-    return rows.map((key) => (typeof key === 'string' ? fieldLine(speaker, key) : ''));
+    return rows.map((key) => {
+      const text = typeof key === 'string' ? fieldLine(speaker, key) : '';
+      // Nothing to clean: written as text, the line skips the markup parses of both sanitisers.
+      return { text, plain: !hasMarkup(text) };
+    });
   });
 
   protected goToSpeakerDetail(speaker: SpeakerRecord): void {

@@ -1,6 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { SCREEN_TOAST, ScreenToast } from '../../components/screen-toast/screen-toast';
 import { EventRecord } from '../../providers/models/event-record';
+import { SpeakerRecord } from '../../providers/models/speaker-record';
+import { SpeakersData } from '../../providers/speakers-data';
+import { KV, writeKv } from '../../service/core/kv-keys';
+import { SqlStorage } from '../../service/core/sql-storage.service';
 import { HttpTestServer, RecordedRequest, TestReply } from '../../testing/http-test-server';
 import {
   BED_APP,
@@ -78,8 +82,11 @@ async function open() {
     action: () => element.querySelector('ion-fab-list ion-fab-button')?.getAttribute('data-label') ?? null,
     /** Each row's title and value. */
     rows: () =>
-      [...element.querySelectorAll('session-field')].map((field) =>
-        [...field.children].map((part) => part.textContent!.replace(/\s+/g, ' ').trim()).join(': '),
+      [...element.querySelectorAll('detail-item')].map((field) =>
+        [...field.children]
+          .map((part) => part.textContent!.replace(/\s+/g, ' ').trim())
+          .filter((part) => part !== '')
+          .join(': '),
       ),
   };
 }
@@ -88,16 +95,52 @@ function answerRegistrations(reply: (request: RecordedRequest) => TestReply) {
   server.on((request) => (request.path.startsWith('/sessions/') ? reply(request) : undefined));
 }
 
+/** Stores the event's speakers as a finished download would and links them to the talk. */
+async function storeSpeakers(records: SpeakerRecord[]) {
+  const speakers = TestBed.inject(SpeakersData);
+  await speakers.init();
+  for (const record of records) await speakers.addSpeaker({ event_id: BED_EVENT, ...record }, [], 1);
+  await writeKv(TestBed.inject(SqlStorage), KV.speakerSync(BED_EVENT), Date.now());
+  await bed.store([{ ...TALK, speakers: records.map((record) => record.id) }]);
+  await speakers.setSpeakers({ ...TALK, speakers: records.map((record) => record.id) });
+}
+
 const registrationRequests = () => server.requests.filter((request) => request.path.startsWith('/sessions/'));
 
 describe('SessionDetailPage', () => {
   describe('showing the session', () => {
-    it('shows the title block, the configured rows with values and the names line', async () => {
-      await setUp({ appId: BED_APP, eventId: BED_EVENT, sessionId: 42, ...detailParams() });
-      const { screen, rows, element } = await open();
+    it('shows the title block, the configured rows with values, and the speakers by parts or name', async () => {
+      await setUp({
+        appId: BED_APP,
+        eventId: BED_EVENT,
+        sessionId: 42,
+        rows: [...SCHEDULE_PAGE.rowsDetails, 'track', 'description', 'glisser_url'],
+        names: { ...SCHEDULE_PAGE.names, description: 'About' },
+        types: {},
+      });
+      await storeSpeakers([
+        { id: 1, name: 'Ann Lee', nameParts: { first: 'Ann', last: 'Lee' } },
+        { id: 2, name: 'Dr. Ola Berg' },
+      ]);
+      const { screen, rows, element, fixture } = await open();
+      await until(() => screen.speakers()?.length === 2, 'the speakers');
+      await fixture.whenStable();
       expect(element.querySelector('.title-block h1')?.textContent?.trim()).toBe('Threat modelling');
-      expect(rows()).toEqual(['9:00 AM - 9:45 AM', 'Room: Hall A', 'Level: Advanced']);
+      expect(rows()).toEqual([
+        '9:00 AM - 9:45 AM',
+        'Room: Hall A',
+        'Level: Advanced',
+        'About: Attack trees in practice',
+        'View Presentation',
+      ]);
+      const details = element.querySelector('ion-card.details')!;
+      expect(details.querySelector('script')).toBeNull();
+      expect(details.querySelector('glisser-button')).not.toBeNull();
       expect(screen.hasDetails()).toBe(true);
+      expect(element.querySelector('.speaker-names')?.textContent?.trim()).toMatch(
+        /^(Ann Lee, Dr\. Ola Berg|Dr\. Ola Berg, Ann Lee)$/,
+      );
+      expect(element.querySelectorAll('ion-card.speakers event-speakers speaker-item').length).toBe(2);
     });
 
     it('opened from a link with text ids takes the rows of the schedule page the event resolved to', async () => {

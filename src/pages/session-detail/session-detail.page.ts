@@ -22,15 +22,16 @@ import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { SessionFieldComponent } from '../../components/session-field/session-field.component';
+import { DetailItemComponent } from '../../components/detail-item/detail-item.component';
+import { EventSpeakersComponent } from '../../components/event-speakers/event-speakers.component';
 import { injectScreenToast } from '../../components/screen-toast/screen-toast';
 import { TopButtonsComponent } from '../../components/top-buttons/top-buttons.component';
 import { HOST_NAVIGATION } from '../../platform/navigation/navigation';
 import { ScreenParamsReader } from '../../platform/navigation/screen-params-reader';
+import { ObjectValuePipe } from '../../pipes/object-value.pipe';
 import { AppData } from '../../providers/app-data';
 import { EventData } from '../../providers/event-data';
 import { EventRecord } from '../../providers/models/event-record';
@@ -54,6 +55,7 @@ registerFixedIcons();
 /** The navigation bar's height: the title shows there once the title block has scrolled under it. */
 const BAR_HEIGHT = 56;
 const FAILED = 'Something went wrong';
+const objectValue = new ObjectValuePipe();
 
 /**
  * One session: its name and speakers' names, the fields the event's schedule page configures, the
@@ -76,13 +78,13 @@ const FAILED = 'Something went wrong';
     IonCardContent,
     IonList,
     IonItem,
-    IonLabel,
     IonFab,
     IonFabButton,
     IonFabList,
     IonIcon,
     TopButtonsComponent,
-    SessionFieldComponent,
+    DetailItemComponent,
+    EventSpeakersComponent,
   ],
   templateUrl: './session-detail.page.html',
   styleUrl: './session-detail.page.css',
@@ -121,6 +123,8 @@ export class SessionDetailPage {
   readonly speakers = signal<SpeakerRecord[] | null>(null);
   readonly speakerNames = computed(() => speakerNames(this.speakers() ?? []));
   readonly loaded = signal(false);
+  /** The screen shows no progress of its own while the speakers are read. */
+  readonly loading = false;
   readonly showTitle = signal(false);
   readonly myAgendaIcon = signal('alarm');
   /** A registration or removal is under way: the buttons wait for it. */
@@ -128,13 +132,24 @@ export class SessionDetailPage {
   /** The event the screen's ids resolved to; until then the ids as given. */
   private readonly event = signal<EventRecord | null>(null);
 
-  /** The rows that show: those whose field (or the field behind an own-display key) has a value. */
-  protected readonly shownRows = computed(() => {
+  /**
+   * The rows that show, with what each detail field is given: those whose field (or the field behind an
+   * own-display key) has a value.
+   */
+  protected readonly detailEntries = computed(() => {
     const session = this.session();
     if (!session) return [];
-    return this.detailRows().rows.filter((key) => this.helper.getFieldValue(session, fieldBehind(key)) !== '');
+    const { rows, names, types } = this.detailRows();
+    return rows
+      .filter((key) => this.helper.getFieldValue(session, fieldBehind(key)) !== '')
+      .map((key) => ({
+        key,
+        value: objectValue.transform(session, key),
+        title: names ? objectValue.transform(names, key) : null,
+        type: types?.[key] ?? null,
+      }));
   });
-  readonly hasDetails = computed(() => this.shownRows().length > 0);
+  readonly hasDetails = computed(() => this.detailEntries().length > 0);
 
   protected readonly agendaButton = computed(
     () =>
@@ -178,10 +193,6 @@ export class SessionDetailPage {
   protected onScroll(scrollTop: number): void {
     const block = this.titleBlock()?.nativeElement;
     this.showTitle.set(!!block && scrollTop + BAR_HEIGHT > block.offsetHeight);
-  }
-
-  protected nameOf(speaker: SpeakerRecord): string {
-    return speakerNames([speaker]);
   }
 
   /** Registers the attendee for the session. */

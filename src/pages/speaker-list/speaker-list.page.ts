@@ -109,7 +109,6 @@ registerFixedIcons();
         <speaker-item
           *cdkVirtualFor="let speaker of source; trackBy: byId"
           role="listitem"
-          [style.height.px]="rowPx()"
           [pageId]="pageId"
           [speaker]="speaker"
           [rows]="shape().rows"
@@ -128,8 +127,10 @@ registerFixedIcons();
     cdk-virtual-scroll-viewport {
       height: 100%;
     }
+    /* The height from the viewport's variable, so that recycled rows carry no style binding of their own. */
     speaker-item {
       display: block;
+      height: var(--speaker-row);
       overflow: hidden;
     }
     /* One line each for the name and the fields, so that every row has the height the list counts with. */

@@ -49,6 +49,38 @@ describe('ScreenHeading', () => {
     expect(document.title).toBe('Lumen Bay Summit · Event companion');
   });
 
+  it('tries the focus again as the screen changes when its heading could not take it yet', async () => {
+    const shown = screen('<ion-toolbar class="waking"><h1>Coffee break</h1></ion-toolbar>');
+    const heading = shown.querySelector('h1')!;
+    const toolbar = shown.querySelector('ion-toolbar')!;
+    // As a browser answers for an element inside one that is not rendered yet: the call does nothing.
+    const focus = heading.focus.bind(heading);
+    heading.focus = (options) => {
+      if (!toolbar.classList.contains('waking')) focus(options);
+    };
+    headings.arrived(shown, true);
+    expect([document.activeElement, document.title]).toEqual([document.body, 'Coffee break · Event companion']);
+
+    toolbar.classList.remove('waking');
+    await settle();
+    expect(document.activeElement).toBe(heading);
+  });
+
+  it('leaves the focus where the user put it while the heading could not take it', async () => {
+    const shown = screen('<ion-toolbar class="waking"><h1>Sponsors</h1></ion-toolbar><button>Search</button>');
+    const heading = shown.querySelector('h1')!;
+    const toolbar = shown.querySelector('ion-toolbar')!;
+    const focus = heading.focus.bind(heading);
+    heading.focus = (options) => {
+      if (!toolbar.classList.contains('waking')) focus(options);
+    };
+    headings.arrived(shown, true);
+    shown.querySelector('button')!.focus();
+    toolbar.classList.remove('waking');
+    await settle();
+    expect(document.activeElement?.textContent).toBe('Search');
+  });
+
   it('passes over a heading kept from screen readers, and takes one once it is shown', async () => {
     const shown = screen(
       '<ion-title aria-hidden="true"><h1>Ann Lee</h1></ion-title><div hidden><h1>Ann Lee</h1></div>',

@@ -20,48 +20,62 @@ export class ScreenHeading {
     this.stopWaiting?.();
     this.stopWaiting = null;
     if (!screen) return;
-    const heading = findHeading(screen);
-    if (heading) {
-      this.take(heading, focus);
-      return;
-    }
-    this.document.title = this.appTitle;
+    let named = false;
+    let first = true;
+    let interacted = false;
+    const interact = () => (interacted = true);
+    /** Names the document after the heading once it is drawn and moves the focus there; true once both are done. */
+    const take = (): boolean => {
+      const heading = findHeading(screen);
+      if (!heading) return false;
+      if (!named) this.name(heading);
+      named = true;
+      if (!focus) return true;
+      // A heading that comes late leaves the focus where the user or the screen has put it meanwhile,
+      // and leaves it alone once the user has tapped or typed.
+      if (!first && (interacted || !this.focusIsFree())) return true;
+      return this.focus(heading);
+    };
+    if (take()) return;
+    first = false;
+    if (!named) this.document.title = this.appTitle;
     const view = this.document.defaultView;
     if (!view) return;
-    // Once the user has tapped or typed, the focus is theirs: a heading drawn later only names the document.
-    let move = focus;
-    const interacted = () => (move = false);
+    // A heading drawn inside an element that is not rendered yet refuses the focus, and one kept from
+    // screen readers does not count: both are tried again as the screen changes, its attributes included.
     const observer = new view.MutationObserver(() => {
-      const drawn = findHeading(screen);
-      if (!drawn) return;
+      if (!take()) return;
       this.stopWaiting?.();
       this.stopWaiting = null;
-      this.take(drawn, move);
     });
-    observer.observe(screen, {
-      childList: true,
-      subtree: true,
-      characterData: true,
-      attributes: true,
-      attributeFilter: ['hidden', 'aria-hidden'],
-    });
+    observer.observe(screen, { childList: true, subtree: true, characterData: true, attributes: true });
     const timer = view.setTimeout(() => this.stopWaiting?.(), HEADING_WAIT_MS);
-    this.document.addEventListener('pointerdown', interacted, true);
-    this.document.addEventListener('keydown', interacted, true);
+    this.document.addEventListener('pointerdown', interact, true);
+    this.document.addEventListener('keydown', interact, true);
     this.stopWaiting = () => {
       observer.disconnect();
       view.clearTimeout(timer);
-      this.document.removeEventListener('pointerdown', interacted, true);
-      this.document.removeEventListener('keydown', interacted, true);
+      this.document.removeEventListener('pointerdown', interact, true);
+      this.document.removeEventListener('keydown', interact, true);
     };
   }
 
-  private take(heading: HTMLElement, focus: boolean): void {
+  private name(heading: HTMLElement): void {
     const text = heading.textContent?.replace(/\s+/g, ' ').trim() ?? '';
     this.document.title = text && text !== this.appTitle ? `${text} · ${this.appTitle}` : this.appTitle;
-    if (!focus) return;
+  }
+
+  /** Whether the focus rests on nothing in particular, as after the screen it was on went. */
+  private focusIsFree(): boolean {
+    const active = this.document.activeElement;
+    return active === null || active === this.document.body;
+  }
+
+  /** False when the heading could not take the focus (it is not rendered yet). */
+  private focus(heading: HTMLElement): boolean {
     if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
     heading.focus({ preventScroll: true });
+    return this.document.activeElement === heading;
   }
 }
 

@@ -36,8 +36,8 @@ export type MergedList<T> = (T | null | undefined)[];
 
 /**
  * Merges `rows` into `list` in place, so every screen bound to the list sees the change: without
- * `append` entries missing from the rows go; a row replaces its entry only when its hash differs, so
- * unchanged entries keep their identity. True when the list changed.
+ * `append` entries missing from the rows go; a row replaces its entry only when it is another object
+ * whose hash differs, so unchanged entries keep their identity. True when the list changed.
  */
 export function mergeRows<T>(
   list: MergedList<T>,
@@ -72,7 +72,7 @@ export function mergeRows<T>(
       list.push(row);
       positions?.set(key!(row), list.length - 1);
       appended = true;
-    } else if (helpers.getHash(list[at]) !== helpers.getHash(row)) {
+    } else if (list[at] !== row && helpers.getHash(list[at]) !== helpers.getHash(row)) {
       list[at] = row;
       replaced = true;
     }

@@ -23,6 +23,7 @@ export const PRIMARY_PAINT: readonly PaintEntry[] = [
   { selector: 'ion-tab-button', property: '--color', value: 'primary' },
   { selector: 'ion-icon[alert]', property: 'color', value: 'primary' },
   { selector: 'ion-button[color="primary"]', property: '--ion-color-primary', value: 'primary' },
+  { selector: 'ion-fab-button[color="primary"]', property: '--ion-color-primary', value: 'primary' },
   { selector: 'ion-card-header[background="primary"]', property: '--background', value: 'primary' },
   // Profile icons stay out here too: the side menu's profile entries are list items as well.
   { selector: 'ion-item ion-icon:not([profile])', property: 'color', value: 'primary' },

@@ -43,6 +43,9 @@ const SCREEN = `
     <ion-icon id="loose-icon"></ion-icon>
     <ion-button id="button-primary" color="primary"></ion-button>
     <ion-button id="button-danger" color="danger"></ion-button>
+    <ion-fab><ion-fab-button id="fab-primary" color="primary"></ion-fab-button>
+      <ion-fab-list><ion-fab-button id="fab-action"></ion-fab-button></ion-fab-list></ion-fab>
+    <ion-fab-button id="fab-danger" color="danger"></ion-fab-button>
     <ion-button id="button-clear" fill="clear"></ion-button>
     <ion-button id="button-clear-danger" fill="clear" color="danger"></ion-button>
     <ion-button id="button-clear-transparent" fill="clear" transparent></ion-button>
@@ -62,6 +65,7 @@ const PAINTED = (primary: string, lighter: string): [id: string, property: strin
   ['tab-button-1', '--color', primary],
   ['alert-icon', 'color', primary],
   ['button-primary', '--ion-color-primary', primary],
+  ['fab-primary', '--ion-color-primary', primary],
   ['card-primary', '--background', primary],
   ['item-icon', 'color', primary],
   ['menu-icon', 'color', primary],
@@ -75,6 +79,8 @@ const UNTOUCHED = [
   'divider-light',
   'loose-icon',
   'button-danger',
+  'fab-action',
+  'fab-danger',
   'button-clear-danger',
   'button-clear-transparent',
   'searchbar-cancel',
