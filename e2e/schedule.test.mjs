@@ -110,21 +110,26 @@ async function scrollToRow(page, name) {
       },
       slide,
     );
-  for (let step = 0; step < 200; step++) {
-    const row = page
-      .locator(`${slide} event-session`)
-      .filter({ has: page.locator('[session-name]', { hasText: name }) });
-    if ((await row.count()) > 0) return row.first().getAttribute('selected');
-    const moved = await viewport.evaluate((element) => {
-      const before = element.scrollTop;
-      element.scrollBy(0, element.clientHeight / 2);
-      return element.scrollTop !== before;
-    });
+  const frames = () =>
+    page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  const row = page.locator(`${slide} event-session`).filter({ has: page.locator('[session-name]', { hasText: name }) });
+  // Up to three passes from the top: a pass can outrun the list's drawing under load.
+  for (let pass = 0; pass < 3; pass++) {
+    await viewport.evaluate((element) => element.scrollTo(0, 0));
     await drawn();
-    if (!moved) {
+    for (let step = 0; step < 200; step++) {
+      await frames();
       if ((await row.count()) > 0) return row.first().getAttribute('selected');
-      break;
+      const moved = await viewport.evaluate((element) => {
+        const before = element.scrollTop;
+        element.scrollBy(0, element.clientHeight / 3);
+        return element.scrollTop !== before;
+      });
+      await drawn();
+      if (!moved) break;
     }
+    await frames();
+    if ((await row.count()) > 0) return row.first().getAttribute('selected');
   }
   const shown = await page.locator(`${slide} [session-name]`).allTextContents();
   throw new Error(`No row for "${name}"; drawn at the end: ${shown.join(' | ')}`);
