@@ -28,7 +28,11 @@ import { PictureFallbackDirective } from '../picture-fallback/picture-fallback.d
     @if (shown(); as speaker) {
       <ion-item button detail="false" mode="ios" (click)="goToSpeakerDetail(speaker)">
         <ion-avatar slot="start">
-          <img [src]="(speaker.profilePic | imageSrc) ?? noPicture" pictureFallback alt="" loading="lazy" />
+          <!-- Keyed on the speaker: a list that reuses the row for another speaker gets a new picture element,
+               so the previous speaker's picture never shows under the new name while the new one loads. -->
+          @for (person of [speaker]; track person.id) {
+            <img [src]="(person.profilePic | imageSrc) ?? noPicture" pictureFallback alt="" loading="lazy" />
+          }
         </ion-avatar>
         <ion-label>
           <h2 class="ion-text-wrap">{{ name() }}</h2>

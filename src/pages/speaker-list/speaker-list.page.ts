@@ -107,7 +107,7 @@ registerFixedIcons();
         aria-label="Speakers"
       >
         <speaker-item
-          *cdkVirtualFor="let speaker of source; trackBy: byId"
+          *cdkVirtualFor="let speaker of source; trackBy: byIndex"
           role="listitem"
           [pageId]="pageId"
           [speaker]="speaker"
@@ -252,8 +252,10 @@ export class SpeakerListPage implements AfterViewInit, OnDestroy {
     void this.updateSpeakers();
   }
 
-  protected byId(_index: number, speaker: SpeakerRecord): unknown {
-    return speaker.id;
+  // Rows are kept by position: a new search or a live change rewrites the rows in place instead of
+  // moving, removing and creating row elements (half the work of every keystroke at 2,000 speakers).
+  protected byIndex(index: number, _speaker: SpeakerRecord): unknown {
+    return index;
   }
 
   private async onPageUpdated(page: PageRecord): Promise<void> {
