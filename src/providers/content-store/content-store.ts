@@ -15,6 +15,7 @@ import { HelperService, SearchQuery } from '../../service/core/helper.service';
 import { readKv, removeKv, writeKv } from '../../service/core/kv-keys';
 import { Logger } from '../../service/core/logger.service';
 import { SqlStorage } from '../../service/core/sql-storage.service';
+import { yieldToBrowser } from '../../service/core/yield-to-browser';
 import { FilterData } from '../filter-data';
 import { PageFilter } from '../models/page-filter';
 import { parseStored } from '../models/record-guards';
@@ -442,6 +443,9 @@ export abstract class ContentStore<T extends { id?: unknown }> {
     changes: DocumentChange<unknown>[],
     counts: (change: DocumentChange<unknown>) => boolean,
   ): Promise<void> {
+    // A listener's first delivery holds every record of the event: it is digested in a task of its own,
+    // after the one that delivered it. Every delivery waits the same one turn, so they keep their order.
+    await yieldToBrowser();
     const { label, accepts } = this.settings;
     const counted = splitChanges(changes, counts, accepts, (change) =>
       this.log.warn(`${label}: document ${change.id} is not a record, skipped`),

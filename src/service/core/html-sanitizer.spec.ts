@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { HtmlSanitizer } from './html-sanitizer';
+import { HtmlSanitizer, hasMarkup } from './html-sanitizer';
 
 function sanitize(html: string): string {
   return TestBed.inject(HtmlSanitizer).sanitize(html);
@@ -71,6 +71,22 @@ describe('HtmlSanitizer', () => {
       expect(parsed(sanitize(text)).textContent).toBe(text);
     },
   );
+
+  it.each([
+    ['Cloud & Infrastructure', false],
+    ['Q &  A &', false],
+    ['Hall A', false],
+    ['R&D', true],
+    ['&copy 2027', true],
+    ['&#169;', true],
+    ['a &amp; b', true],
+    ['1 < 2', true],
+    ['<b>bold</b>', true],
+  ])('counts %j as markup: %s', (text, markup) => {
+    expect(hasMarkup(text)).toBe(markup);
+    // What counts as plain reads the same when parsed as markup.
+    if (!markup) expect(parsed(text).textContent).toBe(text);
+  });
 
   it.each([null, undefined, ''])('gives "" for %s', (value) => {
     expect(TestBed.inject(HtmlSanitizer).sanitize(value)).toBe('');

@@ -35,7 +35,9 @@ export interface SanitizeOptions {
   readonly twitter?: boolean;
 }
 
-const MARKUP = /[<&]/;
+// A tag starts with "<"; a character reference with "&" then "#" or a letter. Any other "&" ("Q & A") is
+// the character itself in markup too.
+const MARKUP = /<|&[#a-z]/i;
 
 /** False for a text without a tag or an entity, which shows as itself whether written as text or as markup. */
 export function hasMarkup(text: string): boolean {
