@@ -1,4 +1,10 @@
-import { Provider, EnvironmentProviders, inject, provideZonelessChangeDetection } from '@angular/core';
+import {
+  Provider,
+  EnvironmentProviders,
+  inject,
+  provideAppInitializer,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonRootNavigation } from '../platform/navigation/ion-nav-navigation';
@@ -9,6 +15,7 @@ import { config } from './config/config';
 import { LOCAL_CACHE_PROVIDERS } from '../providers/local-cache-providers';
 import { PLATFORM_PROVIDERS } from './platform-providers';
 import { provideScreenLinks } from './routes/screen-link-providers';
+import { yieldToBrowser } from '../service/core/yield-to-browser';
 
 /**
  * The root module's providers, in the order the system starts them. The shared services are
@@ -27,4 +34,6 @@ export const APP_PROVIDERS: (Provider | EnvironmentProviders)[] = [
   ...PLATFORM_PROVIDERS,
   // The stores that keep data on the device, for start-up, the data purge and the cache wipe.
   ...LOCAL_CACHE_PROVIDERS,
+  // The root view is made in a task after the one that set up the injector and the initialisers.
+  provideAppInitializer(yieldToBrowser),
 ];

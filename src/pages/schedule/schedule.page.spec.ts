@@ -232,7 +232,10 @@ describe('SchedulePage', () => {
       const shown = await open();
       await shown.enter();
       await shown.redraw();
-      // The first drawing holds the list in view alone; its neighbours follow on the next turn.
+      // The first drawing holds the day bar and the slides; the list in view follows on the next turn,
+      // its neighbours on the one after.
+      expect(shown.slides().map((names) => names !== null)).toEqual([false, false, false]);
+      await until(async () => (await shown.redraw(), shown.slides()[0] !== null), 'the list in view');
       expect(shown.slides().map((names) => names !== null)).toEqual([true, false, false]);
       await until(async () => (await shown.redraw(), shown.slides()[1] !== null), 'the neighbouring list');
       expect(shown.slides().map((names) => names !== null)).toEqual([true, true, false]);
@@ -451,7 +454,7 @@ describe('SchedulePage', () => {
     await setUp();
     const shown = await open();
     await shown.enter();
-    await shown.redraw();
+    await until(async () => (await shown.redraw(), shown.slides()[0] !== null), 'the list in view');
     const list = shown.fixture.debugElement.query((node) => node.componentInstance instanceof EventSessionsComponent)
       .componentInstance as EventSessionsComponent;
     expect([list.eventId, list.appId, list.rows(), list.rowsDetails(), list.virtualScroll()]).toEqual([

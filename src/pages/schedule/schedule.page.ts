@@ -139,10 +139,10 @@ export class SchedulePage implements AfterViewInit, OnDestroy {
   /** The search bar, once opened, stays drawn. */
   protected readonly searchDrawn = signal(false);
   /**
-   * The lists beside the one in view join it a turn after the first groups are drawn, so that the
-   * schedule's first drawing is the one list the attendee looks at.
+   * How far the lists are drawn after the first groups came: the schedule's first drawing is its day
+   * bar and slides (0), the list in view follows a turn later (1), the lists beside it a turn after that (2).
    */
-  private readonly neighboursMounted = signal(false);
+  private readonly listsMounted = signal(0);
 
   initialised = false;
   sliding = false;
@@ -163,6 +163,8 @@ export class SchedulePage implements AfterViewInit, OnDestroy {
   private slides: ScheduleSlides | null = null;
   private todayTimer: ReturnType<typeof setTimeout> | null = null;
   private neighbourTimer: ReturnType<typeof setTimeout> | null = null;
+  private mountTimer: ReturnType<typeof setTimeout> | null = null;
+  private mountStarted = false;
   private closed = false;
 
   private readonly slidesElement = viewChild<ElementRef<HTMLElement>>('slides');
@@ -208,6 +210,7 @@ export class SchedulePage implements AfterViewInit, OnDestroy {
     this.reads.cancel();
     this.cancelTodayJump();
     if (this.neighbourTimer !== null) clearTimeout(this.neighbourTimer);
+    if (this.mountTimer !== null) clearTimeout(this.mountTimer);
     this.slides?.destroy();
     this.slides = null;
   }
@@ -365,7 +368,19 @@ export class SchedulePage implements AfterViewInit, OnDestroy {
 
   protected isMounted(index: number): boolean {
     const distance = Math.abs(index - this.activeIndex());
-    return distance === 0 || (this.neighboursMounted() && distance <= MOUNTED_NEIGHBOURS);
+    const mounted = this.listsMounted();
+    return (distance === 0 && mounted > 0) || (mounted > 1 && distance <= MOUNTED_NEIGHBOURS);
+  }
+
+  /** The next stage of lists is drawn in a task after the drawing now under way. */
+  private mountListsLater(): void {
+    this.afterRender(() => {
+      this.mountTimer = setTimeout(() => {
+        this.mountTimer = null;
+        this.listsMounted.update((stage) => stage + 1);
+        if (this.listsMounted() < 2) this.mountListsLater();
+      });
+    });
   }
 
   private async enterFirstTime(): Promise<void> {
@@ -450,7 +465,10 @@ export class SchedulePage implements AfterViewInit, OnDestroy {
     });
     this.appleFiltersToAll();
     setTimeout(() => this.loaded.set(true));
-    if (!this.neighboursMounted()) this.afterRender(() => setTimeout(() => this.neighboursMounted.set(true)));
+    if (!this.mountStarted) {
+      this.mountStarted = true;
+      this.mountListsLater();
+    }
   }
 
   private async pageUpdated(value: unknown): Promise<void> {
