@@ -193,6 +193,17 @@ describe('SchedulePage', () => {
       expect([shown.screen.selectedDay(), slides.moves.at(-1)]).toEqual([DAY_3, [2, SLIDE_SPEED_MS]]);
     });
 
+    it('gives up the turn to today when the attendee taps the day already shown', async () => {
+      await setUp();
+      const delays = watchDelays();
+      const shown = await open();
+      await shown.enter();
+      expect(shown.screen.selectedDay()).toBe(DAY_1);
+      shown.element.querySelector<HTMLElement>('ion-segment-button')!.click();
+      expect(delays.cleared).toContain(delays.ids.get(TODAY_JUMP_MS));
+      expect(shown.screen.selectedDay()).toBe(DAY_1);
+    });
+
     it('shows the first download in the progress bar while the screen is open', async () => {
       await setUp(undefined, []);
       const shown = await open();

@@ -360,7 +360,7 @@ export class SchedulePage implements AfterViewInit, OnDestroy {
   }
 
   /** A day the attendee picks wins over the turn to today still to come. */
-  private cancelTodayJump(): void {
+  protected cancelTodayJump(): void {
     if (this.todayTimer === null) return;
     clearTimeout(this.todayTimer);
     this.todayTimer = null;
