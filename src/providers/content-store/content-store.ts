@@ -443,6 +443,8 @@ export abstract class ContentStore<T extends { id?: unknown }> {
     changes: DocumentChange<unknown>[],
     counts: (change: DocumentChange<unknown>) => boolean,
   ): Promise<void> {
+    // Compared with what had been written when the changes came, a refetch or purge since notwithstanding.
+    const held = this.written.get(keyOf(eventId));
     // A listener's first delivery holds every record of the event: it is digested in a task of its own,
     // after the one that delivered it. Every delivery waits the same one turn, so they keep their order.
     await yieldToBrowser();
@@ -451,7 +453,6 @@ export abstract class ContentStore<T extends { id?: unknown }> {
       this.log.warn(`${label}: document ${change.id} is not a record, skipped`),
     );
     const { deleted } = counted;
-    const held = this.written.get(keyOf(eventId));
     const digests = this.digestsOf(counted.updated);
     const updated = counted.updated.filter((record, at) => held?.get(idKey(record)) !== digests[at][1]);
     if (updated.length === 0 && deleted.length === 0) return;
