@@ -244,17 +244,18 @@ describe('SchedulePage', () => {
       await shown.enter();
       await shown.redraw();
       // The first drawing holds the day bar and the slides; the list in view follows on the next turn,
-      // its neighbours on the one after.
-      expect(shown.slides().map((names) => names !== null)).toEqual([false, false, false]);
-      await until(async () => (await shown.redraw(), shown.slides()[0] !== null), 'the list in view');
-      expect(shown.slides().map((names) => names !== null)).toEqual([true, false, false]);
-      await until(async () => (await shown.redraw(), shown.slides()[1] !== null), 'the neighbouring list');
-      expect(shown.slides().map((names) => names !== null)).toEqual([true, true, false]);
+      // the one after it on the turn after that, the one before it last.
+      const mounted = () => shown.slides().map((names) => names !== null);
+      expect(mounted()).toEqual([false, false, false]);
+      await until(async () => (await shown.redraw(), mounted()[0]), 'the list in view');
+      expect(mounted()).toEqual([true, false, false]);
+      await until(async () => (await shown.redraw(), mounted()[1]), 'the list after it');
+      expect(mounted()).toEqual([true, true, false]);
       const moves = slides.moves.length;
       slides.swipe(2);
-      await shown.redraw();
+      await until(async () => (await shown.redraw(), mounted()[2] && mounted()[1]), 'the lists of the last day');
       expect([shown.screen.selectedDay(), slides.moves.length]).toEqual([DAY_3, moves]);
-      expect(shown.slides().map((names) => names !== null)).toEqual([false, true, true]);
+      expect(mounted()).toEqual([false, true, true]);
     });
 
     it('a tap on a day moves the slides to it', async () => {

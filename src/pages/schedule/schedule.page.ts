@@ -139,8 +139,9 @@ export class SchedulePage implements AfterViewInit, OnDestroy {
   /** The search bar, once opened, stays drawn. */
   protected readonly searchDrawn = signal(false);
   /**
-   * How far the lists are drawn after the first groups came: the schedule's first drawing is its day
-   * bar and slides (0), the list in view follows a turn later (1), the lists beside it a turn after that (2).
+   * How far the lists are drawn after the first groups came, a turn per stage: the schedule's first
+   * drawing is its day bar and slides (0), then come the list in view (1), the lists after it (2) and
+   * those before it (3).
    */
   private readonly listsMounted = signal(0);
 
@@ -367,9 +368,9 @@ export class SchedulePage implements AfterViewInit, OnDestroy {
   }
 
   protected isMounted(index: number): boolean {
-    const distance = Math.abs(index - this.activeIndex());
-    const mounted = this.listsMounted();
-    return (distance === 0 && mounted > 0) || (mounted > 1 && distance <= MOUNTED_NEIGHBOURS);
+    const offset = index - this.activeIndex();
+    if (Math.abs(offset) > MOUNTED_NEIGHBOURS) return false;
+    return this.listsMounted() >= (offset === 0 ? 1 : offset > 0 ? 2 : 3);
   }
 
   /** The next stage of lists is drawn in a task after the drawing now under way. */
@@ -378,7 +379,7 @@ export class SchedulePage implements AfterViewInit, OnDestroy {
       this.mountTimer = setTimeout(() => {
         this.mountTimer = null;
         this.listsMounted.update((stage) => stage + 1);
-        if (this.listsMounted() < 2) this.mountListsLater();
+        if (this.listsMounted() < 3) this.mountListsLater();
       });
     });
   }
