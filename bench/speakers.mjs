@@ -4,9 +4,9 @@
 // that shows the rows for the text, against the store's read alone (`getSpeakers` for the same text,
 // under a page id of its own) in the same page; the long tasks ("longtask" observer) of the scrolling
 // and the typing are collected. Each keystroke also reports when the list's elements last changed before
-// that frame, which parts the screen's own work from the wait for the next frame. Targets, medians of three runs: the ratio of the summed keystroke times
-// to the summed reads at most 1.5; the 95th percentile of the long tasks at most 50 ms. Exits non-zero
-// when one is missed.
+// that frame, which parts the screen's own work from the wait for the next frame. Targets, medians of
+// three runs: the ratio of the summed keystroke times to the summed reads at most 1.5; the 95th
+// percentile of the long tasks at most 50 ms. Exits non-zero when one is missed.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
