@@ -3,9 +3,10 @@
 // "ann lee" key by key. Each keystroke is timed in the page from the key to the first painted frame
 // that shows the rows for the text, against the store's read alone (`getSpeakers` for the same text,
 // under a page id of its own) in the same page; the long tasks ("longtask" observer) of the scrolling
-// and the typing are collected. Targets, medians of three runs: the ratio of the summed keystroke times
-// to the summed reads at most 1.5; the 95th percentile of the long tasks at most 50 ms. Exits non-zero
-// when one is missed.
+// and the typing are collected. Each keystroke also reports when the list's elements last changed before
+// that frame, which parts the screen's own work from the wait for the next frame. Targets, medians of
+// three runs: the ratio of the summed keystroke times to the summed reads at most 1.5; the 95th
+// percentile of the long tasks at most 50 ms. Exits non-zero when one is missed.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -66,10 +67,15 @@ async function readAlone({ texts, pageId, fields }) {
 }
 
 // Runs in the page: types one more letter into the search field and times it until the painted frame
-// that shows the rows for the text: as many as the read listed, the first ones in its order.
+// that shows the rows for the text: as many as the read listed, the first ones in its order. Also
+// gives when the list last changed before that frame, to tell the screen's work from the wait for
+// the frame.
 function typeKey({ key, listed, names }) {
   const field = document.querySelector('speaker-list-page ion-searchbar input');
   const viewport = document.querySelector('speaker-list-page cdk-virtual-scroll-viewport');
+  let changed = 0;
+  const watcher = new MutationObserver(() => (changed = performance.now()));
+  watcher.observe(viewport, { subtree: true, childList: true, characterData: true, attributes: true });
   const start = performance.now();
   field.value += key;
   field.dispatchEvent(new InputEvent('input', { bubbles: true, data: key, inputType: 'insertText' }));
@@ -83,8 +89,14 @@ function typeKey({ key, listed, names }) {
       );
     };
     const check = () => {
-      if (shown()) return resolve(performance.now() - start);
-      if (performance.now() - start > 30_000) return reject(new Error(`"${field.value}" did not show its rows`));
+      if (shown()) {
+        watcher.disconnect();
+        return resolve({ ms: performance.now() - start, inPage: Math.max(0, changed - start) });
+      }
+      if (performance.now() - start > 30_000) {
+        watcher.disconnect();
+        return reject(new Error(`"${field.value}" did not show its rows`));
+      }
       requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
@@ -157,7 +169,8 @@ async function run(server) {
     return {
       firstOpen,
       scrolled,
-      keystrokes: keystrokes.filter((_, index) => counted[index]),
+      keystrokes: keystrokes.map((stroke) => stroke.ms).filter((_, index) => counted[index]),
+      inPage: keystrokes.map((stroke) => stroke.inPage).filter((_, index) => counted[index]),
       reads: reads.map((read) => read.ms).filter((_, index) => counted[index]),
       skipped: texts.filter((_, index) => !counted[index]),
       found: reads.map((read) => read.listed),
@@ -192,6 +205,7 @@ async function main() {
           (result.skipped.length ? ` (not counted: ${result.skipped.map((text) => `"${text}"`).join(', ')})` : ''),
       );
       console.log(`    keystroke to rows shown ${list(result.keystrokes)}`);
+      console.log(`      rows in the page at ${list(result.inPage)}`);
       console.log(`    getSpeakers alone       ${list(result.reads)}`);
       console.log(`    long tasks while typing ${list(result.typeTasks)}`);
     }
@@ -203,7 +217,7 @@ async function main() {
   const longTasks = pick((r) => percentile95(r.tasks));
   console.log(
     `\nmedians of ${RUNS} runs: keystroke to rows shown ${ms(pick((r) => median(r.keystrokes)))}, getSpeakers alone ` +
-      `${ms(pick((r) => median(r.reads)))}; ratio of the sums ${ratio.toFixed(2)} (target <= ${RATIO_TARGET}); ` +
+      `${ms(pick((r) => median(r.reads)))}, rows in the page (before their frame) ${ms(pick((r) => median(r.inPage)))}; ratio of the sums ${ratio.toFixed(2)} (target <= ${RATIO_TARGET}); ` +
       `95th percentile of the long tasks ${ms(longTasks)} (target <= ${LONG_TASK_TARGET_MS} ms)`,
   );
   const missed = [];

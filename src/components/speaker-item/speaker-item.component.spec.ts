@@ -73,6 +73,23 @@ describe('SpeakerItemComponent', () => {
     expect(view.element.textContent).not.toContain('undefined');
   });
 
+  it('gives a reused row a new picture element only when the picture changes', async () => {
+    const view = await row({ speaker: ANN });
+    const first = view.picture();
+    const next = async (speaker: SpeakerRecord) => {
+      view.fixture.componentRef.setInput('speaker', speaker);
+      await view.fixture.whenStable();
+      return view.picture();
+    };
+    // Another speaker with another picture: a fresh element, so Ann's picture never shows under Ben's name.
+    const ben = await next({ id: 12, name: 'Ben', profilePic: 'https://cdn.example.org/ben.png' });
+    expect(ben).not.toBe(first);
+    expect(ben?.getAttribute('src')).toBe('https://cdn.example.org/ben.png');
+    // The same picture for another speaker keeps the element.
+    expect(await next({ id: 13, name: 'Cy', profilePic: 'https://cdn.example.org/ben.png' })).toBe(ben);
+    expect(view.name()).toBe('Cy');
+  });
+
   it('shows nothing without a speaker', async () => {
     const view = await row({ speaker: null });
     expect(view.element.querySelector('ion-item')).toBeNull();

@@ -28,10 +28,10 @@ import { PictureFallbackDirective } from '../picture-fallback/picture-fallback.d
     @if (shown(); as speaker) {
       <ion-item button detail="false" mode="ios" (click)="goToSpeakerDetail(speaker)">
         <ion-avatar slot="start">
-          <!-- Keyed on the speaker: a list that reuses the row for another speaker gets a new picture element,
-               so the previous speaker's picture never shows under the new name while the new one loads. -->
-          @for (person of [speaker]; track person.id) {
-            <img [src]="(person.profilePic | imageSrc) ?? noPicture" pictureFallback alt="" loading="lazy" />
+          <!-- Keyed on the address: a list that reuses the row for another picture gets a new element, so
+               the previous speaker's picture never shows under the new name while the new one loads. -->
+          @for (address of [(speaker.profilePic | imageSrc) ?? noPicture]; track address) {
+            <img [src]="address" pictureFallback alt="" loading="lazy" />
           }
         </ion-avatar>
         <ion-label>
