@@ -6,13 +6,10 @@
 // 200-day ratio of the times from the tap to the rows shown at most 1.5; the 95th percentile of the
 // long tasks at most 50 ms. Exits non-zero when one is missed. (The search times, a few milliseconds
 // each, are reported beside them: their ratio is mostly noise.)
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
 import { startDemoServer } from '../demo/server.mjs';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { ensureDemoBuild, median } from './lib/bench-page.mjs';
+import { longTasksSince, percentile95, withPhoneProfile } from './lib/phone-profile.mjs';
 
 const RUNS = 3;
 const RATIO_TARGET = 1.5;
@@ -24,14 +21,6 @@ const DAYS = [
   { label: '200-session day', index: 0, sessions: 200 },
   { label: '2,000-session day', index: 1, sessions: 2000 },
 ];
-
-// Runs in the page before its scripts: every long task from then on, with its start and duration.
-function observeLongTasks() {
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__longTasks.push({ start: entry.startTime, ms: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
-}
 
 // Runs in the page: taps the day's button and times it until the first rows of its slide stand in view.
 async function switchTo({ index }) {
@@ -88,13 +77,6 @@ function scrollToEnd({ index }) {
   });
 }
 
-/** The 95th percentile of the durations, 0 without any. */
-function percentile95(values) {
-  if (values.length === 0) return 0;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)];
-}
-
 async function measureDay(page, day) {
   const since = await page.evaluate(() => performance.now());
   const shown = await page.evaluate(switchTo, day);
@@ -109,21 +91,11 @@ async function measureDay(page, day) {
   const searched = await page.evaluate(typeLast, { last: SEARCH.at(-1) });
   await page.locator('schedule-page ion-searchbar .searchbar-cancel-button').first().click();
   await page.locator('schedule-page ion-button.search').waitFor({ state: 'visible' });
-  const tasks = await page.evaluate((from) => window.__longTasks.filter((task) => task.start >= from), since);
-  return { shown, scrolled, searched, tasks: tasks.map((task) => task.ms) };
+  return { shown, scrolled, searched, tasks: await longTasksSince(page, since) };
 }
 
-async function run(server) {
-  const profile = mkdtempSync(join(tmpdir(), 'event-companion-schedule-bench-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-    viewport: { width: 390, height: 844 },
-  });
-  try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.addInitScript(observeLongTasks);
+function run(server) {
+  return withPhoneProfile('schedule', async (page) => {
     const opened = Date.now();
     await page.goto(server.url);
     // The event is the app's only one and starts on its schedule: the first download of its 2,200 sessions.
@@ -134,10 +106,7 @@ async function run(server) {
     // The big day first: it is the neighbour of the day the schedule opens on.
     for (const day of [DAYS[1], DAYS[0]]) results[day.index] = await measureDay(page, day);
     return { firstOpen, small: results[0], large: results[1] };
-  } finally {
-    await context.close().catch(() => {});
-    rmSync(profile, { recursive: true, force: true });
-  }
+  });
 }
 
 const ms = (value) => `${value.toFixed(0)} ms`;

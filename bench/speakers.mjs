@@ -7,13 +7,10 @@
 // that frame, which parts the screen's own work from the wait for the next frame. Targets, medians of
 // three runs: the ratio of the summed keystroke times to the summed reads at most 1.5; the 95th
 // percentile of the long tasks at most 50 ms. Exits non-zero when one is missed.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
 import { startDemoServer } from '../demo/server.mjs';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { ensureDemoBuild, median } from './lib/bench-page.mjs';
+import { longTasksSince, percentile95, withPhoneProfile } from './lib/phone-profile.mjs';
 
 const RUNS = 3;
 const RATIO_TARGET = 1.5;
@@ -26,14 +23,6 @@ const PAGE = { id: 1042, title: 'Speakers', rows: ['title', 'company'], filter: 
 const READ_PAGE_ID = 991_042;
 const FIELDS = [...PAGE.rows, 'name'];
 const BUILD = join(import.meta.dirname, '..', 'dist', 'demo', 'browser');
-
-// Runs in the page before its scripts: every long task from then on, with its start and duration.
-function observeLongTasks() {
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__longTasks.push({ start: entry.startTime, ms: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
-}
 
 // Runs in the page: scrolls the list to its end a screen at a time, one screen per frame, until the
 // rows drawn there reach the end.
@@ -103,27 +92,8 @@ function typeKey({ key, listed, names }) {
   });
 }
 
-/** The 95th percentile of the durations, 0 without any. */
-function percentile95(values) {
-  if (values.length === 0) return 0;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)];
-}
-
-const tasksSince = (page, from) =>
-  page.evaluate((since) => window.__longTasks.filter((task) => task.start >= since).map((task) => task.ms), from);
-
-async function run(server) {
-  const profile = mkdtempSync(join(tmpdir(), 'event-companion-speakers-bench-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-    viewport: { width: 390, height: 844 },
-  });
-  try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.addInitScript(observeLongTasks);
+function run(server) {
+  return withPhoneProfile('speakers', async (page) => {
     await page.goto(server.url);
     // The event is the app's only one and opens on its schedule, which makes it the current event.
     await page.locator('schedule-page event-session').first().waitFor({ timeout: 120_000 });
@@ -141,7 +111,7 @@ async function run(server) {
 
     const scrollFrom = await page.evaluate(() => performance.now());
     const scrolled = await page.evaluate(scrollToEnd);
-    const scrollTasks = await tasksSince(page, scrollFrom);
+    const scrollTasks = await longTasksSince(page, scrollFrom);
     await page.evaluate(() => (document.querySelector('speaker-list-page cdk-virtual-scroll-viewport').scrollTop = 0));
 
     const texts = [...SEARCH].map((_, index) => SEARCH.slice(0, index + 1));
@@ -163,7 +133,7 @@ async function run(server) {
       const { listed: count, names } = expected[index];
       keystrokes.push(await page.evaluate(typeKey, { key, listed: count, names }));
     }
-    const typeTasks = await tasksSince(page, typeFrom);
+    const typeTasks = await longTasksSince(page, typeFrom);
     // The reads alone, timed on a list of their own that starts as the screen's did.
     const reads = await page.evaluate(readAlone, { texts, pageId: READ_PAGE_ID, fields: FIELDS });
     return {
@@ -178,10 +148,7 @@ async function run(server) {
       scrollTasks,
       typeTasks,
     };
-  } finally {
-    await context.close().catch(() => {});
-    rmSync(profile, { recursive: true, force: true });
-  }
+  });
 }
 
 const ms = (value) => `${value.toFixed(0)} ms`;
