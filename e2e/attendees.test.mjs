@@ -1,25 +1,15 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { admin, appReady, assertNoErrors, checkA11y, checkScreen, demoSession, waitFor } from './harness.mjs';
+import { admin, assertNoErrors, checkA11y, checkScreen, demoSession, openSummit, shot, waitFor } from './harness.mjs';
 
-const SHOTS = process.env.E2E_SCREENSHOTS;
 const ANA = { email: 'ana.silva@example.com', password: 'summit-demo' };
 const CHLOE = { email: 'chloe.martin@example.com', password: 'summit-demo' };
 const SUMMIT = 101;
 const REGISTRANTS = `events/${SUMMIT}/registrants`;
 
-async function shot(page, name) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
 /** Opens the summit's dashboard from the event list, logged in as `who`. */
-async function openSummit(page, url, who) {
-  await page.goto(url);
-  await appReady(page);
-  const events = page.locator('page-event-list event-item');
-  await events.first().waitFor({ state: 'visible', timeout: 30000 });
-  await events.filter({ hasText: 'Lumen Bay Summit' }).click();
-  await page.locator('dashboard-page pages-grid').waitFor({ state: 'visible' });
+async function openSummitAs(page, url, who) {
+  await openSummit(page, url);
   await page.evaluate(({ email, password }) => window.__e2e.login(email, password), who);
 }
 
@@ -32,7 +22,7 @@ describe('attendees and the event pass', () => {
 
   test('the list fills, searches, follows a live change, opens a profile and keeps a favourite', async () => {
     const page = await session.profile.context.newPage();
-    await openSummit(page, session.server.url, ANA);
+    await openSummitAs(page, session.server.url, ANA);
     await page.locator('dashboard-page pages-grid').getByText('Attendees', { exact: true }).click();
     const list = page.locator('attendees-page');
     await list.locator('attendee-item .name').first().waitFor({ state: 'visible', timeout: 30000 });

@@ -7,28 +7,20 @@ import {
   checkA11y,
   checkScreen,
   launchProfile,
+  openSummit,
+  shot,
   startDemo,
   waitFor,
 } from './harness.mjs';
 
-const SHOTS = process.env.E2E_SCREENSHOTS;
 const ANA = { email: 'ana.silva@example.com', password: 'summit-demo', id: 50001 };
 const BEN = { email: 'ben.okafor@example.com', password: 'summit-demo', id: 50002 };
 const DEV = { email: 'dev.patel@example.com', password: 'summit-demo', id: 50004, name: 'Dev Patel' };
 const CONVERSATION = 'chat/demo-50001-50002-';
 
-async function shot(page, name) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
 /** Opens the summit, logs the attendee in and opens the profile on its Chats tab from the side menu. */
 async function openChats(page, url, who) {
-  await page.goto(url);
-  await appReady(page);
-  const events = page.locator('page-event-list event-item');
-  await events.first().waitFor({ state: 'visible', timeout: 30000 });
-  await events.filter({ hasText: 'Lumen Bay Summit' }).click();
-  await page.locator('dashboard-page pages-grid').waitFor({ state: 'visible' });
+  await openSummit(page, url);
   await page.evaluate(({ email, password }) => window.__e2e.login(email, password), who);
   await page.locator('ion-menu-button:visible').first().click();
   await waitFor(page, async () => (await document.querySelector('ion-menu')?.isOpen()) === true, undefined, {

@@ -1,6 +1,6 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { appReady, assertNoErrors, checkScreen, demoSession, shot, waitFor } from './harness.mjs';
+import { assertNoErrors, checkScreen, demoSession, openSummit, shot, waitFor } from './harness.mjs';
 
 /** The labels and values of the rows as drawn. */
 function rows(page) {
@@ -19,12 +19,7 @@ describe('the diagnostics screen of the web build', () => {
     const { context } = session.profile;
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: session.server.url });
     const page = await context.newPage();
-    await page.goto(session.server.url);
-    await appReady(page);
-    const events = page.locator('page-event-list event-item');
-    await events.first().waitFor({ state: 'visible', timeout: 30000 });
-    await events.filter({ hasText: 'Lumen Bay Summit' }).click();
-    await page.locator('dashboard-page pages-grid').waitFor({ state: 'visible' });
+    await openSummit(page, session.server.url);
 
     // Support staff tap the side menu's hidden corner three times.
     await page.locator('ion-menu-button:visible').first().click();

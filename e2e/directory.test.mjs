@@ -1,13 +1,8 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { admin, appReady, assertNoErrors, checkA11y, checkScreen, demoSession, waitFor } from './harness.mjs';
+import { admin, appReady, assertNoErrors, checkA11y, checkScreen, demoSession, shot, waitFor } from './harness.mjs';
 
-const SHOTS = process.env.E2E_SCREENSHOTS;
 const TODAY = '2025-06-11';
-
-async function shot(page, name) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 /** The directory's sections in view, top to bottom, as the user meets them. */
 function sections(page) {

@@ -1,17 +1,12 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { createDataSet } from '../demo/data/dataset.mjs';
-import { admin, appReady, assertNoErrors, checkA11y, checkScreen, demoSession, waitFor } from './harness.mjs';
+import { admin, assertNoErrors, checkA11y, checkScreen, demoSession, openSummit, shot, waitFor } from './harness.mjs';
 
-const SHOTS = process.env.E2E_SCREENSHOTS;
 const ANA = { email: 'ana.silva@example.com', password: 'summit-demo' };
 const SPEAKERS_PAGE = 1013;
 const SPEAKERS = Object.values(createDataSet().documents['events/101/speakers']);
 const ANN_LEE = SPEAKERS.find((speaker) => speaker.name === 'Ann Lee');
-
-async function shot(page, name) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 /**
  * A page of the session's profile with the summit open from the event list, so that the shell makes its
@@ -21,12 +16,7 @@ async function shot(page, name) {
 async function withSummit(session, run) {
   const page = await session.profile.context.newPage();
   try {
-    await page.goto(session.server.url);
-    await appReady(page);
-    const events = page.locator('page-event-list event-item');
-    await events.first().waitFor({ state: 'visible', timeout: 30000 });
-    await events.filter({ hasText: 'Lumen Bay Summit' }).click();
-    await page.locator('dashboard-page').waitFor({ state: 'visible' });
+    await openSummit(page, session.server.url);
     await run(page);
   } finally {
     await page.close();
