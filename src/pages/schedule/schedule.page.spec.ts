@@ -204,6 +204,36 @@ describe('SchedulePage', () => {
       expect(shown.screen.selectedDay()).toBe(DAY_1);
     });
 
+    it('a tap on the day the segment still holds wins over a turn to today not drawn yet', async () => {
+      await setUp();
+      const shown = await open();
+      await shown.enter();
+      // The turn to today has set the day, and the segment has not been drawn with it yet.
+      shown.screen.applyFilters(DAY_2);
+      shown.element.querySelector<HTMLElement>('ion-segment-button')!.click();
+      expect([shown.screen.selectedDay(), slides.moves.at(-1)]).toEqual([DAY_1, [0, SLIDE_SPEED_MS]]);
+    });
+
+    it('plans no turn to today once the attendee picked a day during the first load', async () => {
+      await setUp();
+      const delays = watchDelays();
+      const shown = await open();
+      const real = bed.sessions.getTimeline.bind(bed.sessions);
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      vi.spyOn(bed.sessions, 'getTimeline').mockImplementation(async (...args) => {
+        await held;
+        return real(...args);
+      });
+      shown.screen.ionViewDidEnter();
+      (shown.screen as unknown as { pickDay(day: string): void }).pickDay(DAY_3);
+      release();
+      await until(() => shown.screen.initialised, 'the first load');
+      await shown.redraw();
+      expect(delays).not.toContain(TODAY_JUMP_MS);
+      expect([shown.screen.selectedDay(), slides.activeIndex]).toEqual([DAY_3, 2]);
+    });
+
     it('shows the first download in the progress bar while the screen is open', async () => {
       await setUp(undefined, []);
       const shown = await open();

@@ -163,6 +163,8 @@ export class SchedulePage implements AfterViewInit, OnDestroy {
   private firstEntry: Promise<void> | null = null;
   private slides: ScheduleSlides | null = null;
   private todayTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The attendee chose a day (tap, key or drag): the screen no longer turns to today on its own. */
+  private dayPicked = false;
   private neighbourTimer: ReturnType<typeof setTimeout> | null = null;
   private mountTimer: ReturnType<typeof setTimeout> | null = null;
   private mountStarted = false;
@@ -347,7 +349,16 @@ export class SchedulePage implements AfterViewInit, OnDestroy {
   protected onSegmentChange(value: unknown): void {
     if (typeof value !== 'string') return;
     this.cancelTodayJump();
-    this.applyFilters(value);
+    if (value !== this.selectedDay()) this.applyFilters(value);
+  }
+
+  /**
+   * A tap on a day button selects that day, whatever the segment reports: the segment stays silent on
+   * a tap of the value it holds, and that value can lag behind the turn to today by a drawing.
+   */
+  protected pickDay(day: string): void {
+    this.cancelTodayJump();
+    if (day !== this.selectedDay()) this.applyFilters(day);
   }
 
   /** The lists re-read the flags: the one in view at once, those beside it on the next turn. */
@@ -360,8 +371,9 @@ export class SchedulePage implements AfterViewInit, OnDestroy {
     });
   }
 
-  /** A day the attendee picks wins over the turn to today still to come. */
+  /** A day the attendee picks wins over the turn to today still to come, or not yet planned. */
   protected cancelTodayJump(): void {
+    this.dayPicked = true;
     if (this.todayTimer === null) return;
     clearTimeout(this.todayTimer);
     this.todayTimer = null;
@@ -392,7 +404,7 @@ export class SchedulePage implements AfterViewInit, OnDestroy {
     if (holdsNoPage(this.record)) await this.adoptPageFromEvent();
     await this.updateSchedule(this.selectedDay() ?? undefined);
     this.initialised = true;
-    if (this.grouping().byType !== 'date' || this.closed) return;
+    if (this.grouping().byType !== 'date' || this.closed || this.dayPicked) return;
     const today = todayGroupName(new Date(this.clock.now()));
     if (!this.groups().some((group) => group.name === today)) return;
     this.todayTimer = setTimeout(() => {
