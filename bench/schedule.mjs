@@ -8,7 +8,7 @@
 // each, are reported beside them: their ratio is mostly noise.)
 import { join } from 'node:path';
 import { startDemoServer } from '../demo/server.mjs';
-import { ensureDemoBuild, median } from './lib/bench-page.mjs';
+import { ensureDemoBuild, median, missedTarget } from './lib/bench-page.mjs';
 import { longTasksSince, percentile95, withPhoneProfile } from './lib/phone-profile.mjs';
 
 const RUNS = 3;
@@ -139,14 +139,11 @@ async function main() {
       `${ms(pick((r) => r.large.searched))}, ratio ${searchRatio.toFixed(2)}; ` +
       `95th percentile of the long tasks ${ms(longTasks)} (target <= ${LONG_TASK_TARGET_MS} ms)`,
   );
-  const missed = [];
-  if (shownRatio > RATIO_TARGET) missed.push(`rows shown ratio ${shownRatio.toFixed(2)} > ${RATIO_TARGET}`);
-  if (longTasks > LONG_TASK_TARGET_MS) missed.push(`long tasks p95 ${ms(longTasks)} > ${LONG_TASK_TARGET_MS} ms`);
-  if (missed.length) {
-    console.error(`\nTARGET MISSED: ${missed.join('; ')}`);
-    process.exit(1);
-  }
-  console.log('Every schedule target met.');
+  const missed = [
+    missedTarget('schedule rows shown ratio', shownRatio, RATIO_TARGET),
+    missedTarget('schedule long tasks p95 (ms)', longTasks, LONG_TASK_TARGET_MS),
+  ].includes(true);
+  if (!missed) console.log('Every schedule target met.');
 }
 
 await main();

@@ -9,7 +9,7 @@
 // percentile of the long tasks at most 50 ms. Exits non-zero when one is missed.
 import { join } from 'node:path';
 import { startDemoServer } from '../demo/server.mjs';
-import { ensureDemoBuild, median } from './lib/bench-page.mjs';
+import { ensureDemoBuild, median, missedTarget } from './lib/bench-page.mjs';
 import { longTasksSince, percentile95, withPhoneProfile } from './lib/phone-profile.mjs';
 
 const RUNS = 3;
@@ -187,14 +187,11 @@ async function main() {
       `${ms(pick((r) => median(r.reads)))}, rows in the page (before their frame) ${ms(pick((r) => median(r.inPage)))}; ratio of the sums ${ratio.toFixed(2)} (target <= ${RATIO_TARGET}); ` +
       `95th percentile of the long tasks ${ms(longTasks)} (target <= ${LONG_TASK_TARGET_MS} ms)`,
   );
-  const missed = [];
-  if (ratio > RATIO_TARGET) missed.push(`keystroke ratio ${ratio.toFixed(2)} > ${RATIO_TARGET}`);
-  if (longTasks > LONG_TASK_TARGET_MS) missed.push(`long tasks p95 ${ms(longTasks)} > ${LONG_TASK_TARGET_MS} ms`);
-  if (missed.length) {
-    console.error(`\nTARGET MISSED: ${missed.join('; ')}`);
-    process.exit(1);
-  }
-  console.log('Every speaker list target met.');
+  const missed = [
+    missedTarget('speaker keystroke ratio', ratio, RATIO_TARGET),
+    missedTarget('speaker list long tasks p95 (ms)', longTasks, LONG_TASK_TARGET_MS),
+  ].includes(true);
+  if (!missed) console.log('Every speaker list target met.');
 }
 
 await main();
