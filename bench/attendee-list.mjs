@@ -9,6 +9,7 @@
 // screen per frame, once the first download's work is over, reading its pages of 500 as it goes, as (TBT_large + 50 ms) / (TBT_small + 50 ms),
 // TBT being the time of each long task beyond 50 ms: median of the five runs at most 2; (3) the row
 // elements in the page at any time, from its opening on: fewer than 60. Exits non-zero when one is missed.
+import { copyAttendeesToRaw } from './lib/attendee-raw.mjs';
 import { median, missedTarget, withBenchPage } from './lib/bench-page.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 5);
@@ -87,32 +88,12 @@ function scrollToEnd({ total }) {
   });
 }
 
-// Runs in the page: the app's rows copied into the raw worker's database, with the sync time.
-async function copyToRaw({ eventId, readKv, syncKey }) {
-  const { query } = window.__e2e.bench;
+// Runs in the page, after the copy: what the raw worker's database holds for the search to be timed.
+async function rawReady({ eventId }) {
   const raw = window.__benchRaw;
-  const schema = await query(
-    "SELECT type, name, sql FROM sqlite_master WHERE tbl_name IN ('attendee', 'attendee_fields') AND sql IS NOT NULL ORDER BY type DESC",
-  );
-  const tables = schema.rows.filter((row) => row.type === 'table').map((row) => [row.name, row.sql]);
-  await raw({ op: 'reset', tables: [...tables, ['kv', 'CREATE TABLE kv (key TEXT PRIMARY KEY, value TEXT)']] });
-  for (const row of schema.rows.filter((row) => row.type === 'index')) await raw({ op: 'exec', sql: row.sql });
-  const copied = {};
-  for (const [table, columns] of [
-    ['attendee', ['id', 'eventId', 'contactId', 'first', 'last', 'data', 'ts']],
-    ['attendee_fields', ['id', 'eventId', 'field', 'value']],
-  ]) {
-    const { rows } = await query(`SELECT ${columns.join(', ')} FROM ${table} ORDER BY rowid`);
-    const insert = `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
-    await raw({ op: 'write', sql: insert, rows: rows.map((row) => columns.map((column) => row[column])) });
-    copied[table] = rows.length;
-  }
-  const synced = await query(readKv, [syncKey]);
-  await raw({ op: 'exec', sql: 'INSERT INTO kv (key, value) VALUES (?, ?)', params: [syncKey, synced.rows[0].value] });
-  copied.fields = (await raw({ op: 'select', sql: 'SELECT COUNT(DISTINCT field) AS n FROM attendee_fields' }))[0].n;
+  const fields = (await raw({ op: 'select', sql: 'SELECT COUNT(DISTINCT field) AS n FROM attendee_fields' }))[0].n;
   const { sql, params } = window.__e2e.bench.attendeeSearch(eventId, { query: 'x', fields: [] });
-  copied.statement = sql.length > 0 && params.length > 0;
-  return copied;
+  return { fields, statement: sql.length > 0 && params.length > 0 };
 }
 
 // Runs in the page: puts `text` into the search bar as one edit and times it from the end of the
@@ -198,7 +179,10 @@ function openList(total, searches) {
           await page.evaluate(() =>
             document.querySelector('attendees-page cdk-virtual-scroll-viewport').scrollTo(0, 0),
           );
-          const copied = await page.evaluate(copyToRaw, { eventId: EVENT, readKv: READ_KV, syncKey: SYNC_KEY });
+          const copied = {
+            ...(await page.evaluate(copyAttendeesToRaw, { eventId: EVENT, readKv: READ_KV, syncKey: SYNC_KEY })),
+            ...(await page.evaluate(rawReady, { eventId: EVENT })),
+          };
           if (copied.attendee !== total || copied.fields < FIELDS.length || !copied.statement) {
             throw new Error(`raw copy: ${JSON.stringify(copied)}`);
           }

@@ -2,6 +2,7 @@
 // searchable fields, first page of 500) over 10,000 attendees synced into the web SQL layer, against
 // the same SQL statements (the sync-time read, then the search) run directly on SQLite WebAssembly in
 // a worker of the same page and profile, over a copy of the same rows.
+import { copyAttendeesToRaw } from './lib/attendee-raw.mjs';
 import { median, missedTarget, withBenchPage } from './lib/bench-page.mjs';
 
 const RECORDS = 10_000;
@@ -40,36 +41,15 @@ function prepareAttendees({ records, eventId }) {
   return Math.round(documents.reduce((sum, doc) => sum + JSON.stringify(doc).length, 0) / documents.length);
 }
 
-// Syncs the documents through the app, then copies the app's schema and rows into the raw database.
-async function setUp({ eventId, readKv, syncKey }) {
+// Syncs the documents through the app.
+async function syncThroughApp({ eventId }) {
   const bench = window.__e2e.bench;
-  const raw = window.__benchRaw;
   await bench.seedAttendees(window.__benchAttendees);
   await bench.purgeAttendees(eventId);
   const fetched = await bench.syncAttendees(eventId);
   // The listener's first delivery (all from the cache, nothing newer) settles before anything is timed.
   await new Promise((resolve) => setTimeout(resolve, 500));
-  const schema = await bench.query(
-    "SELECT type, name, sql FROM sqlite_master WHERE tbl_name IN ('attendee', 'attendee_fields') AND sql IS NOT NULL ORDER BY type DESC",
-  );
-  const tables = schema.rows.filter((row) => row.type === 'table').map((row) => [row.name, row.sql]);
-  await raw({ op: 'reset', tables: [...tables, ['kv', 'CREATE TABLE kv (key TEXT PRIMARY KEY, value TEXT)']] });
-  for (const row of schema.rows.filter((row) => row.type === 'index')) await raw({ op: 'exec', sql: row.sql });
-  const copied = {};
-  for (const [table, columns] of [
-    ['attendee', ['id', 'eventId', 'contactId', 'first', 'last', 'data', 'ts']],
-    ['attendee_fields', ['id', 'eventId', 'field', 'value']],
-  ]) {
-    const { rows } = await bench.query(`SELECT ${columns.join(', ')} FROM ${table} WHERE eventId = ? ORDER BY rowid`, [
-      String(eventId),
-    ]);
-    const insert = `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
-    await raw({ op: 'write', sql: insert, rows: rows.map((row) => columns.map((column) => row[column])) });
-    copied[table] = rows.length;
-  }
-  const synced = await bench.query(readKv, [syncKey]);
-  await raw({ op: 'exec', sql: 'INSERT INTO kv (key, value) VALUES (?, ?)', params: [syncKey, synced.rows[0].value] });
-  return { fetched, copied };
+  return fetched;
 }
 
 async function runApp({ eventId, query, pageId }) {
@@ -90,7 +70,9 @@ async function runRaw({ eventId, query, readKv, syncKey }) {
 async function main() {
   await withBenchPage(async (page) => {
     const averageBytes = await page.evaluate(prepareAttendees, { records: RECORDS, eventId: EVENT });
-    const setup = await page.evaluate(setUp, { eventId: EVENT, readKv: READ_KV, syncKey: SYNC_KEY });
+    const fetched = await page.evaluate(syncThroughApp, { eventId: EVENT });
+    const copied = await page.evaluate(copyAttendeesToRaw, { eventId: EVENT, readKv: READ_KV, syncKey: SYNC_KEY });
+    const setup = { fetched, copied };
     if (setup.fetched !== true || setup.copied.attendee !== RECORDS) throw new Error(`setup: ${JSON.stringify(setup)}`);
     console.log(
       `\nAttendee search "${QUERY.query}" over ${QUERY.fields.length} fields of ${RECORDS} attendees ` +
