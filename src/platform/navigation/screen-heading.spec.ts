@@ -11,6 +11,21 @@ function screen(html: string): HTMLElement {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/**
+ * A screen whose heading sits in a toolbar not rendered yet ("waking"): as a browser answers for such
+ * an element, its focus call does nothing until the toolbar wakes.
+ */
+function wakingScreen(html: string) {
+  const shown = screen(html);
+  const heading = shown.querySelector('h1')!;
+  const toolbar = shown.querySelector('ion-toolbar')!;
+  const focus = heading.focus.bind(heading);
+  heading.focus = (options) => {
+    if (!toolbar.classList.contains('waking')) focus(options);
+  };
+  return { shown, heading, toolbar };
+}
+
 describe('ScreenHeading', () => {
   let headings: ScreenHeading;
 
@@ -50,14 +65,7 @@ describe('ScreenHeading', () => {
   });
 
   it('tries the focus again as the screen changes when its heading could not take it yet', async () => {
-    const shown = screen('<ion-toolbar class="waking"><h1>Coffee break</h1></ion-toolbar>');
-    const heading = shown.querySelector('h1')!;
-    const toolbar = shown.querySelector('ion-toolbar')!;
-    // As a browser answers for an element inside one that is not rendered yet: the call does nothing.
-    const focus = heading.focus.bind(heading);
-    heading.focus = (options) => {
-      if (!toolbar.classList.contains('waking')) focus(options);
-    };
+    const { shown, heading, toolbar } = wakingScreen('<ion-toolbar class="waking"><h1>Coffee break</h1></ion-toolbar>');
     headings.arrived(shown, true);
     expect([document.activeElement, document.title]).toEqual([document.body, 'Coffee break · Event companion']);
 
@@ -67,13 +75,9 @@ describe('ScreenHeading', () => {
   });
 
   it('leaves the focus where the user put it while the heading could not take it', async () => {
-    const shown = screen('<ion-toolbar class="waking"><h1>Sponsors</h1></ion-toolbar><button>Search</button>');
-    const heading = shown.querySelector('h1')!;
-    const toolbar = shown.querySelector('ion-toolbar')!;
-    const focus = heading.focus.bind(heading);
-    heading.focus = (options) => {
-      if (!toolbar.classList.contains('waking')) focus(options);
-    };
+    const { shown, toolbar } = wakingScreen(
+      '<ion-toolbar class="waking"><h1>Sponsors</h1></ion-toolbar><button>Search</button>',
+    );
     headings.arrived(shown, true);
     shown.querySelector('button')!.focus();
     toolbar.classList.remove('waking');
