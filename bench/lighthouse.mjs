@@ -14,6 +14,7 @@ import { startDemoServer } from '../demo/server.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { ensureDemoBuild, median, missedTarget } from './lib/bench-page.mjs';
 import { DOWN_BITS, RTT_MS, networkLimit, recordNetwork } from './lib/network-limit.mjs';
+import { withFreshProfile } from './lib/phone-profile.mjs';
 
 const RUNS = 3;
 const TBT_TARGET_MS = 200;
@@ -33,28 +34,22 @@ function watchForRows(selector) {
 }
 
 /** What the first opening downloads up to the schedule's rows: bytes, requests and round trips. */
-async function firstOpening(url) {
-  const profile = mkdtempSync(join(tmpdir(), 'event-companion-lighthouse-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-    viewport: { width: 412, height: 823 },
-  });
-  try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.addInitScript(watchForRows, ROWS);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    const network = recordNetwork(cdp);
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => typeof window.__rowsShownAt === 'number', undefined, { timeout: 120_000 });
-    const [shownAt, timeOrigin] = await page.evaluate(() => [window.__rowsShownAt, performance.timeOrigin]);
-    return { ms: shownAt, ...network(timeOrigin + shownAt) };
-  } finally {
-    await context.close().catch(() => {});
-    rmSync(profile, { recursive: true, force: true });
-  }
+function firstOpening(url) {
+  return withFreshProfile(
+    'lighthouse',
+    async (context) => {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.addInitScript(watchForRows, ROWS);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      const network = recordNetwork(cdp);
+      await page.goto(url, { waitUntil: 'commit' });
+      await page.waitForFunction(() => typeof window.__rowsShownAt === 'number', undefined, { timeout: 120_000 });
+      const [shownAt, timeOrigin] = await page.evaluate(() => [window.__rowsShownAt, performance.timeOrigin]);
+      return { ms: shownAt, ...network(timeOrigin + shownAt) };
+    },
+    { viewport: { width: 412, height: 823 } },
+  );
 }
 
 /** A port no one listens on now. */

@@ -5,14 +5,11 @@
 // first start against the time its bytes and round trips need on that network (the network's own
 // limit, from the same run), and the second start against the first. Exits non-zero when a ratio misses
 // its target. An unthrottled warm start and the page's heap are printed alongside.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
 import { startDemoServer } from '../demo/server.mjs';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { ensureDemoBuild, median, missedTarget } from './lib/bench-page.mjs';
 import { DOWN_BITS, RTT_MS, UP_BITS, networkLimit, recordNetwork } from './lib/network-limit.mjs';
+import { withFreshProfile } from './lib/phone-profile.mjs';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -79,14 +76,7 @@ async function main() {
   const runs = [];
   try {
     for (let run = 0; run < RUNS; run++) {
-      const profile = mkdtempSync(join(tmpdir(), 'event-companion-start-'));
-      const context = await chromium.launchPersistentContext(profile, {
-        executablePath: findChromium(),
-        headless: true,
-        args: CHROMIUM_ARGS,
-        viewport: { width: 390, height: 844 },
-      });
-      try {
+      await withFreshProfile('start', async (context) => {
         const first = await start(context, server.url, true);
         const second = await start(context, server.url, true);
         const warm = await start(context, server.url, false);
@@ -96,10 +86,7 @@ async function main() {
             `${first.roundTrips} round trips deep), second ${s(second.ms)} (${kB(second.bytes)}, ` +
             `${second.requests} requests, ${second.cached} from the cache), warm unthrottled ${s(warm.ms)}`,
         );
-      } finally {
-        await context.close().catch(() => {});
-        rmSync(profile, { recursive: true, force: true });
-      }
+      });
     }
   } finally {
     await server.close();

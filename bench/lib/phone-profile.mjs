@@ -15,25 +15,35 @@ function observeLongTasks() {
 }
 
 /**
- * Runs `run(page)` in Chromium on a fresh persistent profile at 390x844 whose page records its long
- * tasks in `window.__longTasks`; the profile is removed afterwards. `name` names the profile folder.
+ * Runs `run(context)` in Chromium on a fresh persistent profile (at 390x844 unless `viewport` says
+ * otherwise); the profile is removed afterwards. `name` names the profile folder.
  */
-export async function withPhoneProfile(name, run) {
+export async function withFreshProfile(name, run, { viewport = { width: 390, height: 844 } } = {}) {
   const profile = mkdtempSync(join(tmpdir(), `event-companion-${name}-bench-`));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
     headless: true,
     args: CHROMIUM_ARGS,
-    viewport: { width: 390, height: 844 },
+    viewport,
   });
   try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.addInitScript(observeLongTasks);
-    return await run(page);
+    return await run(context);
   } finally {
     await context.close().catch(() => {});
     rmSync(profile, { recursive: true, force: true });
   }
+}
+
+/**
+ * Runs `run(page)` on a fresh persistent profile at 390x844 whose page records its long tasks in
+ * `window.__longTasks`. `name` names the profile folder.
+ */
+export function withPhoneProfile(name, run) {
+  return withFreshProfile(name, async (context) => {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.addInitScript(observeLongTasks);
+    return run(page);
+  });
 }
 
 /** The durations of the page's long tasks that started at or after `from` (the page's clock). */
